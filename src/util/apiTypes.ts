@@ -1,0 +1,155 @@
+/**
+ * Shapes of what the service receives and answers. Ids, codes and states may arrive as numbers or
+ * as their decimal texts, so they are typed as both and compared loosely (`sameValue`).
+ */
+
+export type Loose = number | string
+
+/** Parameters of an operation whose fields the screens assemble freely. */
+export type Params = Record<string, unknown>
+
+/** An operation that takes no parameters. */
+export type NoParams = void
+
+export interface Envelope<R = unknown> {
+  code: Loose
+  msg: string
+  result: R
+}
+
+/**
+ * What every catalog call completes with: the envelope, or `false` after the re-login modal was
+ * opened for code 401 or 500. `false` is not an object, so TypeScript makes callers rule it out
+ * before they can read `code` or `result`.
+ */
+export type Answer<R> = Envelope<R> | false
+
+export interface UserRecord {
+  userId: Loose
+  studentId?: Loose
+  studentName: string
+  userName: string
+  /** 1 resident identity card, 2 citizen number, 3 passport. */
+  certificateType: Loose
+  identityNumber: string
+  birthDate: string
+  /** 1 male, 2 female. */
+  gender: Loose
+  phone: string
+}
+
+export interface LoginBody {
+  account: string
+  password: string
+  logSource: number
+}
+
+export interface LoginResult {
+  token: string
+  userInfo: UserRecord
+}
+
+export interface SignUpBody {
+  studentName: string
+  certificateType: Loose
+  identityNumber: string
+  birthDate: string
+  gender: Loose
+  phone: string
+  verifyCode: string
+  password: string
+  confirmPassword: string
+}
+
+export interface ProfileBody {
+  userId: Loose
+  studentName: string
+  certificateType: Loose
+  identityNumber: string
+  birthDate: string
+  gender: Loose
+  phone: string
+  verifyCode: string
+  [field: string]: unknown
+}
+
+export interface SmsParams {
+  phone: string
+  /** 2 account registration, 3 password change and retrieval, 4 profile edit. */
+  type: number
+}
+
+export interface PasswordChangeBody {
+  oldPassword: string
+  verifyCode: string
+  password: string
+  confirmPassword: string
+}
+
+export interface PasswordRetrievalBody {
+  phone: string
+  verifyCode: string
+  password: string
+  confirmPassword: string
+}
+
+/** A rich-text article of the home content operations. */
+export interface Article {
+  content: string
+  [field: string]: unknown
+}
+
+export interface District {
+  id: Loose
+  areaName: string
+  isOpenPublicRegister: Loose
+  [field: string]: unknown
+}
+
+/** The district record as stored under `county`: the service's record plus the picker's fields. */
+export interface StoredDistrict extends District {
+  value: Loose
+  label: string
+}
+
+export interface TimeWindow {
+  beginTime: string
+  endTime: string
+}
+
+/** The district time table: named windows, any of which the service may leave out. */
+export type AreaTimeTable = Partial<Record<string, TimeWindow | null>>
+
+export interface NamedRecord {
+  id: Loose
+  name: string
+  [field: string]: unknown
+}
+
+export interface PoliceStation {
+  name: string
+  [field: string]: unknown
+}
+
+export interface RegionNode {
+  label: string
+  value: Loose
+  children?: RegionNode[]
+  [field: string]: unknown
+}
+
+export interface RegistrationStatus {
+  studentRegisterType: Loose
+  reviewStatusType: Loose
+  isAllowed: Loose
+  admissionStatusType: Loose
+  [field: string]: unknown
+}
+
+/** `result` of the latest-version query. */
+export interface LatestVersion {
+  version: string
+  isLatest: boolean
+  isForceUpdate: boolean
+  url: string
+}
