@@ -1,0 +1,134 @@
+/**
+ * The page table: every screen of the app in registration order, with its title and window
+ * options. Screens are loaded when first opened, except the login screen, which is the first
+ * screen of a fresh start and is part of the start-up bundle.
+ */
+import type { Component } from 'vue'
+import LoginScreen from './pages/login/login.vue'
+
+export interface TitleButton {
+  /** A text button ("筛选") or an icon-font glyph. */
+  text?: string
+  icon?: string
+}
+
+export interface WindowOptions {
+  /** The screen draws its own title bar; the shell draws none. */
+  ownTitleBar?: boolean
+  /** The account screens' title bar in "#326DFA" with white text. */
+  blueBar?: boolean
+  noScrollBar?: boolean
+  /** Vertical over-scroll allowed. */
+  bounce?: boolean
+  titleButton?: TitleButton
+  /** The back key leaves the app here instead of going back. */
+  root?: boolean
+  tab?: boolean
+}
+
+export interface PageDefinition {
+  /** "pages/..." without a leading slash. */
+  path: string
+  /** "" for screens without a title of their own. */
+  title: string
+  options: WindowOptions
+  load: () => Promise<Component>
+}
+
+const screenFiles = import.meta.glob<Component>(['./pages/**/*.vue', '!./pages/login/login.vue'], {
+  import: 'default',
+})
+
+// A screen whose file does not exist yet shows its title bar only.
+const EmptyScreen: Component = { name: 'EmptyScreen', render: () => null }
+
+function screen(path: string, title: string, options: WindowOptions = {}): PageDefinition {
+  const file = `./${path}.vue`
+  const loader = screenFiles[file]
+  return { path, title, options, load: loader ?? (() => Promise.resolve(EmptyScreen)) }
+}
+
+const noScroll = { noScrollBar: true }
+const filterButton = { text: '筛选' }
+const iconButton = { icon: '\ue534' }
+
+export const pages: readonly PageDefinition[] = [
+  { path: 'pages/login/login', title: '', options: { ownTitleBar: true, root: true }, load: async () => LoginScreen },
+  screen('pages/component/people/admissionDetails', '录取结果详情', noScroll),
+  screen('pages/component/information/householdRegister', '户籍选择', noScroll),
+  screen('pages/component/information/publicPrimaryInfo', '填写信息', noScroll),
+  screen('pages/component/information/publicPrimaryDetail', '信息采集详情', noScroll),
+  screen('pages/component/information/publicPrimaryUpdate', '修改信息', noScroll),
+  screen('pages/component/home/home', '', { ownTitleBar: true, noScrollBar: true, root: true, tab: true }),
+  screen('pages/component/people/category', '选择民办学校报名类别'),
+  screen('pages/component/people/plan', '招生计划', noScroll),
+  screen('pages/component/people/follow', '电脑随机派位结果显示', { noScrollBar: true, titleButton: filterButton }),
+  screen('pages/component/people/publicity', '派位公示', noScroll),
+  screen('pages/component/public/county', '选择报名学校所在区县'),
+  screen('pages/component/public/time', '', { ownTitleBar: true, noScrollBar: true }),
+  screen('pages/component/public/print', '验证通知单'),
+  screen('pages/component/public/result', '分配结果查询'),
+  screen('pages/component/public/housing', '选择家庭住址', noScroll),
+  screen('pages/component/public/school', '选择学校', noScroll),
+  screen('pages/component/public/process', '报名流程', noScroll),
+  screen('pages/component/public/map', '', { ownTitleBar: true, noScrollBar: true }),
+  screen('pages/personal/personal', '', { ownTitleBar: true, noScrollBar: true, root: true, tab: true }),
+  screen('pages/component/policy/policylist', '政策通知', { noScrollBar: true, bounce: true }),
+  screen('pages/notice/notice', '须知信息', { noScrollBar: true, bounce: true, titleButton: iconButton }),
+  screen('pages/component/problem/problemlist', '常见问题', { noScrollBar: true, bounce: true }),
+  screen('pages/register/register', '注册账户', { noScrollBar: true, blueBar: true }),
+  screen('pages/register/registernotice', '注册须知', { noScrollBar: true, blueBar: true }),
+  screen('pages/component/information/information', '报名填写', noScroll),
+  screen('pages/component/information/extraInfo', '报名填写', noScroll),
+  screen('pages/component/people/schoolDetails', '学校详情', noScroll),
+  screen('pages/component/particulars/particulars', '报名详情', noScroll),
+  screen('pages/component/particulars/privatelars', '报名详情', noScroll),
+  screen('pages/component/particulars/extraDetails', '报名详情', noScroll),
+  screen('pages/component/information/upload', '上传'),
+  screen('pages/component/general/generallist', '招生简章', { noScrollBar: true, titleButton: filterButton }),
+  screen('pages/component/general/general', '学校详情', noScroll),
+  screen('pages/component/status/status', '信息采集状态', noScroll),
+  screen('pages/component/status/privatestatus', '报名状态查看', noScroll),
+  screen('pages/component/status/extraStatus', '报名状态查看', noScroll),
+  screen('pages/component/problem/problem', '常见问题', { noScrollBar: true, bounce: true }),
+  screen('pages/component/personage/personage', '个人信息', noScroll),
+  screen('pages/component/personage/revampersonal', '修改信息', noScroll),
+  screen('pages/component/policy/policy', '政策公告', { noScrollBar: true, bounce: true }),
+  screen('pages/component/category/category', '选择民办学校报名类别', { bounce: true, titleButton: iconButton }),
+  screen('pages/component/changepassword/changepassword', '修改密码', { noScrollBar: true, blueBar: true }),
+  screen('pages/component/changepassword/retrieve', '密码找回', { noScrollBar: true, blueBar: true }),
+  screen('pages/component/noticetext/noticetext', '报名须知', noScroll),
+  screen('pages/component/noticetext/extra', '报名须知', noScroll),
+  screen('pages/component/noticetext/public', '诚信承诺书', noScroll),
+  screen('pages/regard/regard', '关于', noScroll),
+]
+
+export const entryPage = 'pages/login/login'
+export const defaultTitle = '青穹义务教育招生'
+
+export interface TabDefinition {
+  text: string
+  path: string
+  icon: 'home' | 'my'
+}
+
+export const tabs: readonly TabDefinition[] = [
+  { text: '首页', path: 'pages/component/home/home', icon: 'home' },
+  { text: '我的', path: 'pages/personal/personal', icon: 'my' },
+]
+
+export const tabSelectedColor = '#007AFF'
+
+/** Screens a guardian reaches without being logged in (a direct link or reload opens them). */
+export const publicPages: ReadonlySet<string> = new Set([
+  'pages/login/login',
+  'pages/register/registernotice',
+  'pages/register/register',
+  'pages/component/changepassword/retrieve',
+])
+
+const byPath = new Map(pages.map((page) => [page.path, page]))
+
+export function findPage(path: string): PageDefinition | undefined {
+  return byPath.get(path.replace(/^\//, ''))
+}

@@ -1,0 +1,69 @@
+import type { DurableStore, StorageApi } from './types'
+
+/**
+ * Synchronous storage over a memory map. The phone's WebView may evict its localStorage and a
+ * phone's preferences are asynchronous, so values are hydrated into memory before the app mounts
+ * and every write goes through to the durable store.
+ */
+export class MemoryBackedStorage implements StorageApi {
+  private readonly values = new Map<string, unknown>()
+
+  constructor(private readonly durable?: DurableStore) {}
+
+  async hydrate(): Promise<void> {
+    if (!this.durable) return
+    const saved = await this.durable.load()
+    for (const [key, serialised] of Object.entries(saved)) {
+      try {
+        this.values.set(key, JSON.parse(serialised))
+      } catch {
+        // A value this app did not write: leave the key unwritten rather than fail the start.
+      }
+    }
+  }
+
+  get(key: string): unknown {
+    if (!this.values.has(key)) return ''
+    const value = this.values.get(key)
+    // A copy, so that a screen changing what it read does not change what is stored.
+    return typeof value === 'object' && value !== null ? structuredClone(value) : value
+  }
+
+  set(key: string, value: unknown): void {
+    // A copy, so that a screen changing its object afterwards does not change what is stored.
+    const copy = value === undefined ? '' : JSON.parse(JSON.stringify(value))
+    this.values.set(key, copy)
+    this.durable?.save(key, JSON.stringify(copy))
+  }
+
+  remove(key: string): void {
+    this.values.delete(key)
+    this.durable?.remove(key)
+  }
+}
+
+const prefix = 'qq:'
+
+/** The browser's localStorage, under a prefix of this app's own. */
+export function localStorageStore(store: Storage = window.localStorage): DurableStore {
+  return {
+    async load() {
+      const saved: Record<string, string> = {}
+      for (let index = 0; index < store.length; index++) {
+        const key = store.key(index)
+        if (key?.startsWith(prefix)) saved[key.slice(prefix.length)] = store.getItem(key) ?? ''
+      }
+      return saved
+    },
+    save(key, serialised) {
+      try {
+        store.setItem(prefix + key, serialised)
+      } catch {
+        // Quota or private mode: the value stays in memory for this run.
+      }
+    },
+    remove(key) {
+      store.removeItem(prefix + key)
+    },
+  }
+}
