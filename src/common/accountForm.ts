@@ -14,10 +14,11 @@ export const mismatchMessage = '两次输入的密码不一致'
 export const smsSentMessage = '短信发送成功，请注意查收！'
 
 /** The message that stops a form from being sent, or null when it may go. */
-export function formProblem(form: Readonly<Record<string, unknown>>, rules: readonly Rule[]): string | null {
-  if (!graceChecker.check(form, rules)) return graceChecker.error
+export function formProblem(form: object, rules: readonly Rule[]): string | null {
+  const fields = form as Readonly<Record<string, unknown>>
+  if (!graceChecker.check(fields, rules)) return graceChecker.error
   // A typo in the confirmation would set a password the guardian does not know.
-  if ('confirmPassword' in form && form.confirmPassword !== form.password) return mismatchMessage
+  if ('confirmPassword' in fields && fields.confirmPassword !== fields.password) return mismatchMessage
   return null
 }
 
@@ -29,7 +30,7 @@ export type SendOutcome = { kind: 'success' } | { kind: 'refused'; msg: string }
  * no answer shows the network toast and resolves null, so the guardian can simply try again.
  */
 export async function checkAndSend(
-  form: Readonly<Record<string, unknown>>,
+  form: object,
   rules: readonly Rule[],
   send: () => Promise<Answer<unknown>>,
 ): Promise<SendOutcome | null> {

@@ -31,22 +31,42 @@ describe('the rule table', () => {
   it('holds 47 presence rules, the first without order', () => {
     expect(privateRules).toHaveLength(47)
     expect(privateRules.every((entry) => entry.checkType === 'empty' && !entry.verify)).toBe(true)
-    expect(privateRules[0]).toEqual({ name: 'admissionRequireType', checkType: 'empty', errorMsg: '请选择报名条件' })
+    expect(privateRules[0]).toEqual({
+      name: 'admissionRequireType',
+      checkType: 'empty',
+      errorMsg: '请选择报名条件',
+    })
   })
 })
 
 describe('rule selection', () => {
   it.each<[string, Partial<RuleSelection>, number[]]>([
     ['household register, primary, no binding', {}, [3, 5, 17, 18, 19, 41, 42, 43, 44, 45]],
-    ['household register in 丁区 asks for the police station', { hujiAddressArea: '丁区' }, [3, 4, 5, 17, 18, 19, ...range(41, 45)]],
-    ['household register in 戊区 asks for the police station', { hujiAddressArea: '戊区' }, [3, 4, 5, 17, 18, 19, ...range(41, 45)]],
-    ['junior asks for the graduation school', { stage: 'voluntaryJunior' }, [3, 5, 6, 17, 18, 19, ...range(41, 45)]],
+    [
+      'household register in 丁区 asks for the police station',
+      { hujiAddressArea: '丁区' },
+      [3, 4, 5, 17, 18, 19, ...range(41, 45)],
+    ],
+    [
+      'household register in 戊区 asks for the police station',
+      { hujiAddressArea: '戊区' },
+      [3, 4, 5, 17, 18, 19, ...range(41, 45)],
+    ],
+    [
+      'junior asks for the graduation school',
+      { stage: 'voluntaryJunior' },
+      [3, 5, 6, 17, 18, 19, ...range(41, 45)],
+    ],
     [
       'schools that offer a choice ask for the registration types',
       { firstSchoolStatus: true, secondSchoolStatus: true },
       [3, 5, 17, 18, 19, ...range(41, 47)],
     ],
-    ['only the second school offers a choice', { secondSchoolStatus: true }, [3, 5, 17, 18, 19, ...range(41, 45), 47]],
+    [
+      'only the second school offers a choice',
+      { secondSchoolStatus: true },
+      [3, 5, 17, 18, 19, ...range(41, 45), 47],
+    ],
     [
       'residence permit with three children bound',
       { admissionRequireType: '2', isRelated: '1', relatedNum: '3' },
@@ -62,14 +82,20 @@ describe('rule selection', () => {
       { isRelated: 1, relatedNum: 2 },
       [3, 5, 17, 18, 19, 20, 24, ...range(41, 45)],
     ],
-    ['a count without the binding keeps the applicant only', { isRelated: 0, relatedNum: 4 }, [3, 5, 17, 18, 19, ...range(41, 45)]],
+    [
+      'a count without the binding keeps the applicant only',
+      { isRelated: 0, relatedNum: 4 },
+      [3, 5, 17, 18, 19, ...range(41, 45)],
+    ],
   ])('%s', (_label, changes, expected) => {
     expect(numbers(selectPrivateRules({ ...householdPrimary, ...changes }))).toEqual(expected)
   })
 
   it('never asks a primary registration for the graduation school', () => {
     for (const admissionRequireType of [1, 2, 3]) {
-      const names = selectPrivateRules({ ...householdPrimary, admissionRequireType }).map((entry) => entry.name)
+      const names = selectPrivateRules({ ...householdPrimary, admissionRequireType }).map(
+        (entry) => entry.name,
+      )
       expect(names).not.toContain('graduateSchoolName')
     }
   })

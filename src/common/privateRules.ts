@@ -11,7 +11,12 @@ import type { Rule } from './graceChecker'
 
 type RegistrationRule = Rule & { checkType: 'empty' }
 
-function rule(order: number | undefined, type: string | undefined, name: string, errorMsg: string): RegistrationRule {
+function rule(
+  order: number | undefined,
+  type: string | undefined,
+  name: string,
+  errorMsg: string,
+): RegistrationRule {
   const entry: RegistrationRule = { name, checkType: 'empty', errorMsg }
   if (order !== undefined) entry.order = order
   if (type !== undefined) entry.type = type

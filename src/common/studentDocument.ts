@@ -19,7 +19,12 @@ const documentKinds: Readonly<Record<'1' | '2' | '3', DocumentKind>> = {
     label: '学生身份证号',
     placeholder: '请输入学生身份证号',
     profileLabel: '身份证号',
-    rule: { name: 'identityNumber', checkType: 'idCard', errorMsg: '请输入身份证号', verify: '身份证号格式不正确' },
+    rule: {
+      name: 'identityNumber',
+      checkType: 'idCard',
+      errorMsg: '请输入身份证号',
+      verify: '身份证号格式不正确',
+    },
   },
   '2': {
     label: '学生公民身份号码',

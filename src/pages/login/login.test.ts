@@ -64,7 +64,11 @@ describe('an accepted login', () => {
     fake.respond(loginPath, accepted)
     const { button } = await fillAndTap('13900000001', 'abcd1234')
 
-    expect(fake.sentTo(loginPath)[0].data).toEqual({ account: '13900000001', password: 'abcd1234', logSource: 2 })
+    expect(fake.sentTo(loginPath)[0].data).toEqual({
+      account: '13900000001',
+      password: 'abcd1234',
+      logSource: 2,
+    })
     expect(fake.loadingText).toBe('登录中...')
     expect(fake.loading).toBe(true)
     expect(button().disabled).toBe(true)
@@ -78,7 +82,9 @@ describe('an accepted login', () => {
     expect(fake.storage.get('token')).toBe('token-42')
     expect(fake.storage.get('user')).toEqual(user(42))
     expect(button().disabled).toBe(false)
-    expect(fake.navigations).toEqual([{ kind: 'redirect', url: '/pages/component/public/county', animation: 'pop-in' }])
+    expect(fake.navigations).toEqual([
+      { kind: 'redirect', url: '/pages/component/public/county', animation: 'pop-in' },
+    ])
   })
 
   it('opens the home tab when a district is stored', async () => {
@@ -86,7 +92,9 @@ describe('an accepted login', () => {
     fake.respond(loginPath, accepted)
     await fillAndTap('13900000001', 'abcd1234')
     await vi.advanceTimersByTimeAsync(1000)
-    expect(fake.navigations).toEqual([{ kind: 'switchTab', url: '/pages/component/home/home', animation: 'pop-in' }])
+    expect(fake.navigations).toEqual([
+      { kind: 'switchTab', url: '/pages/component/home/home', animation: 'pop-in' },
+    ])
   })
 
   it('keeps the password off the phone', async () => {

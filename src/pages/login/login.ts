@@ -28,7 +28,10 @@ export function loginProblem(info: LoginBody): string | null {
  * Keys holding the previous account's filing (its household address and chosen school). They must
  * not be shown to another account logged in on the same phone.
  */
-export function keysOfPreviousAccount(stored: UserRecord | '', next: UserRecord): Array<'registerInfo' | 'school'> {
+export function keysOfPreviousAccount(
+  stored: UserRecord | '',
+  next: UserRecord,
+): Array<'registerInfo' | 'school'> {
   const sameAccount = stored !== '' && sameValue(stored.userId, next.userId)
   return sameAccount ? [] : ['registerInfo', 'school']
 }
@@ -54,7 +57,11 @@ export async function onLogin(info: LoginBody, disabled: Ref<boolean>): Promise<
   disabled.value = true
   let answer: Awaited<ReturnType<typeof apis.loginAPI>>
   try {
-    answer = await apis.loginAPI({ account: info.account, password: info.password, logSource: info.logSource })
+    answer = await apis.loginAPI({
+      account: info.account,
+      password: info.password,
+      logSource: info.logSource,
+    })
   } catch {
     disabled.value = false
     ui.toast(networkMessage)
