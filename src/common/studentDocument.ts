@@ -5,6 +5,16 @@
 import dayjs from 'dayjs'
 import type { Rule } from './graceChecker'
 
+export const genderOptions = [
+  { label: '男', value: 1 },
+  { label: '女', value: 2 },
+] as const
+
+/** "男" for 1 (number or text), otherwise "女". */
+export function genderText(gender: unknown): '男' | '女' {
+  return String(gender ?? '') === '1' ? '男' : '女'
+}
+
 export interface DocumentKind {
   /** Label of the number input on the forms. */
   label: string
@@ -84,4 +94,18 @@ export function birthDateBounds(now: number): { start: string; end: string } {
     start: today.subtract(60, 'year').format('YYYY-MM-DD'),
     end: today.add(2, 'year').format('YYYY-MM-DD'),
   }
+}
+
+/** While the document is an identity card, a number of 18 or 15 characters fills in sex and birth date. */
+export function applyIdentityReading(form: {
+  certificateType: unknown
+  identityNumber: string
+  gender: unknown
+  birthDate: string
+}): void {
+  if (!isIdentityCard(form.certificateType)) return
+  const reading = readIdentityNumber(form.identityNumber)
+  if (!reading) return
+  form.gender = reading.gender
+  form.birthDate = reading.birthDate
 }

@@ -7,17 +7,12 @@ import type { SignUpBody } from '@/util/apiTypes'
 import { apis } from '@/util/apis'
 import { checkAndSend, requestSmsCode } from '@/common/accountForm'
 import type { Rule } from '@/common/graceChecker'
-import { documentKind, isIdentityCard, readIdentityNumber } from '@/common/studentDocument'
+import { documentKind } from '@/common/studentDocument'
 
 export const nationalityOptions = [
   { label: '中国', value: 1 },
   { label: '港澳台', value: 2 },
   { label: '外籍', value: 3 },
-] as const
-
-export const genderOptions = [
-  { label: '男', value: 1 },
-  { label: '女', value: 2 },
 ] as const
 
 export function newRegistrationForm(): SignUpBody {
@@ -54,20 +49,6 @@ export function registrationRules(certificateType: unknown): Rule[] {
 export function changeCertificateType(form: SignUpBody, certificateType: string): void {
   form.certificateType = certificateType
   form.identityNumber = ''
-}
-
-/** An identity-card number of 18 or 15 characters fills in the sex and the birth date. */
-export function applyIdentityReading(form: {
-  certificateType: unknown
-  identityNumber: string
-  gender: unknown
-  birthDate: string
-}): void {
-  if (!isIdentityCard(form.certificateType)) return
-  const reading = readIdentityNumber(form.identityNumber)
-  if (!reading) return
-  form.gender = reading.gender
-  form.birthDate = reading.birthDate
 }
 
 export function requestRegistrationCode(phone: string): Promise<void> {
