@@ -3,13 +3,13 @@
  * checks before anything is sent, the sending itself and the SMS code request.
  */
 import { ui } from '@/platform'
-import type { Answer, Envelope } from '@/util/apiTypes'
+import type { Answer } from '@/util/apiTypes'
 import { isSuccess } from '@/util/loose'
 import { apis } from '@/util/apis'
 import { graceChecker, type Rule } from './graceChecker'
 import { smsLock, smsLockSeconds, type SmsPurpose } from './countdown'
+import { messageOf, networkMessage } from './messages'
 
-export const networkMessage = '网络异常，请稍后重试'
 export const mismatchMessage = '两次输入的密码不一致'
 export const smsSentMessage = '短信发送成功，请注意查收！'
 
@@ -53,10 +53,6 @@ async function sendForm(send: () => Promise<Answer<unknown>>): Promise<SendOutco
   if (answer === false) return { kind: 'relogin' }
   if (isSuccess(answer)) return { kind: 'success' }
   return { kind: 'refused', msg: messageOf(answer) }
-}
-
-export function messageOf(answer: Envelope<unknown>): string {
-  return typeof answer.msg === 'string' ? answer.msg : ''
 }
 
 const smsUnderWay = new Set<SmsPurpose>()

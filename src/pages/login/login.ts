@@ -7,7 +7,7 @@ import type { LoginBody, LoginResult, UserRecord } from '@/util/apiTypes'
 import { apis } from '@/util/apis'
 import { isSuccess, sameValue } from '@/util/loose'
 import { store } from '@/util/storageKeys'
-import { messageOf, networkMessage } from '@/common/accountForm'
+import { messageOf, networkMessage } from '@/common/messages'
 
 export const loginPauseMs = 1000
 

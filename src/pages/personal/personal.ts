@@ -6,7 +6,7 @@ import { navigation, runtime, system, ui } from '@/platform'
 import { apis } from '@/util/apis'
 import { isSuccess, sameValue } from '@/util/loose'
 import { store } from '@/util/storageKeys'
-import { networkMessage } from '@/common/accountForm'
+import { networkMessage } from '@/common/messages'
 
 function isEmptyRecord(value: unknown): boolean {
   if (value === null || value === undefined || value === '') return true

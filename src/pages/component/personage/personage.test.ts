@@ -10,7 +10,7 @@ import EditScreen from './revampersonal.vue'
 const updatePath = '/centerApi/app/myCenter/updateInfo'
 const smsPath = '/centerApi/app/myCenter/sendSms'
 
-function user(changes: Partial<UserRecord> = {}): UserRecord & { studentId: number } {
+function user(changes: Partial<UserRecord> = {}): UserRecord {
   return {
     userId: 42,
     studentId: 7,
