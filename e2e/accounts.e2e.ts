@@ -81,7 +81,7 @@ describe('a new guardian', () => {
     await (await reach(page, paths.login)).getByRole('button', { name: '立即注册' }).click()
 
     const notice = await reach(page, paths.notice)
-    await expect.poll(() => notice.locator('.rich-text').textContent()).not.toBe('')
+    await expect.poll(() => notice.locator('.rich-text').textContent()).toMatch(/\S/)
     const agree = notice.getByRole('button', { name: '我同意以上条款' })
     expect(await agree.isDisabled()).toBe(true)
     await notice.getByRole('checkbox', { name: '已认真阅读报名须知' }).click()
@@ -120,7 +120,7 @@ describe('logging in', () => {
     await page.goto(stack.appUrl)
     await logIn(page, demoAccount.phone, 'Wrong2026x')
     const modal = page.getByRole('dialog', { name: '提示' })
-    await expect.poll(() => modal.locator('.ui-modal__content').textContent()).not.toBe('')
+    await expect.poll(() => modal.locator('.ui-modal__content').textContent()).toMatch(/\S/)
     await shot(page, 'accounts-login-refused')
     await modal.getByRole('button', { name: '确定' }).click()
     const login = await reach(page, paths.login)
