@@ -175,7 +175,6 @@ function maskedIdentity(seq: number, schoolId: number): string {
 
 export function seedDatabase(store: Store, options: SeedOptions): void {
   const { now } = options
-  const created = now
   const districts = readSeed<{ districts: DistrictSeed[] }>('districts.json').districts
   const times = readSeed<{ areaTime: Record<string, RelativeWindow>; frames: Record<FamilyName, Record<string, RelativeWindow>> }>(
     'time-windows.json',
@@ -331,19 +330,24 @@ export function seedDatabase(store: Store, options: SeedOptions): void {
     }
   }
 
-  const demo = readSeed<DemoProfile>('demo-account.json')
-  store.run(
-    'INSERT INTO users (phone, password_hash, student_name, user_name, certificate_type, identity_number, birth_date, gender, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-    options.demo.phone,
-    hashPasswordSync(options.demo.password),
-    demo.studentName,
-    demo.studentName,
-    demo.certificateType,
-    demo.identityNumber,
-    demo.birthDate,
-    demo.gender,
-    created,
-  )
+  insertDemoAccount(store, options.demo, now)
 
   for (const [name, picture] of Object.entries(seedPictures)) writeFileSync(join(options.filesDir, name), drawPng(picture))
+}
+
+/** The demo account, with the student of `demo-account.json`. */
+export function insertDemoAccount(store: Store, demo: DemoAccount, now: number): void {
+  const profile = readSeed<DemoProfile>('demo-account.json')
+  store.run(
+    'INSERT INTO users (phone, password_hash, student_name, user_name, certificate_type, identity_number, birth_date, gender, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    demo.phone,
+    hashPasswordSync(demo.password),
+    profile.studentName,
+    profile.studentName,
+    profile.certificateType,
+    profile.identityNumber,
+    profile.birthDate,
+    profile.gender,
+    now,
+  )
 }
