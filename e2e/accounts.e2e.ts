@@ -54,8 +54,13 @@ async function logIn(page: Page, phone: string, password: string): Promise<void>
   await login.getByRole('button', { name: '登录', exact: true }).click()
 }
 
+/** A district as the district selection stores it, for journeys that start past that screen. */
 async function storedDistrict(): Promise<Record<string, unknown>> {
-  const answer = (await (await fetch(new URL('/centerApi/app/home/getAll', stack.appUrl))).json()) as {
+  const { token } = await logInThroughService(stack.appUrl)
+  const response = await fetch(new URL('/centerApi/app/home/getAll', stack.appUrl), {
+    headers: { Authorization: token },
+  })
+  const answer = (await response.json()) as {
     result: Array<{ id: number; areaName: string }>
   }
   const [district] = answer.result
