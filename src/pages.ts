@@ -4,7 +4,6 @@
  * screen of a fresh start and is part of the start-up bundle.
  */
 import type { Component } from 'vue'
-import LoginScreen from './pages/login/login.vue'
 
 export interface TitleButton {
   /** A text button ("筛选") or an icon-font glyph. */
@@ -38,13 +37,18 @@ export interface PageDefinition {
 const screenFiles = import.meta.glob<Component>(['./pages/**/*.vue', '!./pages/login/login.vue'], {
   import: 'default',
 })
+const entryScreenFiles = import.meta.glob<Component>('./pages/login/login.vue', {
+  import: 'default',
+  eager: true,
+})
 
 // A screen whose file does not exist yet shows its title bar only.
 const EmptyScreen: Component = { name: 'EmptyScreen', render: () => null }
 
 function screen(path: string, title: string, options: WindowOptions = {}): PageDefinition {
   const file = `./${path}.vue`
-  const loader = screenFiles[file]
+  const eager = entryScreenFiles[file]
+  const loader = eager ? () => Promise.resolve(eager) : screenFiles[file]
   return { path, title, options, load: loader ?? (() => Promise.resolve(EmptyScreen)) }
 }
 
@@ -53,12 +57,7 @@ const filterButton = { text: '筛选' }
 const iconButton = { icon: '\ue534' }
 
 export const pages: readonly PageDefinition[] = [
-  {
-    path: 'pages/login/login',
-    title: '',
-    options: { ownTitleBar: true, root: true },
-    load: async () => LoginScreen,
-  },
+  screen('pages/login/login', '', { ownTitleBar: true, root: true }),
   screen('pages/component/people/admissionDetails', '录取结果详情', noScroll),
   screen('pages/component/information/householdRegister', '户籍选择', noScroll),
   screen('pages/component/information/publicPrimaryInfo', '填写信息', noScroll),
