@@ -1,18 +1,10 @@
-/**
- * The service sends ids, codes and states as numbers or as their decimal texts, so they are
- * compared as texts. Absent values equal nothing.
- */
-export function sameValue(a: unknown, b: unknown): boolean {
-  if (!isComparable(a) || !isComparable(b)) return false
-  return String(a) === String(b)
-}
+/** Helpers over the loose comparison of ids, codes and states, for records the service may leave out. */
+import { sameValue } from './loose'
+
+export { sameValue }
 
 export function oneOf(value: unknown, choices: ReadonlyArray<string | number>): boolean {
   return choices.some((choice) => sameValue(value, choice))
-}
-
-function isComparable(value: unknown): value is string | number {
-  return (typeof value === 'string' || typeof value === 'number') && value !== ''
 }
 
 /** A record the service left out: nothing, an empty text, an empty list or an empty object. */

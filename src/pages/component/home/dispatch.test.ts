@@ -1,6 +1,5 @@
-import dayjs from 'dayjs'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { installPlatform, type Platform } from '@/platform'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { District } from '@/util/apiTypes'
 import {
   jumpExtraPage,
@@ -15,9 +14,11 @@ import {
 } from './dispatch'
 import { extraList, list } from './tiles'
 
-let now = 0
-const setClock = (text: string) => (now = dayjs(text).valueOf())
-beforeEach(() => installPlatform({ clock: { now: () => now } } as unknown as Platform))
+let fake: FakePlatform
+beforeEach(() => {
+  fake = installFakePlatform()
+})
+const setClock = (text: string) => fake.clock.set(text)
 
 function stubServices(
   answers: Partial<{ [K in keyof DispatchServices]: Awaited<ReturnType<DispatchServices[K]>> }>,

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs'
 import { describe, expect, it } from 'vitest'
+import { installFakePlatform } from '@/platform/fake'
 import { getCondition, hasWindow, readLocalTime, registrationDays, section } from './timeWindows'
 
 const at = (text: string) => dayjs(text).valueOf()
@@ -72,5 +73,18 @@ describe('registrationDays', () => {
       beginTime: '2026-07-01 08:00:00',
       endTime: '2026-07-05 20:00:00',
     })
+  })
+})
+
+describe('reading the platform clock', () => {
+  it('evaluates the windows afresh at every test', () => {
+    const fake = installFakePlatform()
+    fake.clock.set('2026-06-01 20:00:00')
+    expect(section()).toBe(true)
+    expect(getCondition('2026-06-01 08:00:00', '2026-06-01 20:00:01').bool).toBe(true)
+    fake.clock.set(at('2026-06-01 20:00:00') + 1)
+    expect(section()).toBe(false)
+    fake.clock.set('2026-06-01 20:00:01')
+    expect(getCondition('2026-06-01 08:00:00', '2026-06-01 20:00:01').bool).toBe(false)
   })
 })
