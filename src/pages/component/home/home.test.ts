@@ -123,7 +123,8 @@ describe('tiles', () => {
       .findAll('.home__card')
       [card].findAll('.tile')
       .find((candidate) => candidate.text() === text)
-    await tile?.trigger('click')
+    if (!tile) throw new Error(`no tile ${text} in card ${card}`)
+    await tile.trigger('click')
     await new Promise((resolve) => setTimeout(resolve))
   }
 
