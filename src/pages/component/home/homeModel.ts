@@ -4,7 +4,8 @@
  */
 import { reactive } from 'vue'
 import { ui } from '@/platform'
-import type { AreaTimeTable, District, StoredDistrict } from '@/util/apiTypes'
+import type { AreaTimeTable, StoredDistrict } from '@/util/apiTypes'
+import { asStoredDistrict, storedCounty } from '@/pages/component/public/districts'
 import { apis } from '@/util/apis'
 import { isSuccess, sameValue } from '@/util/loose'
 import { store } from '@/util/storageKeys'
@@ -17,15 +18,6 @@ import type { Tile } from './tiles'
 export interface HomeScreenState extends HomeState {
   countyList: StoredDistrict[]
   reminderContent: string
-}
-
-export function asStoredDistrict(district: District): StoredDistrict {
-  return { ...district, value: district.id, label: district.areaName }
-}
-
-function storedCounty(): Partial<StoredDistrict> {
-  const county = store.get('county')
-  return typeof county === 'object' && county !== null ? county : {}
 }
 
 export function createHomeModel(services: DispatchServices = homeServices) {
