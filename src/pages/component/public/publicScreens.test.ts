@@ -1,6 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import type { HttpRequest } from '@/platform/types'
 import { mountScreen } from '@/testing/mountScreen'
 import { answerVersionCheck, ok, refused } from '@/testing/envelopes'
 import County from './county.vue'
@@ -52,7 +53,7 @@ describe('enrollment-time screen', () => {
 
   it('shows the stored district’s dates, and another district’s without storing it', async () => {
     fake.storage.set('county', storedJia)
-    fake.respond(timePath, (request) => ok(table(request.data?.areaId === '121' ? '20' : '10')))
+    fake.respond(timePath, (request: HttpRequest) => ok(table(request.data?.areaId === '121' ? '20' : '10')))
     fake.pickerAnswers.push(1)
     const { wrapper } = await mountScreen(Time)
     expect(wrapper.get('.district-bar__name').text()).toBe('甲区')
@@ -129,7 +130,7 @@ describe('enrollment map', () => {
   })
 
   it('shows only the answer to the latest choice when answers cross', async () => {
-    fake.respond(mapPath, (request) => ok({ content: `<p>${request.data?.areaId}</p>` }))
+    fake.respond(mapPath, (request: HttpRequest) => ok({ content: `<p>${request.data?.areaId}</p>` }))
     const request = fake.platform.http.request
     let releaseSlow: () => void = () => undefined
     fake.platform.http.request = (sent) =>
