@@ -35,8 +35,8 @@ export function createHomeModel(services: DispatchServices = homeServices) {
 
   async function getApplyTime(): Promise<void> {
     const answer = await apis.searchAreaTimeAPI({ areaId: state.county.id })
-    if (!answer || !isSuccess(answer)) return
-    const table: AreaTimeTable = answer.result ?? {}
+    if (!answer || !isSuccess(answer) || typeof answer.result !== 'object' || answer.result === null) return
+    const table: AreaTimeTable = answer.result
     state.primaryTime = table.publicPrimary
     state.juniorTime = table.publicJunior
     state.anewPrimaryTime = table.publicPrimaryReview
