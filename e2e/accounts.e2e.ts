@@ -77,7 +77,7 @@ async function expectToast(page: Page, text: string): Promise<void> {
 }
 
 describe('a new guardian', () => {
-  it('reads the notice, registers with an SMS code, lands on login, logs in and is asked for a district', async () => {
+  it('reads the notice, registers with an SMS code, lands on login, logs in and picks a district', async () => {
     const page = await stack.newPage()
     const phone = '13912340001'
     const password = 'Family2026'
@@ -115,6 +115,9 @@ describe('a new guardian', () => {
     await expect.poll(() => county.locator('.title-bar__title').textContent()).toBe('选择报名学校所在区县')
     expect(await stored(page, 'user')).toMatchObject({ phone, studentName: '林小雨' })
     await shot(page, 'accounts-district-after-registration')
+    await county.getByText('甲区', { exact: true }).click()
+    await reach(page, paths.home)
+    expect(await stored(page, 'county')).toMatchObject({ areaName: '甲区', label: '甲区' })
     await page.context().close()
   })
 })
