@@ -145,10 +145,14 @@ export interface UploadField extends FieldCommon {
 export interface TitleField extends FieldCommon {
   type: 'title'
   label: string
+  /** Captions hold no value. */
+  value?: undefined
 }
 
 export interface NoteField extends FieldCommon {
   type: 'toolTip'
+  /** Notes hold no value. */
+  value?: undefined
   /** The note texts, shown numbered. */
   list: string[]
   /** The notes are shown in bold. */
