@@ -1,0 +1,39 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import { installPlatform, system } from './platform'
+import { createBrowserPlatform } from './platform/browserPlatform'
+import { Navigator } from './platform/navigation'
+import { onLaunch } from './startup'
+import './styles/base.css'
+
+async function start(): Promise<void> {
+  const navigator = new Navigator({
+    onTopChanged(url) {
+      // The address mirrors the top screen, so a reload or a shared link opens it again.
+      history.replaceState(null, '', `#${url}`)
+    },
+    onLeaveApp() {
+      void import('@capacitor/app').then(({ App: NativeApp }) => NativeApp.exitApp())
+    },
+  })
+  installPlatform(await createBrowserPlatform(navigator))
+
+  if (system.platformName() !== 'web') {
+    const { App: NativeApp } = await import('@capacitor/app')
+    void NativeApp.addListener('backButton', () => navigator.backKey())
+  }
+
+  createApp(App, { navigator }).mount('#app')
+  onLaunch(addressHash())
+}
+
+void start()
+
+function addressHash(): string {
+  const hash = location.hash.replace(/^#/, '')
+  try {
+    return decodeURI(hash)
+  } catch {
+    return hash
+  }
+}
