@@ -26,10 +26,3 @@ export function addressText(value: AddressValue | null | undefined, separator: s
 export function pairText(value: PairValue | null | undefined): string {
   return isTextPair(value) ? `${value.prefix}-${value.suffix}` : textOf(value)
 }
-
-/** Ids and codes compare loosely: a number equals its decimal text. */
-export function sameValue(left: unknown, right: unknown): boolean {
-  if (left === right) return true
-  const bothPlain = ['string', 'number'].includes(typeof left) && ['string', 'number'].includes(typeof right)
-  return bothPlain && String(left) === String(right)
-}

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { installFakePlatform } from '@/platform/fake'
 import type { DescriptorMap, FieldDescriptor } from './descriptor'
 import { clearFormValue, formFailure, handleFormData, mergeForms } from './formHelpers'
 
@@ -46,6 +47,16 @@ describe('clearFormValue', () => {
     const area: FieldDescriptor = { type: 'input', value: '', rightCorner: true, defaultVal: '乙区' }
     expect(resetOne(area, '甲区').value).toBe('甲区')
     expect(resetOne(area, '').value).toBe('')
+  })
+
+  it('reads the district stored under county when given none', () => {
+    const fake = installFakePlatform()
+    const map: DescriptorMap = { area: { type: 'input', value: '', rightCorner: true } }
+    clearFormValue(map)
+    expect(map.area.value).toBe('')
+    fake.storage.set('county', { id: 7, areaName: '丙区', value: 7, label: '丙区' })
+    clearFormValue(map)
+    expect(map.area.value).toBe('丙区')
   })
 
   it('leaves titles and notes alone', () => {

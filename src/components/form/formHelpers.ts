@@ -2,7 +2,8 @@
  * The three operations every collection screen runs on whole descriptor maps: reset them when the
  * screen loads, check them when the guardian submits, and copy them into the flat request body.
  */
-import { storage, ui } from '@/platform'
+import { ui } from '@/platform'
+import { store } from '@/util/storageKeys'
 import {
   isOptionEntry,
   isTextPair,
@@ -22,7 +23,7 @@ export function mergeForms(...maps: DescriptorMap[]): DescriptorMap {
 
 /** The name of the district the guardian chose, or "" when none is stored. */
 export function storedDistrictName(): string {
-  const county = storage.get('county') as { areaName?: unknown } | '' | null
+  const county = store.get('county')
   return typeof county === 'object' && county !== null ? textOf(county.areaName) : ''
 }
 
