@@ -94,7 +94,10 @@ export async function startStack(): Promise<Stack> {
         timezoneId,
         ...options,
       })
-      return context.newPage()
+      const page = await context.newPage()
+      // A journey that waits for something that never comes fails in seconds, not at the test's end.
+      page.setDefaultTimeout(10_000)
+      return page
     },
     async close() {
       await browser.close()

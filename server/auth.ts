@@ -1,0 +1,110 @@
+/**
+ * Sessions. A token is 256 random bits handed to the app once; the service keeps only its SHA-256,
+ * so a copy of the database opens no session. Tokens expire after `sessionLifetimeMs`.
+ */
+import { createHash, randomBytes } from 'node:crypto'
+import type { Store } from './store'
+
+export const sessionLifetimeMs = 7 * 24 * 60 * 60 * 1000
+const failedLoginLimit = 10
+const failedLoginWindowMs = 15 * 60 * 1000
+
+export interface UserRow {
+  id: number
+  phone: string
+  password_hash: string
+  student_name: string
+  user_name: string
+  certificate_type: number
+  identity_number: string
+  birth_date: string
+  gender: number
+  created_at: number
+}
+
+/** The user record of the login answer; `studentId` is the id under which the registration form files. */
+export interface UserRecord {
+  userId: number
+  studentId: number
+  studentName: string
+  userName: string
+  certificateType: number
+  identityNumber: string
+  birthDate: string
+  gender: number
+  phone: string
+}
+
+export function userRecord(row: UserRow): UserRecord {
+  return {
+    userId: row.id,
+    studentId: row.id,
+    studentName: row.student_name,
+    userName: row.user_name,
+    certificateType: row.certificate_type,
+    identityNumber: row.identity_number,
+    birthDate: row.birth_date,
+    gender: row.gender,
+    phone: row.phone,
+  }
+}
+
+const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex')
+
+export function createSession(store: Store, userId: number, now: number): string {
+  const token = randomBytes(32).toString('base64url')
+  store.run('DELETE FROM sessions WHERE expires_at <= ?', now)
+  store.run(
+    'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    tokenHash(token),
+    userId,
+    now,
+    now + sessionLifetimeMs,
+  )
+  return token
+}
+
+export function userForToken(store: Store, token: string | undefined, now: number): UserRow | undefined {
+  if (!token || token.length > 200) return undefined
+  return store.one<UserRow>(
+    'SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id WHERE sessions.token_hash = ? AND sessions.expires_at > ?',
+    tokenHash(token),
+    now,
+  )
+}
+
+export function endSession(store: Store, token: string): void {
+  store.run('DELETE FROM sessions WHERE token_hash = ?', tokenHash(token))
+}
+
+/** After a password change every device has to log in again. */
+export function endAllSessions(store: Store, userId: number): void {
+  store.run('DELETE FROM sessions WHERE user_id = ?', userId)
+}
+
+export function userByPhone(store: Store, phone: string): UserRow | undefined {
+  return store.one<UserRow>('SELECT * FROM users WHERE phone = ?', phone)
+}
+
+/** Whether an account has failed to log in too often lately to be tried again now. */
+export function loginLocked(store: Store, phone: string, now: number): boolean {
+  const row = store.one<{ count: number; first_at: number }>('SELECT count, first_at FROM login_failures WHERE phone = ?', phone)
+  return !!row && row.first_at > now - failedLoginWindowMs && row.count >= failedLoginLimit
+}
+
+export function recordLoginFailure(store: Store, phone: string, now: number): void {
+  store.run(
+    `INSERT INTO login_failures (phone, count, first_at) VALUES (?, 1, ?)
+     ON CONFLICT(phone) DO UPDATE SET
+       count = CASE WHEN first_at <= ? THEN 1 ELSE count + 1 END,
+       first_at = CASE WHEN first_at <= ? THEN excluded.first_at ELSE first_at END`,
+    phone,
+    now,
+    now - failedLoginWindowMs,
+    now - failedLoginWindowMs,
+  )
+}
+
+export function clearLoginFailures(store: Store, phone: string): void {
+  store.run('DELETE FROM login_failures WHERE phone = ?', phone)
+}

@@ -1,0 +1,138 @@
+/** The public-school information collection of one guardian and its review. */
+import type { Store } from './store'
+import { fromJson } from './store'
+import { formatDateTime } from './clock'
+import type { UserRow } from './auth'
+import { districtById } from './districts'
+import type { Params } from './check'
+
+export type CollectionPeriod = 'primary' | 'junior'
+
+export interface CollectionRow {
+  user_id: number
+  period: CollectionPeriod
+  body: string
+  signed_at: number
+  updated_at: number
+  school_review_status: number
+  edu_review_status: number
+  reject_type: number | null
+  reject_reason: string
+  review_shown: number
+  admit_status: number
+  adjust_school_name: string
+  is_adjust: number
+  import_list: number
+}
+
+/** Fields whose stored names differ from the names the collection form sends. */
+export const storedNames: Record<string, string> = {
+  houseType: 'hukouHouseType',
+  cardNumber: 'hukouCardNumber',
+  houseMasterName: 'hukouHouseMasterName',
+  relation: 'hukouRelation',
+  realEstateType: 'houseType',
+  ownerRelation: 'houseRelation',
+  ownerCardNumber: 'houseCardNumber',
+  ownerHouseAddress: 'houseAddress',
+  address: 'hukouAddress',
+}
+
+export function collectionOf(store: Store, userId: number): CollectionRow | undefined {
+  return store.one<CollectionRow>('SELECT * FROM collections WHERE user_id = ?', userId)
+}
+
+export function bodyOf(row: CollectionRow): Params {
+  return fromJson<Params>(row.body, {})
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+function isUrban(store: Store, row: CollectionRow): boolean {
+  return districtById(store, bodyOf(row).registerAreaId)?.grp === 'shiWuQu'
+}
+
+/** Whether the verification failed, read as the status screen reads it. */
+export function isRejected(store: Store, row: CollectionRow): boolean {
+  const school = row.school_review_status
+  const edu = row.edu_review_status
+  if (row.period === 'junior' && isUrban(store, row)) return edu === 3
+  return ((school === 1 || school === 2) && edu === 3) || (school === 3 && (edu === 1 || edu === 3))
+}
+
+/** A filing may be sent again after a rejection that asks for a change (1) or a new filing (2). */
+export function mayFileAgain(store: Store, row: CollectionRow): boolean {
+  if (row.review_shown === 0) return true
+  return isRejected(store, row) && (row.reject_type === 1 || row.reject_type === 2)
+}
+
+/** The registration record (`check`). */
+export function registrationRecord(row: CollectionRow, user: UserRow) {
+  const body = bodyOf(row)
+  return {
+    registerPeriod: row.period,
+    hujiType: body.hujiType ?? null,
+    registerAreaId: body.registerAreaId ?? null,
+    registerAreaName: body.registerAreaName ?? null,
+    importList: row.import_list ? 1 : null,
+    schoolId: body.schoolId ?? null,
+    schoolName: text(body.schoolName),
+    studentName: user.student_name,
+    signTime: formatDateTime(row.signed_at),
+  }
+}
+
+/** The review record (`time/sign`). */
+export function reviewRecord(row: CollectionRow, user: UserRow) {
+  return {
+    studentName: user.student_name,
+    cardType: user.certificate_type,
+    cardNumber: user.identity_number,
+    schoolName: text(bodyOf(row).schoolName),
+    signTime: formatDateTime(row.signed_at),
+    schoolReviewStatus: row.school_review_status,
+    eduReviewStatus: row.edu_review_status,
+    rejectType: row.reject_type,
+    rejectReason: row.reject_reason,
+    schoolPeriod: row.period,
+  }
+}
+
+/** The stored record (`getInfo`): the body as sent, under the stored names. */
+export function storedRecord(row: CollectionRow) {
+  const body = bodyOf(row)
+  const record: Params = {}
+  for (const [key, value] of Object.entries(body)) if (!(key in storedNames)) record[key] = value
+  for (const [key, value] of Object.entries(body)) if (key in storedNames) record[storedNames[key]] = value
+  return { ...record, registerPeriod: row.period, signTime: formatDateTime(row.signed_at) }
+}
+
+/** The allocation result (`time/enroll`). */
+export function allocationRecord(row: CollectionRow, user: UserRow) {
+  return {
+    admitStatus: row.admit_status,
+    studentName: user.student_name,
+    cardNumber: user.identity_number,
+    schoolName: text(bodyOf(row).schoolName),
+    adjustSchoolName: row.adjust_school_name,
+    isAdjust: row.is_adjust,
+  }
+}
+
+export function saveCollection(store: Store, userId: number, period: CollectionPeriod, body: Params, now: number): void {
+  store.run(
+    `INSERT INTO collections (user_id, period, body, signed_at, updated_at, school_review_status, edu_review_status,
+       reject_type, reject_reason, review_shown, admit_status, adjust_school_name, is_adjust, import_list)
+     VALUES (?, ?, ?, ?, ?, 1, 1, NULL, '', 1, 1, '', 0, 0)
+     ON CONFLICT(user_id) DO UPDATE SET period = excluded.period, body = excluded.body, signed_at = excluded.signed_at,
+       updated_at = excluded.updated_at, school_review_status = 1, edu_review_status = 1, reject_type = NULL,
+       reject_reason = '', review_shown = 1`,
+    userId,
+    period,
+    JSON.stringify(body),
+    now,
+    now,
+  )
+}

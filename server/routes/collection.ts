@@ -1,0 +1,111 @@
+/** The public-school information collection: filing, re-filing, state, result and documents. */
+import type { FastifyInstance } from 'fastify'
+import type { ServiceContext } from '../context'
+import { userOperation } from '../http'
+import { Code, ok, refuse } from '../envelope'
+import { checkFlatRecord, isBlank, readFields, type Params } from '../check'
+import { districtById } from '../districts'
+import {
+  allocationRecord,
+  collectionOf,
+  mayFileAgain,
+  registrationRecord,
+  reviewRecord,
+  saveCollection,
+  storedRecord,
+  type CollectionPeriod,
+} from '../collections'
+import {
+  documentFileName,
+  documentKinds,
+  documentPdf,
+  issueDocumentPath,
+  redeemDocumentTicket,
+  documentPathPrefix,
+} from '../documents'
+import type { UserRow } from '../auth'
+
+const periods: CollectionPeriod[] = ['primary', 'junior']
+const noFiling = '未找到您的报名信息，请先报名'
+
+/** Checks what the stand-in relies on in a filing body; everything else is stored as sent. */
+function checkFiling(ctx: ServiceContext, period: CollectionPeriod, body: Params): void {
+  checkFlatRecord(body, { maxFields: 300, maxText: 2000 })
+  readFields(body, {
+    hujiType: { kind: 'choice', label: '户籍类型', values: [1, 2, 3, 4, 5, 6] },
+    registerAreaName: { kind: 'text', label: '报名区县', max: 20 },
+  })
+  const district = districtById(ctx.store, body.registerAreaId) ?? refuse(Code.badInput, '报名区县不存在')
+  if (district.is_open_public_register !== 1) refuse(Code.forbidden, `${district.area_name}未开通公办信息采集`)
+  if (!isBlank(body.schoolId)) {
+    const school = ctx.store.one<{ area_id: number; period: string }>(
+      'SELECT area_id, period FROM public_schools WHERE id = ?',
+      Number(body.schoolId),
+    )
+    if (!school || school.area_id !== district.id || school.period !== period) refuse(Code.badInput, '填报学校不存在')
+  }
+}
+
+export function collectionRoutes(app: FastifyInstance, ctx: ServiceContext) {
+  const { store } = ctx
+  const filingOf = (user: UserRow) => collectionOf(store, user.id)
+
+  for (const period of periods) {
+    userOperation(app, ctx, { method: 'POST', path: `/publicApi/app/${period}/save` }, ({ params, user }) => {
+      checkFiling(ctx, period, params)
+      if (filingOf(user)) refuse(Code.conflict, '您已提交过信息采集，请勿重复提交')
+      saveCollection(store, user.id, period, params, ctx.now())
+      return ok(null, '提交成功')
+    })
+
+    userOperation(app, ctx, { method: 'POST', path: `/publicApi/app/${period}/updateRegisterInfo` }, ({ params, user }) => {
+      checkFiling(ctx, period, params)
+      const existing = filingOf(user) ?? refuse(Code.notFound, noFiling)
+      if (!mayFileAgain(store, existing)) refuse(Code.conflict, '当前审核状态下不能修改报名信息')
+      saveCollection(store, user.id, period, params, ctx.now())
+      return ok(null, '修改成功')
+    })
+  }
+
+  userOperation(app, ctx, { method: 'POST', path: '/publicApi/app/check' }, ({ user }) => {
+    const row = filingOf(user)
+    return ok(row ? registrationRecord(row, user) : null)
+  })
+
+  userOperation(app, ctx, { method: 'GET', path: '/publicApi/app/time/sign' }, ({ user }) => {
+    const row = filingOf(user)
+    return ok(row && row.review_shown ? reviewRecord(row, user) : null)
+  })
+
+  userOperation(app, ctx, { method: 'POST', path: '/publicApi/app/getInfo' }, ({ user }) => {
+    const row = filingOf(user)
+    return ok(row ? storedRecord(row) : null)
+  })
+
+  userOperation(app, ctx, { method: 'GET', path: '/publicApi/app/time/enroll' }, ({ user }) => {
+    const row = filingOf(user) ?? refuse(Code.notFound, noFiling)
+    return ok(allocationRecord(row, user))
+  })
+
+  for (const kind of documentKinds) {
+    // The path operation and the plain one answer alike: the address of a freshly ticketed document.
+    for (const path of [`/publicApi/app/time/${kind}/downloadPath`, `/publicApi/app/time/${kind}/download`]) {
+      userOperation(app, ctx, { method: 'GET', path }, ({ user }) => {
+        if (!filingOf(user)) refuse(Code.notFound, noFiling, '')
+        return ok(issueDocumentPath(store, user.id, kind, ctx.now()))
+      })
+    }
+  }
+
+  app.get<{ Params: { file: string } }>(`${documentPathPrefix}:file`, async (request, reply) => {
+    const ticket = redeemDocumentTicket(store, request.params.file, ctx.now())
+    const user = ticket && store.one<UserRow>('SELECT * FROM users WHERE id = ?', ticket.userId)
+    const row = user && filingOf(user)
+    if (!ticket || !user || !row) return refuse(Code.notFound, '文件不存在或已过期，请重新下载')
+    return reply
+      .header('content-type', 'application/pdf')
+      .header('content-disposition', `inline; filename*=UTF-8''${encodeURIComponent(documentFileName(ticket.kind))}`)
+      .header('cache-control', 'no-store')
+      .send(documentPdf(ticket.kind, user, row, ctx.now()))
+  })
+}

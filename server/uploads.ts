@@ -1,0 +1,44 @@
+/** Pictures the guardians upload: JPEG or PNG by their content, at most 6 MiB, under random names. */
+import { randomBytes } from 'node:crypto'
+import { writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Store } from './store'
+import { Code, refuse } from './envelope'
+
+export const maxPictureBytes = 6 * 1024 * 1024
+export const filesPathPrefix = '/files/'
+
+/** File names that may be served: what this module writes, and the seeded pictures. */
+export const servedNamePattern = /^[A-Za-z0-9_-]{1,80}\.(jpg|png)$/
+
+export type PictureKind = 'jpg' | 'png'
+
+const pngSignature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+
+/** What the bytes are, whatever the file is called. */
+export function pictureKind(bytes: Buffer): PictureKind | undefined {
+  if (bytes.length >= 4 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg'
+  if (bytes.length >= 16 && bytes.subarray(0, 8).equals(pngSignature)) return 'png'
+  return undefined
+}
+
+/** Checks and stores a picture; answers the path it is served at. */
+export function storePicture(store: Store, filesDir: string, userId: number, bytes: Buffer, now: number): string {
+  if (bytes.length === 0) return refuse(Code.badInput, '请选择要上传的图片')
+  if (bytes.length > maxPictureBytes) return refuse(Code.tooLarge, '上传的图片不得大于6M')
+  const kind = pictureKind(bytes) ?? refuse(Code.unsupported, '请上传jpg或者png格式图片')
+  const name = `${randomBytes(16).toString('hex')}.${kind}`
+  writeFileSync(join(filesDir, name), bytes, { flag: 'wx' })
+  store.run('INSERT INTO uploads (name, user_id, bytes, created_at) VALUES (?, ?, ?, ?)', name, userId, bytes.length, now)
+  return `${filesPathPrefix}${name}`
+}
+
+const dataUrlPattern = /^data:image\/(?:jpeg|jpg|png);base64,/
+
+/** A picture sent inside a JSON body, as a data URL or bare base64. */
+export function decodeBase64Picture(value: unknown): Buffer {
+  if (typeof value !== 'string' || value === '') return refuse(Code.badInput, '请选择要上传的图片')
+  const base64 = value.replace(dataUrlPattern, '')
+  if (!/^[A-Za-z0-9+/=\s]+$/.test(base64)) return refuse(Code.badInput, '图片内容不是有效的base64')
+  return Buffer.from(base64, 'base64')
+}
