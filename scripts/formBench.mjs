@@ -19,9 +19,18 @@ export async function runFormBench(browser) {
     build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, 'src', 'dev', 'bench.html') } },
   })
   const port = await freePort(0)
-  const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port } })
+  const server = await preview({
+    root,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port },
+  })
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+    })
     const page = await context.newPage()
     await page.goto(`http://127.0.0.1:${port}/src/dev/bench.html`)
     await page.evaluate(() => window.formBench.ready)

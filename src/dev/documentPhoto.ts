@@ -28,7 +28,19 @@ export async function drawDocumentPhoto(size: { width: number; height: number })
   context.font = `bold ${Math.round(row * 0.6)}px sans-serif`
   context.fillText('常住人口登记卡', sheet.x + sheet.width * 0.32, sheet.y + row * 1.3)
   context.font = `${Math.round(row * 0.42)}px sans-serif`
-  const fields = ['姓名', '户主或与户主关系', '曾用名', '性别', '出生地', '民族', '籍贯', '出生日期', '宗教信仰', '公民身份证件编号', '文化程度']
+  const fields = [
+    '姓名',
+    '户主或与户主关系',
+    '曾用名',
+    '性别',
+    '出生地',
+    '民族',
+    '籍贯',
+    '出生日期',
+    '宗教信仰',
+    '公民身份证件编号',
+    '文化程度',
+  ]
   fields.forEach((label, index) => {
     const y = sheet.y + row * (2.6 + index)
     context.fillText(label, sheet.x + row * 0.6, y)
@@ -67,6 +79,7 @@ export async function drawDocumentPhoto(size: { width: number; height: number })
   if (!blob) throw new Error('the canvas gave no JPEG')
   const bytes = new Uint8Array(await blob.arrayBuffer())
   let text = ''
-  for (let at = 0; at < bytes.length; at += 0x8000) text += String.fromCharCode(...bytes.subarray(at, at + 0x8000))
+  for (let at = 0; at < bytes.length; at += 0x8000)
+    text += String.fromCharCode(...bytes.subarray(at, at + 0x8000))
   return btoa(text)
 }

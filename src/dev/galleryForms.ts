@@ -49,7 +49,11 @@ export function galleryForms(now: number): GalleryForm[] {
     { id: 'houseType-3', title: '住房选择（报名类型 3）', map: choices[3] },
     ...owned,
     { id: 'houseInfo-5', title: `住房：${labelOf(realEstateType, 5)}`, map: housing[5] },
-    { id: 'largest', title: '最大的合并表单（初中 · 居住证 · 监护人 · 祖父母房产）', map: largestCollectionForm(now) },
+    {
+      id: 'largest',
+      title: '最大的合并表单（初中 · 居住证 · 监护人 · 祖父母房产）',
+      map: largestCollectionForm(now),
+    },
   ]
   for (const form of forms) withAddressTrees(form.map)
   return forms
