@@ -170,8 +170,6 @@ export type FieldDescriptor =
   | TitleField
   | NoteField
 
-export type FieldType = FieldDescriptor['type']
-
 /** Fields that hold a value (everything but captions and notes). */
 export type ValueField = Exclude<FieldDescriptor, TitleField | NoteField>
 

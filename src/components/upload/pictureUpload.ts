@@ -9,7 +9,7 @@ import { baseDomain } from '@/settings'
 import { sameValue } from '@/util/loose'
 import { store } from '@/util/storageKeys'
 
-export const uploadPath = '/publicApi/web/upload'
+const uploadPath = '/publicApi/web/upload'
 
 const megabyte = 1024 * 1024
 

@@ -19,7 +19,7 @@ export type DocumentKind = 1 | 2 | 3 | 4
 const documentKinds: DocumentKind[] = [1, 2, 3, 4]
 
 /** The fixed texts around a real-estate certificate number. */
-export const certificateNumberTexts = ['岚', '青穹不动产权第', '号']
+const certificateNumberTexts = ['岚', '青穹不动产权第', '号']
 
 const closingNote = '以上上传材料，仅供信息审查，最终请根据《现场验证通知单》准备现场验证材料。'
 
