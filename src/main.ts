@@ -54,3 +54,5 @@ function addressHash(): string {
     return hash
   }
 }
+
+void start()
