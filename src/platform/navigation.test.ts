@@ -77,3 +77,45 @@ describe('page stack', () => {
     expect(paths(navigator)).toEqual(['pages/login/login'])
   })
 })
+
+describe('show hooks and animations', () => {
+  function countShows(navigator: Navigator) {
+    const context = navigator.top()!.context
+    context.markMounted()
+    const shows = { count: 0 }
+    context.register({ onShow: () => shows.count++ })
+    return shows
+  }
+
+  it('shows a tab screen again only when it comes back on top', () => {
+    const { navigator } = navigatorWithHooks()
+    navigator.switchTab('/pages/component/home/home')
+    const home = countShows(navigator)
+    navigator.switchTab('/pages/component/home/home')
+    expect(home.count).toBe(0)
+    navigator.push('/pages/component/policy/policylist')
+    navigator.switchTab('/pages/component/home/home')
+    expect(home.count).toBe(1)
+    navigator.switchTab('/pages/personal/personal')
+    navigator.switchTab('/pages/component/home/home')
+    expect(home.count).toBe(2)
+  })
+
+  it('keeps every screen that leaves within another one’s animation sliding out until its own ends', () => {
+    const pending: Array<() => void> = []
+    const navigator = new Navigator({ schedule: (run) => pending.push(run) })
+    navigator.redirect('/pages/login/login')
+    navigator.push('/pages/register/registernotice')
+    navigator.push('/pages/register/register')
+    const [notice, register] = navigator.state.stack.slice(1).map((entry) => entry.key)
+    navigator.back()
+    navigator.back()
+    expect([navigator.animationOf(register), navigator.animationOf(notice)]).toEqual(['pop-out', 'pop-out'])
+    navigator.push('/pages/component/changepassword/retrieve')
+    expect(navigator.animationOf(register)).toBe('pop-out')
+    expect(navigator.animationOf(navigator.top()!.key)).toBe('pop-in')
+    for (const run of pending.splice(0)) run()
+    expect(navigator.state.leaving).toEqual([])
+    expect(navigator.animationOf(register)).toBe('none')
+  })
+})

@@ -104,6 +104,8 @@ export class Navigator implements NavigationApi {
     const { path } = parsePageUrl(url)
     const definition = findPage(path)
     if (!definition?.options.tab) return
+    // Tapping the tab already shown changes nothing: no second show, no slide-in of what is on screen.
+    if (this.state.stack.length === 0 && this.state.currentTab === definition.path) return
     this.state.stack = []
     this.state.leaving = []
     let entry = this.state.tabs.find((tab) => tab.definition.path === definition.path)
@@ -147,6 +149,13 @@ export class Navigator implements NavigationApi {
       return
     }
     this.back(1)
+  }
+
+  /** The animation an entry is drawn with now; a screen sliding out keeps sliding out until it is gone. */
+  animationOf(key: number): Animation {
+    if (this.state.leaving.some((entry) => entry.key === key)) return 'pop-out'
+    const { transition } = this.state
+    return transition?.key === key ? transition.animation : 'none'
   }
 
   /** Whether the entry is the screen shown now. */
