@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { installPlatform, system } from './platform'
+import { addressHashOf, urlOfAddressHash } from './platform/addressHash'
 import { createBrowserPlatform } from './platform/browserPlatform'
 import { Navigator } from './platform/navigation'
 import { onLaunch } from './startup'
@@ -9,8 +10,7 @@ import './styles/base.css'
 async function start(): Promise<void> {
   const navigator = new Navigator({
     onTopChanged(url) {
-      // The address mirrors the top screen, so a reload or a shared link opens it again.
-      history.replaceState(null, '', `#${url}`)
+      history.replaceState(null, '', addressHashOf(url))
     },
     onLeaveApp() {
       void import('@capacitor/app').then(({ App: NativeApp }) => NativeApp.exitApp())
@@ -24,7 +24,7 @@ async function start(): Promise<void> {
   }
 
   createApp(App, { navigator }).mount('#app')
-  onLaunch(addressHash())
+  onLaunch(urlOfAddressHash(location.hash))
   if (system.platformName() !== 'web') hideSplashAfterFirstScreen()
 }
 
@@ -44,15 +44,6 @@ function hideSplashAfterFirstScreen(): void {
     hide()
   })
   observer.observe(document.getElementById('app') ?? document.body, { childList: true, subtree: true })
-}
-
-function addressHash(): string {
-  const hash = location.hash.replace(/^#/, '')
-  try {
-    return decodeURI(hash)
-  } catch {
-    return hash
-  }
 }
 
 void start()
