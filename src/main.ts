@@ -4,12 +4,14 @@ import { installPlatform, system } from './platform'
 import { addressHashOf, urlOfAddressHash } from './platform/addressHash'
 import { createBrowserPlatform } from './platform/browserPlatform'
 import { Navigator } from './platform/navigation'
+import { closeScreenOverlays, overlayTakesBackKey } from './platform/ui'
 import { onLaunch } from './startup'
 import './styles/base.css'
 
 async function start(): Promise<void> {
   const navigator = new Navigator({
     onTopChanged(url) {
+      closeScreenOverlays()
       history.replaceState(null, '', addressHashOf(url))
     },
     onLeaveApp() {
@@ -20,7 +22,9 @@ async function start(): Promise<void> {
 
   if (system.platformName() !== 'web') {
     const { App: NativeApp } = await import('@capacitor/app')
-    void NativeApp.addListener('backButton', () => navigator.backKey())
+    void NativeApp.addListener('backButton', () => {
+      if (!overlayTakesBackKey()) navigator.backKey()
+    })
   }
 
   createApp(App, { navigator }).mount('#app')

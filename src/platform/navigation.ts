@@ -35,7 +35,7 @@ export interface StackState {
 }
 
 export interface NavigatorHooks {
-  /** The top screen changed; the browser shell mirrors it in the address. */
+  /** The top screen changed, before its show hook runs; the shell closes overlays and mirrors the address. */
   onTopChanged?(url: string): void
   /** The back key was used on a root screen. */
   onLeaveApp?(): void
@@ -197,7 +197,8 @@ export class Navigator implements NavigationApi {
   private afterChange(): void {
     const top = this.top()
     if (!top) return
-    top.context.emit('show')
+    // First the shell closes what the previous screen left open, then the new top may open its own.
     this.hooks.onTopChanged?.(top.url)
+    top.context.emit('show')
   }
 }
