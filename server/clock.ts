@@ -31,7 +31,14 @@ export function isDateTimeText(text: string): boolean {
   if (!m) return false
   const [year, month, day, hours, minutes, seconds] = m.slice(1).map(Number)
   const d = new Date(year, month - 1, day, hours, minutes, seconds)
-  return d.getFullYear() === year && d.getMonth() === month - 1 && d.getDate() === day && hours < 24 && minutes < 60 && seconds < 60
+  return (
+    d.getFullYear() === year &&
+    d.getMonth() === month - 1 &&
+    d.getDate() === day &&
+    hours < 24 &&
+    minutes < 60 &&
+    seconds < 60
+  )
 }
 
 /** Whether a text is a real calendar date "YYYY-MM-DD". */

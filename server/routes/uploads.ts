@@ -5,7 +5,13 @@ import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import { userOperation } from '../http'
 import { Code, ok, refuse } from '../envelope'
-import { decodeBase64Picture, filesPathPrefix, maxPictureBytes, servedNamePattern, storePicture } from '../uploads'
+import {
+  decodeBase64Picture,
+  filesPathPrefix,
+  maxPictureBytes,
+  servedNamePattern,
+  storePicture,
+} from '../uploads'
 
 export function uploadRoutes(app: FastifyInstance, ctx: ServiceContext) {
   const { store, filesDir } = ctx
@@ -21,8 +27,12 @@ export function uploadRoutes(app: FastifyInstance, ctx: ServiceContext) {
 
   // Base64 grows a picture by a third; the body may be that much larger than the picture itself.
   const jsonUploadLimit = Math.ceil((maxPictureBytes * 4) / 3) + 64 * 1024
-  userOperation(app, ctx, { method: 'POST', path: '/publicApi/app/upload', bodyLimit: jsonUploadLimit }, ({ params, user }) =>
-    ok(storePicture(store, filesDir, user.id, decodeBase64Picture(params.file), ctx.now()), '上传成功'),
+  userOperation(
+    app,
+    ctx,
+    { method: 'POST', path: '/publicApi/app/upload', bodyLimit: jsonUploadLimit },
+    ({ params, user }) =>
+      ok(storePicture(store, filesDir, user.id, decodeBase64Picture(params.file), ctx.now()), '上传成功'),
   )
 
   app.get<{ Params: { name: string } }>(`${filesPathPrefix}:name`, async (request, reply) => {
