@@ -58,6 +58,7 @@ export interface CallOptions {
 export interface Fixture {
   service: RunningService
   url: string
+  dataDir: string
   smsLines: string[]
   clock: { now: number; advance(ms: number): void }
   call(spec: OperationSpec<unknown, unknown>, params?: Params, options?: CallOptions): Promise<EnvelopeBody>
@@ -138,6 +139,7 @@ export async function startFixture(extra: Partial<ServiceOptions> = {}): Promise
   return {
     service,
     url: service.url,
+    dataDir,
     smsLines,
     clock,
     call,
