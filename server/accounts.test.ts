@@ -11,7 +11,14 @@ beforeAll(async () => {
 afterAll(() => fx.close())
 
 function signUpBody(phone: string, verifyCode: string, overrides: Record<string, unknown> = {}) {
-  return { ...newStudent, phone, verifyCode, password: 'Passw0rd8', confirmPassword: 'Passw0rd8', ...overrides }
+  return {
+    ...newStudent,
+    phone,
+    verifyCode,
+    password: 'Passw0rd8',
+    confirmPassword: 'Passw0rd8',
+    ...overrides,
+  }
 }
 
 function passwordHashes(): string[] {
@@ -58,10 +65,26 @@ describe('sign-up with an SMS code', () => {
     ['a wrong code', { verifyCode: 'wrong' }, '验证码错误'],
     ['a missing name', { studentName: '  ' }, '学生姓名不能为空'],
     ['a malformed phone', { phone: '11012345678' }, '手机号格式不正确'],
-    ['letters only', { password: 'abcdefgh', confirmPassword: 'abcdefgh' }, '密码格式为8-15位数字以及字母的组合'],
-    ['digits only', { password: '12345678', confirmPassword: '12345678' }, '密码格式为8-15位数字以及字母的组合'],
-    ['16 characters', { password: 'abcd1234abcd1234', confirmPassword: 'abcd1234abcd1234' }, '密码格式为8-15位数字以及字母的组合'],
-    ['punctuation', { password: 'abcd@1234', confirmPassword: 'abcd@1234' }, '密码格式为8-15位数字以及字母的组合'],
+    [
+      'letters only',
+      { password: 'abcdefgh', confirmPassword: 'abcdefgh' },
+      '密码格式为8-15位数字以及字母的组合',
+    ],
+    [
+      'digits only',
+      { password: '12345678', confirmPassword: '12345678' },
+      '密码格式为8-15位数字以及字母的组合',
+    ],
+    [
+      '16 characters',
+      { password: 'abcd1234abcd1234', confirmPassword: 'abcd1234abcd1234' },
+      '密码格式为8-15位数字以及字母的组合',
+    ],
+    [
+      'punctuation',
+      { password: 'abcd@1234', confirmPassword: 'abcd@1234' },
+      '密码格式为8-15位数字以及字母的组合',
+    ],
     ['a different confirmation', { confirmPassword: 'Passw0rd9' }, '两次输入的密码不一致'],
     ['a malformed identity card', { identityNumber: '99010420190520332' }, '身份证号格式不正确'],
     ['an impossible birth date', { birthDate: '2019-02-30' }, '出生日期格式不正确'],
@@ -69,8 +92,14 @@ describe('sign-up with an SMS code', () => {
   ])('refuses %s and creates no account', async (_case, overrides, message) => {
     const phone = nextPhone()
     const code = await smsFor(fx, phone, 2)
-    const wrongCode = (overrides as { verifyCode?: string }).verifyCode === 'wrong' ? { verifyCode: code === '000000' ? '111111' : '000000' } : {}
-    const answer = await fx.call(operations.registerAPI, signUpBody(phone, code, { ...overrides, ...wrongCode }))
+    const wrongCode =
+      (overrides as { verifyCode?: string }).verifyCode === 'wrong'
+        ? { verifyCode: code === '000000' ? '111111' : '000000' }
+        : {}
+    const answer = await fx.call(
+      operations.registerAPI,
+      signUpBody(phone, code, { ...overrides, ...wrongCode }),
+    )
     expect(answer).toEqual({ code: 400, msg: message, result: null })
     const login = await fx.call(operations.loginAPI, { account: phone, password: 'Passw0rd8', logSource: 2 })
     expect(login.code).not.toBe(200)
@@ -87,7 +116,9 @@ describe('sign-up with an SMS code', () => {
     const phone = nextPhone()
     const code = await smsFor(fx, phone, 2)
     fx.clock.advance(5 * 60 * 1000)
-    expect((await fx.call(operations.registerAPI, signUpBody(phone, code))).msg).toBe('验证码已失效，请重新获取')
+    expect((await fx.call(operations.registerAPI, signUpBody(phone, code))).msg).toBe(
+      '验证码已失效，请重新获取',
+    )
   })
 
   it('refuses even the right code after five wrong guesses', async () => {
@@ -95,7 +126,9 @@ describe('sign-up with an SMS code', () => {
     const code = await smsFor(fx, phone, 2)
     const wrong = code === '000000' ? '111111' : '000000'
     for (let guess = 0; guess < 5; guess++) await fx.call(operations.registerAPI, signUpBody(phone, wrong))
-    expect((await fx.call(operations.registerAPI, signUpBody(phone, code))).msg).toBe('验证码错误次数过多，请重新获取')
+    expect((await fx.call(operations.registerAPI, signUpBody(phone, code))).msg).toBe(
+      '验证码错误次数过多，请重新获取',
+    )
   })
 })
 
@@ -132,7 +165,11 @@ describe('login and logout', () => {
     ['a blank password', (phone: string) => ({ account: phone, password: '' }), '密码不能为空'],
   ])('refuses %s', async (_case, body, message) => {
     const user = await freshUser(fx)
-    expect(await fx.call(operations.loginAPI, { ...body(user.phone), logSource: 2 })).toEqual({ code: 400, msg: message, result: null })
+    expect(await fx.call(operations.loginAPI, { ...body(user.phone), logSource: 2 })).toEqual({
+      code: 400,
+      msg: message,
+      result: null,
+    })
   })
 
   it('ends only the session that logs out', async () => {
@@ -156,10 +193,17 @@ describe('login and logout', () => {
     for (let attempt = 0; attempt < 10; attempt++) {
       await fx.call(operations.loginAPI, { account: user.phone, password: 'Wrong1234', logSource: 2 })
     }
-    const locked = await fx.call(operations.loginAPI, { account: user.phone, password: user.password, logSource: 2 })
+    const locked = await fx.call(operations.loginAPI, {
+      account: user.phone,
+      password: user.password,
+      logSource: 2,
+    })
     expect(locked).toEqual({ code: 429, msg: '登录失败次数过多，请15分钟后再试', result: null })
     fx.clock.advance(15 * 60 * 1000 + 1)
-    expect((await fx.call(operations.loginAPI, { account: user.phone, password: user.password, logSource: 2 })).code).toBe(200)
+    expect(
+      (await fx.call(operations.loginAPI, { account: user.phone, password: user.password, logSource: 2 }))
+        .code,
+    ).toBe(200)
   })
 })
 
@@ -167,10 +211,18 @@ describe('password change and retrieval', () => {
   it('changes the password with the old one and an SMS code, and ends every session', async () => {
     const user = await freshUser(fx)
     const verifyCode = await smsFor(fx, user.phone, 3)
-    const body = { oldPassword: user.password, verifyCode, password: 'Changed99', confirmPassword: 'Changed99' }
+    const body = {
+      oldPassword: user.password,
+      verifyCode,
+      password: 'Changed99',
+      confirmPassword: 'Changed99',
+    }
     expect((await fx.call(operations.editPWDAPI, body, { token: user.token })).code).toBe(200)
     expect((await fx.call(operations.countyAPI, {}, { token: user.token })).code).toBe(401)
-    expect((await fx.call(operations.loginAPI, { account: user.phone, password: user.password, logSource: 2 })).code).toBe(400)
+    expect(
+      (await fx.call(operations.loginAPI, { account: user.phone, password: user.password, logSource: 2 }))
+        .code,
+    ).toBe(400)
     expect((await logIn(fx, user.phone, 'Changed99')).token).not.toBe('')
   })
 
@@ -183,7 +235,12 @@ describe('password change and retrieval', () => {
       { token: user.token },
     )
     expect(refused).toEqual({ code: 400, msg: '旧密码错误', result: null })
-    const body = { oldPassword: user.password, verifyCode, password: 'Changed99', confirmPassword: 'Changed99' }
+    const body = {
+      oldPassword: user.password,
+      verifyCode,
+      password: 'Changed99',
+      confirmPassword: 'Changed99',
+    }
     expect((await fx.call(operations.editPWDAPI, body, { token: user.token })).code).toBe(200)
   })
 
@@ -192,9 +249,15 @@ describe('password change and retrieval', () => {
     const verifyCode = await smsFor(fx, user.phone, 3)
     const body = { phone: user.phone, verifyCode, password: 'Found1234', confirmPassword: 'Found1234' }
     expect((await fx.call(operations.resetPWDAPI, body)).code).toBe(200)
-    expect((await fx.call(operations.resetPWDAPI, { ...body, password: 'Again1234', confirmPassword: 'Again1234' })).msg).toBe(
-      '验证码已失效，请重新获取',
-    )
+    expect(
+      (
+        await fx.call(operations.resetPWDAPI, {
+          ...body,
+          password: 'Again1234',
+          confirmPassword: 'Again1234',
+        })
+      ).msg,
+    ).toBe('验证码已失效，请重新获取')
     expect((await logIn(fx, user.phone, 'Found1234')).token).not.toBe('')
   })
 
@@ -215,7 +278,11 @@ describe('profile edit', () => {
     const body = { ...user.userInfo, studentName: '周可心', birthDate: '2019-06-01', verifyCode }
     expect((await fx.call(operations.personalAPI, body, { token: user.token })).code).toBe(200)
     const again = await logIn(fx, user.phone, user.password)
-    expect(again.userInfo).toMatchObject({ studentName: '周可心', userName: '周可心', birthDate: '2019-06-01' })
+    expect(again.userInfo).toMatchObject({
+      studentName: '周可心',
+      userName: '周可心',
+      birthDate: '2019-06-01',
+    })
   })
 
   it.each([
@@ -225,7 +292,11 @@ describe('profile edit', () => {
   ])('refuses to change %s', async (_case, overrides, code, message) => {
     const user = await freshUser(fx)
     const verifyCode = await smsFor(fx, user.phone, 4)
-    const answer = await fx.call(operations.personalAPI, { ...user.userInfo, ...overrides, verifyCode }, { token: user.token })
+    const answer = await fx.call(
+      operations.personalAPI,
+      { ...user.userInfo, ...overrides, verifyCode },
+      { token: user.token },
+    )
     expect(answer).toEqual({ code, msg: message, result: null })
   })
 })

@@ -2,7 +2,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { execFile } from 'node:child_process'
 import { promisify } from 'node:util'
 import { operations } from '../src/util/operations'
-import { collectionBody, firstPublicSchool, freshUser, jiaQu, startFixture, type Fixture, type TestUser } from './testing'
+import {
+  collectionBody,
+  firstPublicSchool,
+  freshUser,
+  jiaQu,
+  startFixture,
+  type Fixture,
+  type TestUser,
+  envelopeOf,
+} from './testing'
 
 const run = promisify(execFile)
 
@@ -14,12 +23,17 @@ afterAll(() => fx.close())
 
 async function filePrimary(user: TestUser, overrides: Record<string, unknown> = {}) {
   const school = await firstPublicSchool(fx, user.token, jiaQu.id, 'primary')
-  const answer = await fx.call(operations.applyPrimaryAPI, { ...collectionBody(jiaQu, school), ...overrides }, { token: user.token })
+  const answer = await fx.call(
+    operations.applyPrimaryAPI,
+    { ...collectionBody(jiaQu, school), ...overrides },
+    { token: user.token },
+  )
   expect(answer).toEqual({ code: 200, msg: '提交成功', result: null })
   return school
 }
 
-const read = async (spec: typeof operations.signAPI, user: TestUser) => (await fx.call(spec, {}, { token: user.token })).result
+const read = async (spec: typeof operations.signAPI, user: TestUser) =>
+  (await fx.call(spec, {}, { token: user.token })).result
 
 async function review(user: TestUser, args: string[]) {
   await run('npx', ['tsx', 'server/cli.ts', 'review', '--data', fx.dataDir, '--phone', user.phone, ...args], {
@@ -79,15 +93,30 @@ describe('a public collection from filing to review', () => {
       hujiType: 2,
       registerPeriod: 'primary',
     })
-    for (const sentName of ['realEstateType', 'ownerRelation', 'ownerCardNumber', 'ownerHouseAddress', 'address', 'cardNumber']) {
+    for (const sentName of [
+      'realEstateType',
+      'ownerRelation',
+      'ownerCardNumber',
+      'ownerHouseAddress',
+      'address',
+      'cardNumber',
+    ]) {
       expect(record).not.toHaveProperty(sentName)
     }
   })
 
   it('answers empty records for a guardian who filed nothing', async () => {
     const user = await freshUser(fx)
-    expect(await fx.call(operations.checkSignStatus, {}, { token: user.token })).toEqual({ code: 200, msg: '操作成功', result: null })
-    expect(await fx.call(operations.signAPI, {}, { token: user.token })).toEqual({ code: 200, msg: '操作成功', result: null })
+    expect(await fx.call(operations.checkSignStatus, {}, { token: user.token })).toEqual({
+      code: 200,
+      msg: '操作成功',
+      result: null,
+    })
+    expect(await fx.call(operations.signAPI, {}, { token: user.token })).toEqual({
+      code: 200,
+      msg: '操作成功',
+      result: null,
+    })
     expect(await fx.call(operations.verifyAPI, {}, { token: user.token })).toEqual({
       code: 404,
       msg: '未找到您的报名信息，请先报名',
@@ -119,7 +148,12 @@ describe('filing again', () => {
     const answer = await fx.call(operations.revampJuniorAPI, collectionBody(jiaQu), { token: user.token })
     expect(answer.code).toBe(code)
     if (code === 200) {
-      expect(await read(operations.signAPI, user)).toMatchObject({ schoolPeriod: 'junior', schoolReviewStatus: 1, eduReviewStatus: 1, rejectType: null })
+      expect(await read(operations.signAPI, user)).toMatchObject({
+        schoolPeriod: 'junior',
+        schoolReviewStatus: 1,
+        eduReviewStatus: 1,
+        rejectType: null,
+      })
     }
   })
 
@@ -135,14 +169,22 @@ describe('a malformed filing', () => {
     ['no sign-up type', { hujiType: '' }, '户籍类型不能为空'],
     ['an unknown sign-up type', { hujiType: 7 }, '户籍类型格式不正确'],
     ['an unknown district', { registerAreaId: 999 }, '报名区县不存在'],
-    ['a district closed to the collection', { registerAreaId: 23, registerAreaName: '坤市' }, '坤市未开通公办信息采集'],
+    [
+      'a district closed to the collection',
+      { registerAreaId: 23, registerAreaName: '坤市' },
+      '坤市未开通公办信息采集',
+    ],
     ['a school of another district', { schoolId: 999999 }, '填报学校不存在'],
     ['a nested value', { guardian1Name: { first: '周' } }, '字段guardian1Name格式不正确'],
     ['an overlong value', { guardianAddress: 'x'.repeat(2001) }, '字段guardianAddress过长'],
   ])('refuses %s and stores nothing', async (_case, overrides, message) => {
     const user = await freshUser(fx)
     const school = await firstPublicSchool(fx, user.token, jiaQu.id, 'primary')
-    const answer = await fx.call(operations.applyPrimaryAPI, { ...collectionBody(jiaQu, school), ...overrides }, { token: user.token })
+    const answer = await fx.call(
+      operations.applyPrimaryAPI,
+      { ...collectionBody(jiaQu, school), ...overrides },
+      { token: user.token },
+    )
     expect(answer.msg).toBe(message)
     expect(answer.code).not.toBe(200)
     expect(await read(operations.checkSignStatus, user)).toBeNull()
@@ -151,7 +193,9 @@ describe('a malformed filing', () => {
   it('refuses a junior school filed as a primary one', async () => {
     const user = await freshUser(fx)
     const junior = await firstPublicSchool(fx, user.token, jiaQu.id, 'junior')
-    const answer = await fx.call(operations.applyPrimaryAPI, collectionBody(jiaQu, junior), { token: user.token })
+    const answer = await fx.call(operations.applyPrimaryAPI, collectionBody(jiaQu, junior), {
+      token: user.token,
+    })
     expect(answer).toEqual({ code: 400, msg: '填报学校不存在', result: null })
   })
 })
@@ -167,17 +211,28 @@ describe('documents and the allocation result', () => {
 
     const response = await fetch(`${fx.url}${verify.result}`)
     expect(response.headers.get('content-type')).toBe('application/pdf')
-    expect(Buffer.from(await response.arrayBuffer()).subarray(0, 5).toString()).toBe('%PDF-')
+    expect(
+      Buffer.from(await response.arrayBuffer())
+        .subarray(0, 5)
+        .toString(),
+    ).toBe('%PDF-')
 
     fx.clock.advance(10 * 60 * 1000)
     const expired = await fetch(`${fx.url}${verify.result}`)
-    expect(await expired.json()).toEqual({ code: 404, msg: '文件不存在或已过期，请重新下载', result: null })
+    expect(await envelopeOf(expired)).toEqual({
+      code: 404,
+      msg: '文件不存在或已过期，请重新下载',
+      result: null,
+    })
   })
 
-  it.each(['x.pdf', '..%2F..%2Fstandin.sqlite', `${'A'.repeat(43)}.pdf`])('answers no document for the name %s', async (name) => {
-    const response = await fetch(`${fx.url}/publicApi/documents/${name}`)
-    expect((await response.json()).code).toBe(404)
-  })
+  it.each(['x.pdf', '..%2F..%2Fstandin.sqlite', `${'A'.repeat(43)}.pdf`])(
+    'answers no document for the name %s',
+    async (name) => {
+      const response = await fetch(`${fx.url}/publicApi/documents/${name}`)
+      expect((await envelopeOf(response)).code).toBe(404)
+    },
+  )
 
   it('answers the allocation that the review command set', async () => {
     const user = await freshUser(fx)

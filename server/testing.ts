@@ -333,3 +333,8 @@ export async function smsFor(fx: Fixture, phone: string, type: number): Promise<
   if (answer.code !== 200) throw new Error(`SMS to ${phone} failed: ${answer.msg}`)
   return fx.smsCode(phone, type)
 }
+
+/** The body of an answer, read as an envelope. */
+export async function envelopeOf(response: Response): Promise<EnvelopeBody> {
+  return (await response.json()) as EnvelopeBody
+}
