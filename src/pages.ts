@@ -4,7 +4,6 @@
  * screen of a fresh start and is part of the start-up bundle.
  */
 import type { Component } from 'vue'
-import LoginScreen from './pages/login/login.vue'
 
 export interface TitleButton {
   /** A text button ("筛选") or an icon-font glyph. */
@@ -38,13 +37,18 @@ export interface PageDefinition {
 const screenFiles = import.meta.glob<Component>(['./pages/**/*.vue', '!./pages/login/login.vue'], {
   import: 'default',
 })
+const entryScreenFiles = import.meta.glob<Component>('./pages/login/login.vue', {
+  import: 'default',
+  eager: true,
+})
 
 // A screen whose file does not exist yet shows its title bar only.
 const EmptyScreen: Component = { name: 'EmptyScreen', render: () => null }
 
 function screen(path: string, title: string, options: WindowOptions = {}): PageDefinition {
   const file = `./${path}.vue`
-  const loader = screenFiles[file]
+  const eager = entryScreenFiles[file]
+  const loader = eager ? () => Promise.resolve(eager) : screenFiles[file]
   return { path, title, options, load: loader ?? (() => Promise.resolve(EmptyScreen)) }
 }
 
@@ -53,7 +57,7 @@ const filterButton = { text: '筛选' }
 const iconButton = { icon: '\ue534' }
 
 export const pages: readonly PageDefinition[] = [
-  { path: 'pages/login/login', title: '', options: { ownTitleBar: true, root: true }, load: async () => LoginScreen },
+  screen('pages/login/login', '', { ownTitleBar: true, root: true }),
   screen('pages/component/people/admissionDetails', '录取结果详情', noScroll),
   screen('pages/component/information/householdRegister', '户籍选择', noScroll),
   screen('pages/component/information/publicPrimaryInfo', '填写信息', noScroll),
@@ -62,7 +66,10 @@ export const pages: readonly PageDefinition[] = [
   screen('pages/component/home/home', '', { ownTitleBar: true, noScrollBar: true, root: true, tab: true }),
   screen('pages/component/people/category', '选择民办学校报名类别'),
   screen('pages/component/people/plan', '招生计划', noScroll),
-  screen('pages/component/people/follow', '电脑随机派位结果显示', { noScrollBar: true, titleButton: filterButton }),
+  screen('pages/component/people/follow', '电脑随机派位结果显示', {
+    noScrollBar: true,
+    titleButton: filterButton,
+  }),
   screen('pages/component/people/publicity', '派位公示', noScroll),
   screen('pages/component/public/county', '选择报名学校所在区县'),
   screen('pages/component/public/time', '', { ownTitleBar: true, noScrollBar: true }),
@@ -94,7 +101,10 @@ export const pages: readonly PageDefinition[] = [
   screen('pages/component/personage/personage', '个人信息', noScroll),
   screen('pages/component/personage/revampersonal', '修改信息', noScroll),
   screen('pages/component/policy/policy', '政策公告', { noScrollBar: true, bounce: true }),
-  screen('pages/component/category/category', '选择民办学校报名类别', { bounce: true, titleButton: iconButton }),
+  screen('pages/component/category/category', '选择民办学校报名类别', {
+    bounce: true,
+    titleButton: iconButton,
+  }),
   screen('pages/component/changepassword/changepassword', '修改密码', { noScrollBar: true, blueBar: true }),
   screen('pages/component/changepassword/retrieve', '密码找回', { noScrollBar: true, blueBar: true }),
   screen('pages/component/noticetext/noticetext', '报名须知', noScroll),

@@ -48,7 +48,13 @@ export class Navigator implements NavigationApi {
   private nextKey = 1
 
   constructor(private readonly hooks: NavigatorHooks = {}) {
-    this.state = reactive({ stack: [], tabs: [], currentTab: null, leaving: [], transition: null }) as StackState
+    this.state = reactive({
+      stack: [],
+      tabs: [],
+      currentTab: null,
+      leaving: [],
+      transition: null,
+    }) as StackState
   }
 
   /** The screen shown now. */

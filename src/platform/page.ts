@@ -51,7 +51,9 @@ export class PageContext {
   /** Called by the shell; a show before the screen has mounted comes from the mount itself. */
   emit(event: PageEvent): void {
     if (event === 'show' && !this.mounted) return
-    const hook = ({ show: 'onShow', reachBottom: 'onReachBottom', titleButton: 'onTitleButton' } as const)[event]
+    const hook = ({ show: 'onShow', reachBottom: 'onReachBottom', titleButton: 'onTitleButton' } as const)[
+      event
+    ]
     for (const hooks of [...this.handlers]) hooks[hook]?.()
   }
 }

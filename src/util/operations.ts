@@ -16,11 +16,7 @@ export type ParamStyle = 'none' | 'json' | 'query' | 'built'
 
 /** How an operation reshapes a list `result` before handing the envelope on. */
 export type Reshape =
-  | 'idAreaNameOptions'
-  | 'nameNameOptions'
-  | 'provinceFirst'
-  | 'idNameOptionsWithOther'
-  | 'nameIdOptions'
+  'idAreaNameOptions' | 'nameNameOptions' | 'provinceFirst' | 'idNameOptionsWithOther' | 'nameIdOptions'
 
 export interface OperationSpec<P, R> {
   readonly method: HttpMethod
@@ -96,7 +92,12 @@ export const operations = {
   searchSchoolDetailAPI: op<T.Params>('GET', '/publicApi/app/findSchoolById', 'query'),
   uploadAPI: op<T.Params>('POST', '/publicApi/app/upload', 'json'),
   applyPrimaryAPI: op<T.Params>('POST', '/publicApi/app/primary/save', 'json', withClientSource),
-  revampPrimaryAPI: op<T.Params>('POST', '/publicApi/app/primary/updateRegisterInfo', 'json', withClientSource),
+  revampPrimaryAPI: op<T.Params>(
+    'POST',
+    '/publicApi/app/primary/updateRegisterInfo',
+    'json',
+    withClientSource,
+  ),
   applyJuniorAPI: op<T.Params>('POST', '/publicApi/app/junior/save', 'json', withClientSource),
   revampJuniorAPI: op<T.Params>('POST', '/publicApi/app/junior/updateRegisterInfo', 'json', withClientSource),
   searchAreaTimeAPI: op<T.Params, T.AreaTimeTable>('GET', '/publicApi/app/areaTime', 'query'),

@@ -1,0 +1,145 @@
+/**
+ * One journey's world: the built app and a fresh stand-in service on a free port, and a headless
+ * Chromium that opens phone-sized pages on it.
+ */
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { randomBytes } from 'node:crypto'
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core'
+import { chromiumArgs, findChromium } from '../scripts/chromium.mjs'
+import { createService } from '../server/service'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+export const screenshotDir = join(root, 'e2e', 'screenshots')
+
+/** The guardians' time zone: the service's time texts are local times there. */
+export const timezoneId = 'Asia/Shanghai'
+
+/** Milliseconds of a "YYYY-MM-DD HH:mm:ss" local time in the guardians' time zone. */
+export function atLocal(text: string): number {
+  return Date.parse(`${text.replace(' ', 'T')}+08:00`)
+}
+
+export interface Admin {
+  post(path: string, body?: unknown): Promise<unknown>
+  get(path: string): Promise<unknown>
+  delete(path: string): Promise<unknown>
+  /** The last SMS code the stand-in "sent" to a phone. */
+  smsCode(phone: string): Promise<string>
+}
+
+export interface Stack {
+  appUrl: string
+  admin: Admin
+  /** A phone-sized page (390 × 844, touch, zh-CN) with its own storage. */
+  newPage(options?: BrowserContextOptions): Promise<Page>
+  close(): Promise<void>
+}
+
+export const demoAccount = { phone: '13800000000', password: 'Demo@2026' }
+
+export async function startStack(): Promise<Stack> {
+  const executablePath = findChromium()
+  if (!executablePath)
+    throw new Error('Chromium is not installed: apt-get install chromium (or set CHROMIUM_PATH)')
+  const dataDir = mkdtempSync(join(tmpdir(), 'qq-e2e-'))
+  const adminKey = randomBytes(16).toString('hex')
+  const service = await createService({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    staticDir: join(root, 'dist'),
+    adminKey,
+    log: false,
+  })
+  const browser: Browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true })
+
+  async function adminCall(method: string, path: string, body?: unknown): Promise<unknown> {
+    const response = await fetch(`${service.url}/__admin${path}`, {
+      method,
+      headers: {
+        'X-Admin-Key': adminKey,
+        ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+      },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    if (!response.ok) throw new Error(`admin ${method} ${path}: HTTP ${response.status}`)
+    const text = await response.text()
+    return text ? JSON.parse(text) : undefined
+  }
+
+  const admin: Admin = {
+    post: (path, body = {}) => adminCall('POST', path, body),
+    get: (path) => adminCall('GET', path),
+    delete: (path) => adminCall('DELETE', path),
+    async smsCode(phone) {
+      const answer = (await adminCall('GET', `/sms?phone=${encodeURIComponent(phone)}`)) as { code?: string }
+      if (!answer?.code) throw new Error(`no SMS code was sent to ${phone}`)
+      return answer.code
+    },
+  }
+
+  return {
+    appUrl: `${service.url}/`,
+    admin,
+    async newPage(options = {}) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+        timezoneId,
+        ...options,
+      })
+      const page = await context.newPage()
+      // A journey that waits for something that never comes fails in seconds, not at the test's end.
+      page.setDefaultTimeout(10_000)
+      return page
+    },
+    async close() {
+      await browser.close()
+      await service.close()
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+/** Saves the journey's screen as e2e/screenshots/<name>.png. */
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(screenshotDir, { recursive: true })
+  await page.screenshot({ path: join(screenshotDir, `${name}.png`), animations: 'disabled' })
+}
+
+export interface Session {
+  token: string
+  user: Record<string, unknown>
+}
+
+/** Logs in through the service, for journeys that do not test the login screen itself. */
+export async function logInThroughService(appUrl: string, account = demoAccount): Promise<Session> {
+  const response = await fetch(new URL('/centerApi/app/myCenter/login', appUrl), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ account: account.phone, password: account.password, logSource: 2 }),
+  })
+  const answer = (await response.json()) as {
+    code: number
+    result: { token: string; userInfo: Record<string, unknown> }
+  }
+  if (answer.code !== 200) throw new Error(`login of ${account.phone} refused`)
+  return { token: answer.result.token, user: answer.result.userInfo }
+}
+
+/**
+ * Puts values in the app's storage before it starts, as an earlier run of the app would have left
+ * them (for example `token`, `user` and `county`).
+ */
+export async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries))
+      localStorage.setItem(`qq:${key}`, JSON.stringify(value))
+  }, values)
+}

@@ -1,0 +1,84 @@
+/**
+ * What the account forms (registration, password change and retrieval, profile edit) share: the
+ * checks before anything is sent, the sending itself and the SMS code request.
+ */
+import { ui } from '@/platform'
+import type { Answer } from '@/util/apiTypes'
+import { isSuccess } from '@/util/loose'
+import { apis } from '@/util/apis'
+import { graceChecker, type Rule } from './graceChecker'
+import { smsLock, smsLockSeconds, type SmsPurpose } from './countdown'
+import { messageOf, networkMessage } from './messages'
+
+export const mismatchMessage = '两次输入的密码不一致'
+export const smsSentMessage = '短信发送成功，请注意查收！'
+
+/** The message that stops a form from being sent, or null when it may go. */
+export function formProblem(form: object, rules: readonly Rule[]): string | null {
+  const fields = form as Readonly<Record<string, unknown>>
+  if (!graceChecker.check(fields, rules)) return graceChecker.error
+  // A typo in the confirmation would set a password the guardian does not know.
+  if ('confirmPassword' in fields && fields.confirmPassword !== fields.password) return mismatchMessage
+  return null
+}
+
+/** How a sent form ended. `relogin`: the re-login modal is already open, nothing more to show. */
+export type SendOutcome = { kind: 'success' } | { kind: 'refused'; msg: string } | { kind: 'relogin' }
+
+/**
+ * Checks the form and sends it. A failed check shows its toast and resolves null; a call that gets
+ * no answer shows the network toast and resolves null, so the guardian can simply try again.
+ */
+export async function checkAndSend(
+  form: object,
+  rules: readonly Rule[],
+  send: () => Promise<Answer<unknown>>,
+): Promise<SendOutcome | null> {
+  const problem = formProblem(form, rules)
+  if (problem) {
+    ui.toast(problem)
+    return null
+  }
+  return sendForm(send)
+}
+
+async function sendForm(send: () => Promise<Answer<unknown>>): Promise<SendOutcome | null> {
+  let answer: Answer<unknown>
+  try {
+    answer = await send()
+  } catch {
+    ui.toast(networkMessage)
+    return null
+  }
+  if (answer === false) return { kind: 'relogin' }
+  if (isSuccess(answer)) return { kind: 'success' }
+  return { kind: 'refused', msg: messageOf(answer) }
+}
+
+const smsUnderWay = new Set<SmsPurpose>()
+
+/**
+ * Asks the service for an SMS code and, once it is sent, locks the purpose's button for 60 seconds.
+ * Taps while a request is under way or the button is locked send nothing.
+ */
+export async function requestSmsCode(phone: string, purpose: SmsPurpose): Promise<void> {
+  const lock = smsLock(purpose)
+  if (lock.running.value || smsUnderWay.has(purpose)) return
+  smsUnderWay.add(purpose)
+  let answer: Answer<unknown>
+  try {
+    answer = await apis.sendSmsAPI({ phone, type: purpose })
+  } catch {
+    ui.toast(networkMessage)
+    return
+  } finally {
+    smsUnderWay.delete(purpose)
+  }
+  if (answer === false) return
+  if (isSuccess(answer)) {
+    lock.start(smsLockSeconds)
+    ui.toast(smsSentMessage)
+    return
+  }
+  ui.toast(messageOf(answer))
+}

@@ -1,0 +1,58 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import { installPlatform, system } from './platform'
+import { createBrowserPlatform } from './platform/browserPlatform'
+import { Navigator } from './platform/navigation'
+import { onLaunch } from './startup'
+import './styles/base.css'
+
+async function start(): Promise<void> {
+  const navigator = new Navigator({
+    onTopChanged(url) {
+      // The address mirrors the top screen, so a reload or a shared link opens it again.
+      history.replaceState(null, '', `#${url}`)
+    },
+    onLeaveApp() {
+      void import('@capacitor/app').then(({ App: NativeApp }) => NativeApp.exitApp())
+    },
+  })
+  installPlatform(await createBrowserPlatform(navigator))
+
+  if (system.platformName() !== 'web') {
+    const { App: NativeApp } = await import('@capacitor/app')
+    void NativeApp.addListener('backButton', () => navigator.backKey())
+  }
+
+  createApp(App, { navigator }).mount('#app')
+  onLaunch(addressHash())
+  if (system.platformName() !== 'web') hideSplashAfterFirstScreen()
+}
+
+/** The splash stays up until the first screen has been drawn, never on a timer. */
+function hideSplashAfterFirstScreen(): void {
+  const hide = () =>
+    requestAnimationFrame(
+      () => void import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide()),
+    )
+  if (document.querySelector('.page')) {
+    hide()
+    return
+  }
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('.page')) return
+    observer.disconnect()
+    hide()
+  })
+  observer.observe(document.getElementById('app') ?? document.body, { childList: true, subtree: true })
+}
+
+function addressHash(): string {
+  const hash = location.hash.replace(/^#/, '')
+  try {
+    return decodeURI(hash)
+  } catch {
+    return hash
+  }
+}
+
+void start()

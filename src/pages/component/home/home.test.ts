@@ -1,0 +1,177 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import { mountScreen } from '@/testing/mountScreen'
+import { answerVersionCheck, ok, refused, sentPaths } from '@/testing/envelopes'
+import Home from './home.vue'
+
+const paths = {
+  time: '/publicApi/app/areaTime',
+  sign: '/publicApi/app/time/sign',
+  check: '/publicApi/app/check',
+  county: '/centerApi/app/home/getAll',
+}
+
+const jia = { id: 102, areaName: '甲区', isOpenPublicRegister: 1 }
+const zi = { id: 121, areaName: '子县', isOpenPublicRegister: 1 }
+const open = { beginTime: '2026-06-01 08:00:00', endTime: '2026-06-10 20:00:00' }
+const timeTable = {
+  publicPrimary: open,
+  publicJunior: open,
+  publicPrimaryReview: open,
+  publicJuniorReview: open,
+}
+
+let fake: FakePlatform
+
+beforeEach(() => {
+  fake = installFakePlatform()
+  answerVersionCheck(fake)
+  fake.storage.set('county', { ...jia, value: 102, label: '甲区' })
+  fake.respond(paths.time, ok(timeTable))
+  fake.respond(paths.sign, ok(null))
+  fake.respond(paths.check, ok(null))
+  fake.respond(paths.county, ok([jia, zi]))
+})
+
+function tileNamed(wrapper: Awaited<ReturnType<typeof mountScreen>>['wrapper'], text: string) {
+  const tile = wrapper.findAll('.tile').find((candidate) => candidate.text() === text)
+  if (!tile) throw new Error(`no tile ${text}`)
+  return tile
+}
+
+describe('home screen loading', () => {
+  it('loads the times, then the filing state, then the district list, and stores the state', async () => {
+    fake.respond(paths.check, ok({ hujiType: 4 }))
+    const { wrapper } = await mountScreen(Home)
+    expect(sentPaths(fake)).toEqual([paths.time, paths.sign, paths.check, paths.county])
+    expect(fake.sentTo(paths.time)[0].data).toEqual({ areaId: 102 })
+    expect(fake.storage.get('reSignUp')).toBe(1)
+    expect(wrapper.get('.home__county').text()).toBe('甲区')
+  })
+
+  it('locks the district once the collection is filed', async () => {
+    fake.respond(paths.sign, ok({ schoolPeriod: 'junior', schoolReviewStatus: 1, eduReviewStatus: 2 }))
+    const { wrapper } = await mountScreen(Home)
+    expect(sentPaths(fake)).toEqual([paths.time, paths.sign, paths.county])
+    expect(fake.storage.get('reSignUp')).toBe(2)
+    expect(wrapper.get('.home__county').classes()).toContain('home__county--locked')
+    await wrapper.get('.home__county').trigger('click')
+    expect(fake.pickers).toEqual([])
+  })
+
+  it('without a stored district shows no name and asks for the times without a district', async () => {
+    fake.storage.remove('county')
+    const { wrapper } = await mountScreen(Home)
+    expect(wrapper.get('.home__county').text()).toBe('')
+    expect(fake.sentTo(paths.time)[0].data).toEqual({})
+  })
+
+  it('ends a showing whose time request gets no answer, and loads again when shown again', async () => {
+    fake.respond(paths.time, 'noAnswer', { once: true })
+    const screen = await mountScreen(Home)
+    expect(sentPaths(fake)).toEqual([paths.time])
+    await screen.show()
+    expect(sentPaths(fake)).toEqual([paths.time, paths.time, paths.sign, paths.check, paths.county])
+  })
+
+  it('keeps the previous windows when the time answer is refused', async () => {
+    fake.clock.set('2026-06-05 10:00:00')
+    const screen = await mountScreen(Home)
+    fake.respond(paths.time, refused())
+    await screen.show()
+    await tileNamed(screen.wrapper, '随迁子女小学报名').trigger('click')
+    await Promise.resolve()
+    await new Promise((resolve) => setTimeout(resolve))
+    expect(fake.navigations.at(-1)?.url).toBe('/pages/component/public/school?id=102&text=甲区')
+  })
+})
+
+describe('district picker', () => {
+  it('stores the chosen district in the same form as the selection screen and reloads only the times', async () => {
+    const screen = await mountScreen(Home)
+    fake.requests.length = 0
+    fake.pickerAnswers.push(1)
+    await screen.wrapper.get('.home__county').trigger('click')
+    await new Promise((resolve) => setTimeout(resolve))
+    expect(fake.storage.get('county')).toEqual({ ...zi, value: 121, label: '子县' })
+    expect(sentPaths(fake)).toEqual([paths.time])
+    expect(fake.sentTo(paths.time)[0].data).toEqual({ areaId: 121 })
+    expect(screen.wrapper.get('.home__county').text()).toBe('子县')
+    const picker = fake.pickers[0].options as { options: unknown[]; selectedIndex: number }
+    expect(picker.options).toEqual([
+      { label: '甲区', value: 102 },
+      { label: '子县', value: 121 },
+    ])
+    expect(picker.selectedIndex).toBe(0)
+  })
+})
+
+describe('tiles', () => {
+  const extraCard = 2
+
+  async function tap(text: string) {
+    const screen = await mountScreen(Home)
+    await tileNamed(screen.wrapper, text).trigger('click')
+    await new Promise((resolve) => setTimeout(resolve))
+    return screen
+  }
+
+  /** Taps the tile of this text in one card (the private and supplementary cards share texts). */
+  async function tapIn(card: number, text: string) {
+    const screen = await mountScreen(Home)
+    const tile = screen.wrapper
+      .findAll('.home__card')
+      [card].findAll('.tile')
+      .find((candidate) => candidate.text() === text)
+    if (!tile) throw new Error(`no tile ${text} in card ${card}`)
+    await tile.trigger('click')
+    await new Promise((resolve) => setTimeout(resolve))
+  }
+
+  it('opens the reminder dialog with the daily hours at 21:00 inside the window', async () => {
+    fake.clock.set('2026-06-05 21:00:00')
+    await tap('随迁子女小学报名')
+    expect(fake.modals.map((modal) => [modal.kind, modal.options.content])).toEqual([
+      ['popupDialog', '信息采集开放时间为报名期间每天早8:00到晚20:00。'],
+    ])
+    expect(fake.modals[0].options).toMatchObject({ type: 'error', confirmText: '确定' })
+    expect(fake.storage.get('schoolPeriod')).toBe('publicPrimary')
+    expect(fake.navigations).toEqual([])
+  })
+
+  it('stores the registration stage before opening the category screen', async () => {
+    await tap('初中报名')
+    expect(fake.storage.get('type')).toBe('voluntaryJunior')
+    expect(fake.navigations).toEqual([
+      { kind: 'push', url: '/pages/component/people/category?id=6', animation: 'pop-in' },
+    ])
+  })
+
+  it('a supplementary tap whose call gets no answer does nothing', async () => {
+    fake.respond('/buluApi/app/web/load', 'noAnswer')
+    await tapIn(extraCard, '报名状态')
+    expect([fake.toasts, fake.modals, fake.navigations]).toEqual([[], [], []])
+  })
+
+  it('shows the 2-second toast while the supplementary channel is closed', async () => {
+    fake.respond('/buluApi/app/web/load', ok(null))
+    await tapIn(extraCard, '报名状态')
+    expect(fake.toasts).toEqual([{ text: '暂时未开通民办补录信息采集', icon: 'none', duration: 2000 }])
+    expect(fake.navigations).toEqual([])
+  })
+
+  it('opens the header shortcuts', async () => {
+    const { wrapper } = await mountScreen(Home)
+    const shortcuts = wrapper.findAll('.home__shortcut')
+    expect(shortcuts.map((shortcut) => shortcut.text())).toEqual([
+      '政策通知',
+      '招生时间',
+      '政策咨询',
+      '常见问题',
+    ])
+    await shortcuts[2].trigger('click')
+    expect(fake.navigations).toEqual([
+      { kind: 'push', url: '/pages/component/people/plan?id=6', animation: 'pop-in' },
+    ])
+  })
+})

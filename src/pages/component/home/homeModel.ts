@@ -1,0 +1,124 @@
+/**
+ * The home screen's state and its loading. Each showing reloads, one after another: the district's
+ * time windows, the filing check, the district list. A step that gets no answer ends that showing.
+ */
+import { reactive } from 'vue'
+import { ui } from '@/platform'
+import type { AreaTimeTable, StoredDistrict } from '@/util/apiTypes'
+import { asStoredDistrict, storedCounty } from '@/pages/component/public/districts'
+import { apis } from '@/util/apis'
+import { isSuccess, sameValue } from '@/util/loose'
+import { store } from '@/util/storageKeys'
+import { jumpExtraPage, jumpPage, jumpPublicPage, type DispatchServices, type HomeState } from './dispatch'
+import { sign } from './filing'
+import { homeServices } from './homeServices'
+import { runActions } from './homeActions'
+import type { Tile } from './tiles'
+
+export interface HomeScreenState extends HomeState {
+  countyList: StoredDistrict[]
+  reminderContent: string
+}
+
+export function createHomeModel(services: DispatchServices = homeServices) {
+  const state = reactive<HomeScreenState>({
+    county: storedCounty(),
+    countyList: [],
+    primaryTime: {},
+    juniorTime: {},
+    anewPrimaryTime: {},
+    anewJuniorTime: {},
+    enrollTime: {},
+    reSignUp: 0,
+    reminderContent: '',
+  })
+
+  async function getApplyTime(): Promise<void> {
+    const answer = await apis.searchAreaTimeAPI({ areaId: state.county.id })
+    if (!answer || !isSuccess(answer) || typeof answer.result !== 'object' || answer.result === null) return
+    const table: AreaTimeTable = answer.result
+    state.primaryTime = table.publicPrimary
+    state.juniorTime = table.publicJunior
+    state.anewPrimaryTime = table.publicPrimaryReview
+    state.anewJuniorTime = table.publicJuniorReview
+    state.enrollTime = {
+      publicPrimaryEnroll: table.publicPrimaryEnroll,
+      publicJuniorEnroll: table.publicJuniorEnroll,
+    }
+  }
+
+  async function checkFiling(): Promise<void> {
+    state.reSignUp = await sign(services, state.county.areaName, state.reSignUp)
+    store.set('reSignUp', state.reSignUp)
+  }
+
+  async function getCountyList(): Promise<void> {
+    const answer = await apis.countyAPI()
+    if (!answer || !Array.isArray(answer.result)) return
+    state.countyList = answer.result.map(asStoredDistrict)
+  }
+
+  /** One showing's loading; resolves when the steps it waits for are done. */
+  async function refresh(): Promise<void> {
+    try {
+      await getApplyTime()
+      await checkFiling()
+    } catch {
+      // No answer: this showing ends here; the next one tries again.
+      return
+    }
+    getCountyList().catch(() => undefined)
+  }
+
+  async function pickerConfirm(item: StoredDistrict): Promise<void> {
+    state.county = item
+    store.set('county', item)
+    await getApplyTime().catch(() => undefined)
+  }
+
+  /** The district picker; locked once the public collection is filed. */
+  async function openCountyPicker(): Promise<void> {
+    if (state.reSignUp === 2) return
+    const options = state.countyList.map(({ label, value }) => ({ label, value }))
+    const current = state.countyList.findIndex((district) => sameValue(district.id, state.county.id))
+    const index = await ui.pickSingle({ options, selectedIndex: Math.max(current, 0) })
+    if (index === null || !state.countyList[index]) return
+    await pickerConfirm(state.countyList[index])
+  }
+
+  function openReminder(text: string): void {
+    state.reminderContent = text
+    void ui.popupDialog({
+      type: 'error',
+      title: '提示',
+      content: text,
+      confirmText: '确定',
+      showCancel: false,
+    })
+  }
+
+  type Dispatcher = (tile: Tile) => Promise<Parameters<typeof runActions>[0]>
+  function tapper(dispatcher: Dispatcher) {
+    return async (tile: Tile) => {
+      let actions
+      try {
+        actions = await dispatcher(tile)
+      } catch {
+        // A call that got no answer ends the tap without effect.
+        return
+      }
+      runActions(actions, { openReminder })
+    }
+  }
+
+  return {
+    state,
+    refresh,
+    getApplyTime,
+    pickerConfirm,
+    openCountyPicker,
+    jumpPublicPage: tapper((tile) => jumpPublicPage(tile, state, services)),
+    jumpPage: tapper((tile) => jumpPage(tile, services)),
+    jumpExtraPage: tapper((tile) => jumpExtraPage(tile, services)),
+  }
+}

@@ -1,0 +1,68 @@
+/**
+ * The time tests of the channels. Every test reads the platform clock afresh, so a screen left
+ * open across 20:00 closes the daily window without being reloaded.
+ */
+import dayjs from 'dayjs'
+import customParseFormat from 'dayjs/plugin/customParseFormat'
+import { clock } from '@/platform'
+
+dayjs.extend(customParseFormat)
+
+export interface WindowTimes {
+  beginTime?: unknown
+  endTime?: unknown
+}
+
+const readableFormats = ['YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DD HH:mm', 'YYYY-MM-DD']
+
+/** A "YYYY-MM-DD HH:mm:ss" text read as local time, in ms; undefined when it cannot be read. */
+export function readLocalTime(text: unknown): number | undefined {
+  if (typeof text !== 'string') return undefined
+  const parsed = dayjs(text.trim(), readableFormats, true)
+  return parsed.isValid() ? parsed.valueOf() : undefined
+}
+
+/** The daily opening window of the public collection: 8:00:00.000 to 20:00:00.000, both included. */
+export function section(now: number = clock.now()): boolean {
+  const today = dayjs(now).startOf('day')
+  return now >= today.hour(8).valueOf() && now <= today.hour(20).valueOf()
+}
+
+export interface Condition {
+  /** Open: strictly after the begin and strictly before the end. */
+  bool: boolean
+  /** The window as the guardian reads it: begin, "至", end. */
+  text: string
+}
+
+export function getCondition(beginTime: unknown, endTime: unknown, now: number = clock.now()): Condition {
+  const text = `${asText(beginTime)}至${asText(endTime)}`
+  const begin = readLocalTime(beginTime)
+  const end = readLocalTime(endTime)
+  const bool = begin !== undefined && end !== undefined && now > begin && now < end
+  return { bool, text }
+}
+
+/** Whether the service sent a window at all (either of its times). */
+export function hasWindow(window: WindowTimes | null | undefined): window is WindowTimes {
+  return !!window && (asText(window.beginTime) !== '' || asText(window.endTime) !== '')
+}
+
+/**
+ * A registration window runs from 08:00:00 on its first day to 20:00:00 on its last, whatever
+ * times of day the service sends.
+ */
+export function registrationDays(window: WindowTimes): { beginTime: string; endTime: string } {
+  return {
+    beginTime: `${datePart(window.beginTime)} 08:00:00`,
+    endTime: `${datePart(window.endTime)} 20:00:00`,
+  }
+}
+
+function datePart(text: unknown): string {
+  return asText(text).split(' ')[0]
+}
+
+function asText(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}

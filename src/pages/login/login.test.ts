@@ -1,0 +1,184 @@
+import { flushPromises } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import { mountScreen } from '@/testing/mountScreen'
+import { storageKeys } from '@/util/storageKeys'
+import type { UserRecord } from '@/util/apiTypes'
+import LoginScreen from './login.vue'
+import { keysOfPreviousAccount } from './login'
+
+const loginPath = '/centerApi/app/myCenter/login'
+
+function user(userId: number | string): UserRecord {
+  return {
+    userId,
+    studentName: '林小雨',
+    userName: '林小雨',
+    certificateType: 1,
+    identityNumber: '110101201501011234',
+    birthDate: '2015-01-01',
+    gender: 1,
+    phone: '13900000001',
+  }
+}
+
+const accepted = { code: 200, msg: '', result: { token: 'token-42', userInfo: user(42) } }
+
+let fake: FakePlatform
+
+beforeEach(() => {
+  fake = installFakePlatform()
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+async function fillAndTap(account: string, password: string) {
+  const screen = await mountScreen(LoginScreen)
+  const { wrapper } = screen
+  await wrapper.find('input[aria-label="手机号"]').setValue(account)
+  await wrapper.find('input[aria-label="密码"]').setValue(password)
+  await wrapper.find('form').trigger('submit')
+  await flushPromises()
+  return { wrapper, button: () => wrapper.find('button.login-button').element as HTMLButtonElement }
+}
+
+describe('the two rules', () => {
+  it.each([
+    ['', 'abcd1234', '账号不能为空'],
+    ['   ', 'abcd1234', '账号不能为空'],
+    ['13900000001', '', '密码不能为空'],
+    ['13900000001', ' \t ', '密码不能为空'],
+    ['', '', '账号不能为空'],
+  ])('account %j, password %j: %s and nothing sent', async (account, password, message) => {
+    await fillAndTap(account, password)
+    expect(fake.toasts).toEqual([{ text: message, icon: 'none', duration: undefined }])
+    expect(fake.sentTo(loginPath)).toEqual([])
+  })
+})
+
+describe('an accepted login', () => {
+  it('sends the body, waits a second with "登录中...", then stores and opens the district selection', async () => {
+    fake.respond(loginPath, accepted)
+    const { button } = await fillAndTap('13900000001', 'abcd1234')
+
+    expect(fake.sentTo(loginPath)[0].data).toEqual({
+      account: '13900000001',
+      password: 'abcd1234',
+      logSource: 2,
+    })
+    expect(fake.loadingText).toBe('登录中...')
+    expect(fake.loading).toBe(true)
+    expect(button().disabled).toBe(true)
+    expect(fake.storage.get('token')).toBe('')
+
+    await vi.advanceTimersByTimeAsync(999)
+    expect(fake.storage.get('token')).toBe('')
+    await vi.advanceTimersByTimeAsync(1)
+
+    expect(fake.loading).toBe(false)
+    expect(fake.storage.get('token')).toBe('token-42')
+    expect(fake.storage.get('user')).toEqual(user(42))
+    expect(button().disabled).toBe(false)
+    expect(fake.navigations).toEqual([
+      { kind: 'redirect', url: '/pages/component/public/county', animation: 'pop-in' },
+    ])
+  })
+
+  it('opens the home tab when a district is stored', async () => {
+    fake.storage.set('county', { id: 3, areaName: '甲区', isOpenPublicRegister: 1, value: 3, label: '甲区' })
+    fake.respond(loginPath, accepted)
+    await fillAndTap('13900000001', 'abcd1234')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fake.navigations).toEqual([
+      { kind: 'switchTab', url: '/pages/component/home/home', animation: 'pop-in' },
+    ])
+  })
+
+  it('keeps the password off the phone', async () => {
+    fake.respond(loginPath, accepted)
+    await fillAndTap('13900000001', 'Secret9876')
+    await vi.advanceTimersByTimeAsync(1000)
+    const stored = JSON.stringify(storageKeys.map((key) => fake.storage.get(key)))
+    expect(stored).toContain('token-42')
+    expect(stored).not.toContain('Secret9876')
+  })
+})
+
+describe('the previous account’s filing', () => {
+  const household = { address: { value: '甲区一路1号' } }
+  const school = { id: 7, name: '青穹一小' }
+
+  it.each([
+    ['another account', 'removed', user(41)],
+    ['no earlier login', 'removed', '' as const],
+    ['the same account, its id as text', 'kept', user('42')],
+  ])('after %s they are %s', async (_case, outcome, stored) => {
+    const removed = outcome === 'removed'
+    if (stored) fake.storage.set('user', stored)
+    fake.storage.set('registerInfo', household)
+    fake.storage.set('school', school)
+    fake.respond(loginPath, accepted)
+    await fillAndTap('13900000001', 'abcd1234')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fake.storage.get('registerInfo')).toEqual(removed ? '' : household)
+    expect(fake.storage.get('school')).toEqual(removed ? '' : school)
+    expect(fake.storage.get('user')).toEqual(user(42))
+  })
+
+  it('leaves the earlier storage alone until the login is stored', () => {
+    expect(keysOfPreviousAccount(user(1), user(2))).toEqual(['registerInfo', 'school'])
+    expect(keysOfPreviousAccount(user(2), user(2))).toEqual([])
+  })
+})
+
+describe('a login that does not go through', () => {
+  it('shows the service’s refusal, keeps the button off until confirmed, then reopens the login', async () => {
+    fake.respond(loginPath, { code: 400, msg: '账号或密码错误', result: null })
+    const { button } = await fillAndTap('13900000001', 'wrong1234')
+    expect(fake.modals.map((modal) => modal.options)).toEqual([
+      { title: '提示', content: '账号或密码错误', showCancel: false },
+    ])
+    expect(button().disabled).toBe(true)
+    fake.answerModals(true)
+    await flushPromises()
+    expect(button().disabled).toBe(false)
+    expect(fake.navigations).toEqual([{ kind: 'relaunch', url: '/pages/login/login', animation: 'none' }])
+    expect(fake.storage.get('token')).toBe('')
+  })
+
+  it('with code 500 opens the re-login modal and its own modal without content', async () => {
+    fake.respond(loginPath, { code: 500, msg: 'server error', result: null })
+    await fillAndTap('13900000001', 'abcd1234')
+    expect(fake.modals.map((modal) => modal.options.content)).toEqual(['请重新登录', ''])
+  })
+
+  it('without an answer enables the button again and says so', async () => {
+    fake.respond(loginPath, 'noAnswer')
+    const { button, wrapper } = await fillAndTap('13900000001', 'abcd1234')
+    expect(button().disabled).toBe(false)
+    expect(fake.lastToast()).toBe('网络异常，请稍后重试')
+    expect(fake.modals).toEqual([])
+    expect(fake.loading).toBe(false)
+    // The guardian tries again and this time gets in.
+    fake.respond(loginPath, accepted)
+    await wrapper.find('form').trigger('submit')
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fake.storage.get('token')).toBe('token-42')
+  })
+})
+
+describe('links', () => {
+  it.each([
+    ['忘记密码?', '/pages/component/changepassword/retrieve'],
+    ['立即注册', '/pages/register/registernotice'],
+  ])('%s opens %s', async (text, url) => {
+    const { wrapper } = await mountScreen(LoginScreen)
+    const link = wrapper.findAll('button.login-link').find((button) => button.text() === text)
+    await link?.trigger('click')
+    expect(fake.navigations).toEqual([{ kind: 'push', url, animation: 'pop-in' }])
+  })
+})

@@ -1,0 +1,83 @@
+/**
+ * The login: its two rules, storing what the answer brings and where the guardian goes next.
+ */
+import type { Ref } from 'vue'
+import { navigation, ui } from '@/platform'
+import type { LoginBody, LoginResult, UserRecord } from '@/util/apiTypes'
+import { apis } from '@/util/apis'
+import { isSuccess, sameValue } from '@/util/loose'
+import { store } from '@/util/storageKeys'
+import { messageOf, networkMessage } from '@/common/messages'
+
+export const loginPauseMs = 1000
+
+export function newLoginInfo(): LoginBody {
+  return { account: '', password: '', logSource: 2 }
+}
+
+const hasNonBlank = /\S/
+
+/** The toast that stops a login before anything is sent, or null. */
+export function loginProblem(info: LoginBody): string | null {
+  if (!hasNonBlank.test(info.account)) return '账号不能为空'
+  if (!hasNonBlank.test(info.password)) return '密码不能为空'
+  return null
+}
+
+/**
+ * Keys holding the previous account's filing (its household address and chosen school). They must
+ * not be shown to another account logged in on the same phone.
+ */
+export function keysOfPreviousAccount(
+  stored: UserRecord | '',
+  next: UserRecord,
+): Array<'registerInfo' | 'school'> {
+  const sameAccount = stored !== '' && sameValue(stored.userId, next.userId)
+  return sameAccount ? [] : ['registerInfo', 'school']
+}
+
+export function storeLogin(result: LoginResult): void {
+  for (const key of keysOfPreviousAccount(store.get('user'), result.userInfo)) store.remove(key)
+  store.set('token', result.token)
+  store.set('user', result.userInfo)
+}
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms))
+}
+
+/** The whole login on a tap of "登录"; `disabled` disables the button while it runs. */
+export async function onLogin(info: LoginBody, disabled: Ref<boolean>): Promise<void> {
+  const problem = loginProblem(info)
+  if (problem) {
+    ui.toast(problem)
+    return
+  }
+  if (disabled.value) return
+  disabled.value = true
+  let answer: Awaited<ReturnType<typeof apis.loginAPI>>
+  try {
+    answer = await apis.loginAPI({
+      account: info.account,
+      password: info.password,
+      logSource: info.logSource,
+    })
+  } catch {
+    disabled.value = false
+    ui.toast(networkMessage)
+    return
+  }
+  if (answer !== false && isSuccess(answer)) {
+    ui.showLoading('登录中...')
+    await pause(loginPauseMs)
+    ui.hideLoading()
+    storeLogin(answer.result)
+    disabled.value = false
+    if (store.get('county')) navigation.switchTab('/pages/component/home/home', { animation: 'pop-in' })
+    else navigation.redirect('/pages/component/public/county', { animation: 'pop-in' })
+    return
+  }
+  await ui.modal({ title: '提示', content: answer === false ? '' : messageOf(answer), showCancel: false })
+  disabled.value = false
+  navigation.relaunch('/pages/login/login', { animation: 'none' })
+}

@@ -1,0 +1,64 @@
+/**
+ * The personal centre's two decisions: whether the profile may be opened while a public collection
+ * is filed, and the logout.
+ */
+import { navigation, runtime, system, ui } from '@/platform'
+import { apis } from '@/util/apis'
+import { isSuccess, sameValue } from '@/util/loose'
+import { store } from '@/util/storageKeys'
+import { networkMessage } from '@/common/messages'
+
+function isEmptyRecord(value: unknown): boolean {
+  if (value === null || value === undefined || value === '') return true
+  if (Array.isArray(value)) return value.length === 0
+  return typeof value === 'object' && Object.keys(value).length === 0
+}
+
+/**
+ * A filed collection locks the profile while it is under review; only a collection sent back for
+ * changes (`rejectType` 2) lets the guardian change the student's particulars.
+ */
+export function mayOpenProfile(registration: unknown, review: unknown): boolean {
+  if (isEmptyRecord(registration)) return true
+  const rejectType =
+    typeof review === 'object' && review !== null
+      ? (review as { rejectType?: unknown }).rejectType
+      : undefined
+  return sameValue(rejectType, 2)
+}
+
+/** "修改个人信息": opens the profile, or says why not. */
+export async function onRemove(): Promise<void> {
+  try {
+    const registration = await apis.checkSignStatus()
+    if (registration === false) return
+    const review = await apis.signAPI()
+    if (review === false) return
+    if (mayOpenProfile(registration.result, review.result))
+      navigation.push('/pages/component/personage/personage')
+    else ui.toast('正在审核中，无法修改个人信息')
+  } catch {
+    ui.toast(networkMessage)
+  }
+}
+
+/**
+ * "退出登录": after the service ends the session only the token goes, then the app ends. Android
+ * lets an app quit itself; an iOS app must not, so there (and in a browser) the login screen opens
+ * in a fresh stack, as it also does should an Android phone keep the app alive.
+ */
+export async function onOut(): Promise<void> {
+  const confirmed = await ui.modal({ title: '提示', content: '确定退出吗？' })
+  if (!confirmed) return
+  let answer: Awaited<ReturnType<typeof apis.quitAPI>>
+  try {
+    answer = await apis.quitAPI()
+  } catch {
+    ui.toast(networkMessage)
+    return
+  }
+  if (!isSuccess(answer)) return
+  store.remove('token')
+  if (system.platformName() === 'android') await runtime.quit()
+  navigation.relaunch('/pages/login/login', { animation: 'none' })
+}

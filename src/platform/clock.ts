@@ -1,0 +1,3 @@
+import type { ClockApi } from './types'
+
+export const systemClock: ClockApi = { now: () => Date.now() }

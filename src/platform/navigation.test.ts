@@ -1,0 +1,79 @@
+import { describe, expect, it, vi } from 'vitest'
+import { Navigator } from './navigation'
+
+function navigatorWithHooks() {
+  const hooks = { onTopChanged: vi.fn(), onLeaveApp: vi.fn(), schedule: (run: () => void) => run() }
+  return { navigator: new Navigator(hooks), hooks }
+}
+
+const paths = (navigator: Navigator) => navigator.state.stack.map((entry) => entry.definition.path)
+
+describe('page stack', () => {
+  it('keeps screens below the top and the tab screen under the stack', () => {
+    const { navigator, hooks } = navigatorWithHooks()
+    navigator.switchTab('/pages/component/home/home')
+    navigator.push('/pages/component/public/school?id=102&text=甲区')
+    navigator.push('/pages/component/noticetext/public')
+    expect(paths(navigator)).toEqual(['pages/component/public/school', 'pages/component/noticetext/public'])
+    expect(navigator.state.currentTab).toBe('pages/component/home/home')
+    expect(hooks.onTopChanged).toHaveBeenLastCalledWith('/pages/component/noticetext/public')
+    navigator.back()
+    expect(navigator.top()?.context.query).toEqual({ id: '102', text: '甲区' })
+  })
+
+  it('creates a tab screen once per launch and shows it again on switch', () => {
+    const { navigator } = navigatorWithHooks()
+    navigator.switchTab('/pages/component/home/home')
+    const home = navigator.top()
+    navigator.switchTab('/pages/personal/personal')
+    navigator.switchTab('/pages/component/home/home')
+    expect(navigator.top()).toBe(home)
+    navigator.relaunch('/pages/component/home/home')
+    expect(navigator.top()).not.toBe(home)
+  })
+
+  it('replaces the top on redirect and clears everything on relaunch', () => {
+    const { navigator } = navigatorWithHooks()
+    navigator.redirect('/pages/login/login')
+    navigator.push('/pages/register/registernotice')
+    navigator.redirect('/pages/register/register')
+    expect(paths(navigator)).toEqual(['pages/login/login', 'pages/register/register'])
+    navigator.relaunch('/pages/login/login')
+    expect(paths(navigator)).toEqual(['pages/login/login'])
+  })
+
+  it('goes back several screens but never below the bottom one', () => {
+    const { navigator } = navigatorWithHooks()
+    navigator.redirect('/pages/login/login')
+    navigator.push('/pages/register/registernotice')
+    navigator.push('/pages/register/register')
+    navigator.back(5)
+    expect(paths(navigator)).toEqual(['pages/login/login'])
+  })
+
+  it('takes a lone deep-linked screen back to the home tab', () => {
+    const { navigator } = navigatorWithHooks()
+    navigator.relaunch('/pages/component/policy/policylist')
+    navigator.back()
+    expect(navigator.state.currentTab).toBe('pages/component/home/home')
+    expect(paths(navigator)).toEqual([])
+  })
+
+  it('leaves the app on the back key of a root screen, else goes back', () => {
+    const { navigator, hooks } = navigatorWithHooks()
+    navigator.switchTab('/pages/component/home/home')
+    navigator.push('/pages/component/policy/policylist')
+    navigator.backKey()
+    expect(paths(navigator)).toEqual([])
+    navigator.backKey()
+    expect(hooks.onLeaveApp).toHaveBeenCalledOnce()
+  })
+
+  it('ignores a path that no screen has', () => {
+    const { navigator } = navigatorWithHooks()
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    navigator.redirect('/pages/login/login')
+    navigator.push('/pages/nowhere')
+    expect(paths(navigator)).toEqual(['pages/login/login'])
+  })
+})

@@ -1,0 +1,29 @@
+// @vitest-environment jsdom
+// happy-dom drops some allowed elements during sanitising; jsdom parses as a browser does.
+import { describe, expect, it } from 'vitest'
+import { sanitizeHtml } from './richText'
+
+describe('sanitizeHtml', () => {
+  it.each([
+    ['<p onclick="steal()">报名</p>', '<p>报名</p>'],
+    ['<script>steal()</script><b>通知</b>', '<b>通知</b>'],
+    ['<a href="javascript:steal()">链接</a>', '<a>链接</a>'],
+    ['<img src="x" onerror="steal()">', '<img src="http://localhost:3000/x">'],
+    ['<iframe src="https://a.example"></iframe><form><input></form>文字', '文字'],
+    ['<p style="background:url(https://a.example/t.png)">文</p>', '<p>文</p>'],
+    ['<img src="http://elsewhere.example/a.png">', '<img>'],
+    [
+      '<img src="https://cdn.example/a.png" style="width:100%">',
+      '<img src="https://cdn.example/a.png" style="width:100%">',
+    ],
+    [
+      '<table border="1"><tbody><tr><td colspan="2">表</td></tr></tbody></table>',
+      '<table border="1"><tbody><tr><td colspan="2">表</td></tr></tbody></table>',
+    ],
+  ])('%s → %s', (html, safe) => expect(sanitizeHtml(html)).toBe(safe))
+
+  it('shows nothing for an answer that is not a text', () => {
+    expect(sanitizeHtml(undefined)).toBe('')
+    expect(sanitizeHtml({ content: '<b>x</b>' })).toBe('')
+  })
+})

@@ -1,0 +1,57 @@
+/** Platform name, window and element heights, the installed version, the system's URL opener. */
+import { Capacitor } from '@capacitor/core'
+import { settings } from '@/settings'
+import type { PlatformName, RuntimeApi, SystemApi } from './types'
+
+function currentPlatform(): PlatformName {
+  const name = Capacitor.getPlatform()
+  return name === 'ios' || name === 'android' ? name : 'web'
+}
+
+export const browserSystem: SystemApi = {
+  platformName: currentPlatform,
+
+  async getSystemInfo() {
+    return {
+      platform: currentPlatform(),
+      windowHeight: window.innerHeight,
+      windowWidth: window.innerWidth,
+      statusBarHeight: 0,
+    }
+  },
+
+  async elementHeight(root, selector) {
+    // Measured after the pending render, as a phone's selector query answers after layout.
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+    const element = root.querySelector(selector)
+    return element ? element.getBoundingClientRect().height : 0
+  },
+}
+
+export const capacitorRuntime: RuntimeApi = {
+  async installedVersion() {
+    if (!Capacitor.isNativePlatform()) return settings.appVersion
+    const { App } = await import('@capacitor/app')
+    return (await App.getInfo()).version
+  },
+
+  openUrl(url) {
+    if (Capacitor.isNativePlatform()) {
+      void import('@capacitor/browser').then(({ Browser }) => Browser.open({ url }))
+      return
+    }
+    window.open(url, '_blank', 'noopener,noreferrer')
+  },
+
+  openStorePage(appStoreId) {
+    this.openUrl(`https://apps.apple.com/cn/app/id${encodeURIComponent(appStoreId)}`)
+  },
+
+  async quit() {
+    // Only Android lets an app end itself; an iOS app that terminates is treated as a crash.
+    if (currentPlatform() !== 'android') return false
+    const { App } = await import('@capacitor/app')
+    await App.exitApp()
+    return true
+  },
+}

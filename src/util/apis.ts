@@ -1,0 +1,113 @@
+/**
+ * The catalog `apis`: every operation of the service by its role name, typed from `operations.ts`,
+ * sent through the one shared request client.
+ */
+import { installedPlatform } from '@/platform'
+import type { Platform } from '@/platform/types'
+import { baseDomain } from '@/settings'
+import type { Answer, Params } from './apiTypes'
+import { responseHook, requestHook } from './interceptors'
+import {
+  operations,
+  type OperationName,
+  type OperationSpec,
+  type Operations,
+  type Reshape,
+} from './operations'
+import { Request } from './request'
+
+/**
+ * The query text of a built-query operation: fields in the order they were set, empty values (false,
+ * 0, "", nothing, NaN) left out, every value one percent-encoded component.
+ */
+export function getObjKeyValue(params: Params | undefined): string {
+  if (!params) return ''
+  let text = ''
+  for (const [name, value] of Object.entries(params)) {
+    if (value === false || value === 0 || value === '' || value === null || value === undefined) continue
+    if (typeof value === 'number' && Number.isNaN(value)) continue
+    text += `${name}=${encodeURIComponent(String(value))}&`
+  }
+  return text.slice(0, -1)
+}
+
+type Element = Record<string, unknown>
+
+const reshapers: Record<Reshape, (list: Element[]) => Element[]> = {
+  idAreaNameOptions: (list) =>
+    list.map((element) => ({ ...element, value: element.id, label: element.areaName })),
+  nameNameOptions: (list) =>
+    list.map((element) => ({ ...element, label: element.name, value: element.name })),
+  nameIdOptions: (list) => list.map((element) => ({ ...element, label: element.name, value: element.id })),
+  idNameOptionsWithOther: (list) => [
+    ...list.map((element) => ({ ...element, value: element.id, label: element.name })),
+    { label: '其他', value: 0 },
+  ],
+  provinceFirst: (list) => {
+    const index = list.findIndex((element) => element.label === '岚泽省')
+    if (index < 0) return list
+    return [list[index], ...list.slice(0, index), ...list.slice(index + 1)]
+  },
+}
+
+export function reshapeAnswer(reshape: Reshape | undefined, answer: unknown): unknown {
+  if (!reshape || typeof answer !== 'object' || answer === null) return answer
+  const { result } = answer as { result?: unknown }
+  if (!Array.isArray(result)) return answer
+  return { ...answer, result: reshapers[reshape](result as Element[]) }
+}
+
+type ParamsOf<S> = S extends OperationSpec<infer P, unknown> ? P : never
+type ResultOf<S> = S extends OperationSpec<unknown, infer R> ? R : never
+
+export type Operation<S> = [ParamsOf<S>] extends [void]
+  ? () => Promise<Answer<ResultOf<S>>>
+  : (params?: ParamsOf<S>) => Promise<Answer<ResultOf<S>>>
+
+export type Apis = { [N in OperationName]: Operation<Operations[N]> }
+
+export function createRequestClient(baseURL: string = baseDomain): Request {
+  Request.interceptors.request(requestHook)
+  Request.interceptors.response(responseHook)
+  return new Request(baseURL)
+}
+
+/** Builds the catalog over a client; the platform name for `clientSource` is read once, here. */
+export function createApis(client: Request, platformName: string): Apis {
+  const clientSource = platformName === 'ios' ? 3 : 2
+  const entries = Object.entries(operations).map(([name, spec]) => {
+    const call = async (params?: Params) => {
+      if (spec.clientSource && params) params.clientSource = clientSource
+      let answer: unknown
+      switch (spec.style) {
+        case 'none':
+          answer = await client.request({ url: spec.path, method: spec.method })
+          break
+        case 'built':
+          answer = await client.request({
+            url: `${spec.path}?${getObjKeyValue(params)}`,
+            method: spec.method,
+          })
+          break
+        default:
+          answer = await client.request({ url: spec.path, method: spec.method, data: params ?? {} })
+      }
+      return reshapeAnswer(spec.reshape, answer)
+    }
+    return [name, call]
+  })
+  return Object.fromEntries(entries) as Apis
+}
+
+let catalog: { platform: Platform; apis: Apis } | undefined
+
+/** The shared catalog, made once per installed platform (tests install a fresh fake each time). */
+export const apis: Apis = new Proxy({} as Apis, {
+  get(_target, name: string) {
+    const platform = installedPlatform()
+    if (catalog?.platform !== platform) {
+      catalog = { platform, apis: createApis(createRequestClient(), platform.system.platformName()) }
+    }
+    return catalog.apis[name as OperationName]
+  },
+})
