@@ -11,6 +11,7 @@ import { chromium } from 'playwright-core'
 import { chromiumArgs, findChromium } from './chromium.mjs'
 import { freePort } from './freePort.mjs'
 import { root } from './serviceProcess.mjs'
+import { runFormBench } from './formBench.mjs'
 
 const runs = 5
 const dist = join(root, 'dist')
@@ -82,6 +83,7 @@ for (let run = 0; run < runs; run++) {
   results.push({ bytes, readyMs })
   await context.close()
 }
+await runFormBench(browser)
 await browser.close()
 server.close()
 

@@ -25,9 +25,26 @@ async function start(): Promise<void> {
 
   createApp(App, { navigator }).mount('#app')
   onLaunch(addressHash())
+  if (system.platformName() !== 'web') hideSplashAfterFirstScreen()
 }
 
-void start()
+/** The splash stays up until the first screen has been drawn, never on a timer. */
+function hideSplashAfterFirstScreen(): void {
+  const hide = () =>
+    requestAnimationFrame(
+      () => void import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide()),
+    )
+  if (document.querySelector('.page')) {
+    hide()
+    return
+  }
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('.page')) return
+    observer.disconnect()
+    hide()
+  })
+  observer.observe(document.getElementById('app') ?? document.body, { childList: true, subtree: true })
+}
 
 function addressHash(): string {
   const hash = location.hash.replace(/^#/, '')
@@ -37,3 +54,5 @@ function addressHash(): string {
     return hash
   }
 }
+
+void start()

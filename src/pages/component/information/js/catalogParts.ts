@@ -1,0 +1,57 @@
+/**
+ * Small pieces the descriptor catalogs are assembled from. Every catalog function builds fresh
+ * objects, so a screen that takes a catalog at each visit owns everything in it.
+ */
+import dayjs from 'dayjs'
+import type {
+  DescriptorMap,
+  FieldDescriptor,
+  Loose,
+  NoteField,
+  OptionEntry,
+  TimeFrame,
+} from '@/components/form/descriptor'
+
+/** A copy of an option list, so that a screen narrowing its field's list changes only its own. */
+export function options(list: readonly OptionEntry[], values?: readonly Loose[]): OptionEntry[] {
+  const kept = values ? list.filter((entry) => values.includes(entry.value)) : list
+  return kept.map((entry) => ({ ...entry }))
+}
+
+/** A copy of the entry of `list` with this value. */
+export function entryOf(list: readonly OptionEntry[], value: Loose): OptionEntry {
+  const found = list.find((entry) => entry.value === value)
+  if (!found) throw new Error(`No option with the value ${value}`)
+  return { ...found }
+}
+
+/** A map in the order of `fields`; a field that a map lacks is given as undefined. */
+export function ordered(fields: Array<[string, FieldDescriptor | undefined]>): DescriptorMap {
+  const map: DescriptorMap = {}
+  for (const [key, field] of fields) if (field) map[key] = field
+  return map
+}
+
+export function note(list: string[], blod = false): NoteField {
+  return blod ? { type: 'toolTip', list, blod } : { type: 'toolTip', list }
+}
+
+/** Fresh date bounds as of the day of `now` (local time). */
+export interface CatalogDays {
+  /** Up to today: contracts, certificates and social insurance cannot be dated later. */
+  untilToday(): TimeFrame
+  /** Up to May 31 of the current year: residence permits issued later do not count this year. */
+  untilMayThirtyFirst(): TimeFrame
+}
+
+const earliestDate = '1970-01-01'
+
+export function catalogDays(now: number): CatalogDays {
+  const day = dayjs(now)
+  const today = day.format('YYYY-MM-DD')
+  const mayThirtyFirst = `${day.format('YYYY')}-05-31`
+  return {
+    untilToday: () => ({ start: earliestDate, end: today }),
+    untilMayThirtyFirst: () => ({ start: earliestDate, end: mayThirtyFirst }),
+  }
+}

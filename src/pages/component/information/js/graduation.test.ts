@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest'
+import type { FieldDescriptor } from '@/components/form/descriptor'
+import { formFailure } from '@/components/form/formHelpers'
+import { graduation } from './graduation'
+
+describe('graduation', () => {
+  it('asks number, area, school and school code in order', () => {
+    expect(Object.keys(graduation())).toEqual([
+      'studentNumber',
+      'graduateArea',
+      'graduateSchool',
+      'graduateSchoolLogoCode',
+    ])
+  })
+
+  it.each([
+    ['123456789', '毕业学校标识码有误'],
+    ['1234567890', null],
+    ['', '请输入毕业学校标识码'],
+  ])('school code %j gives %j', (code, message) => {
+    const { graduateSchoolLogoCode } = graduation()
+    expect(formFailure({ code: { ...graduateSchoolLogoCode, value: code } as FieldDescriptor })).toBe(message)
+  })
+})

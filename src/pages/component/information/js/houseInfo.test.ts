@@ -1,0 +1,182 @@
+import { describe, expect, it } from 'vitest'
+import { clearFormValue, formFailure, handleFormData } from '@/components/form/formHelpers'
+import type { DescriptorMap } from '@/components/form/descriptor'
+import { houseInfo, selectHouseInfo, type DocumentKind } from './houseInfo'
+import { houseType } from './houseType'
+import { juneFirst } from './testDays'
+
+const catalog = houseInfo(juneFirst)
+const owned = (housing: 1 | 2 | 3, kind: DocumentKind) => catalog[housing][kind]
+
+describe('houseInfo key orders', () => {
+  it.each<[string, DescriptorMap, string[]]>([
+    [
+      "parents' ownership certificate",
+      owned(1, 1),
+      [
+        'title',
+        'documentNum',
+        'ownerRelation',
+        'ownerName',
+        'ownerCardNumber',
+        'documentTime',
+        'ownerHouseAddress',
+        'housePic',
+        'toolTip',
+      ],
+    ],
+    [
+      "parents' property without certificate",
+      owned(1, 4),
+      ['title', 'ownerRelation', 'ownerName', 'ownerCardNumber', 'ownerHouseAddress', 'housePic', 'toolTip'],
+    ],
+    [
+      "grandparents' purchase contract",
+      owned(2, 3),
+      [
+        'title1',
+        'isOnly',
+        'title2',
+        'documentNum',
+        'ownerRelation',
+        'ownerName',
+        'ownerCardNumber',
+        'documentTime',
+        'ownerHouseAddress',
+        'housePic',
+        'onlyPic',
+        'toolTip',
+      ],
+    ],
+    [
+      "student's own real-estate certificate",
+      owned(3, 2),
+      ['title1', 'documentNum', 'documentTime', 'ownerHouseAddress', 'housePic', 'toolTip'],
+    ],
+    ["student's own property without certificate", owned(3, 4), ['ownerHouseAddress', 'housePic', 'toolTip']],
+    [
+      'rented housing',
+      catalog[5],
+      ['rentType', 'rentNumber', 'area', 'rentAddress', 'contractPic', 'recordPic', 'toolTip'],
+    ],
+  ])('%s', (_name, map, keys) => {
+    expect(Object.keys(map)).toEqual(keys)
+  })
+})
+
+describe('houseInfo texts', () => {
+  it.each<[1 | 2 | 3, DocumentKind, string, string, unknown]>([
+    [1, 1, 'housePic', 'toolTip', '请上传房屋所有权证照片'],
+    [1, 2, 'housePic', 'toolTip', '请上传不动产权证图片'],
+    [2, 2, 'housePic', 'toolTip', '请上传不动产权证'],
+    [2, 1, 'housePic', 'label', '房屋所有权证'],
+    [1, 3, 'title', 'label', '已实际入住的购房合同'],
+    [2, 3, 'title2', 'label', '已实际入住社区的购房合同'],
+    [1, 3, 'ownerRelation', 'placeholder', '请选择买受人与该生关系'],
+    [2, 3, 'ownerRelation', 'placeholder', '买受人与该生关系'],
+    [2, 4, 'ownerRelation', 'toolTip', '请选择与该生关系'],
+    [2, 4, 'ownerCardNumber', 'label', '房主身份证号'],
+    [2, 4, 'ownerCardNumber', 'toolTip', '请输入身份证号'],
+    [1, 4, 'ownerCardNumber', 'toolTip', '请输入房主身份证号'],
+    [1, 3, 'ownerName', 'placeholder', undefined],
+    [2, 2, 'ownerName', 'toolTip', '请输入房屋权利人姓名'],
+    [2, 2, 'documentTime', 'label', '发放日期'],
+    [2, 3, 'documentTime', 'toolTip', '请选择购房合同时间'],
+    [3, 3, 'documentTime', 'label', '合同签订日期'],
+    [3, 1, 'housePic', 'toolTip', '请上传房屋所有权证图片'],
+    [2, 3, 'onlyPic', 'label', '独生子女证照片'],
+    [1, 1, 'ownerHouseAddress', 'placeholder', '请输入房产证房屋坐落地址信息'],
+    [3, 4, 'ownerHouseAddress', 'toolTip', '请输入房屋详细地址'],
+  ])('housing %i, document %i: %s %s', (housing, kind, key, property, expected) => {
+    expect((owned(housing, kind)[key] as unknown as Record<string, unknown>)[property]).toBe(expected)
+  })
+
+  it("offers only grandchildren's relations for grandparents' property", () => {
+    const labels = (map: DescriptorMap) =>
+      (map.ownerRelation as { list: Array<{ label: string }> }).list.map((entry) => entry.label)
+    expect(labels(owned(2, 1))).toEqual(['祖孙', '外祖孙'])
+    expect(labels(owned(1, 1))).toContain('其他')
+  })
+
+  it('shows example pictures except for property without certificate', () => {
+    expect(owned(1, 1).housePic).toHaveProperty('previewImage', expect.any(String))
+    expect(owned(2, 3).onlyPic).toHaveProperty('previewImage', expect.any(String))
+    expect(owned(1, 4).housePic).not.toHaveProperty('previewImage')
+    expect(owned(2, 4).onlyPic).not.toHaveProperty('previewImage')
+  })
+
+  it('ends every map with the bold note', () => {
+    const maps = [...([1, 2, 3] as const).flatMap((housing) => Object.values(catalog[housing])), catalog[5]]
+    for (const map of maps) {
+      expect(map.toolTip).toEqual({
+        type: 'toolTip',
+        list: ['以上上传材料，仅供信息审查，最终请根据《现场验证通知单》准备现场验证材料。'],
+        blod: true,
+      })
+    }
+  })
+})
+
+describe('houseInfo behaviour', () => {
+  it('sends a real-estate certificate number in two parts as prefix-suffix, and needs both', () => {
+    const map = owned(1, 2)
+    clearFormValue(map, '甲区')
+    expect(map.documentNum.type).toBe('bothInput')
+    expect(map.documentNum).toHaveProperty('_label', ['岚', '青穹不动产权第', '号'])
+    map.documentNum.value = { prefix: '2018', suffix: '' }
+    expect(formFailure({ documentNum: map.documentNum })).toBe('请输入证件编号')
+    map.documentNum.value = { prefix: '2018', suffix: '0001234' }
+    const body: Record<string, unknown> = {}
+    handleFormData(body, map)
+    expect(body.documentNum).toBe('2018-0001234')
+  })
+
+  it('never requires the document date and offers no day after today', () => {
+    for (const housing of [1, 2, 3] as const) {
+      for (const kind of [1, 2, 3] as const) {
+        const { documentTime } = owned(housing, kind)
+        expect(documentTime.required).toBeFalsy()
+        expect(documentTime).toHaveProperty('timeFrame', { start: '1970-01-01', end: '2026-06-01' })
+      }
+    }
+  })
+
+  it("asks the only-child question of grandparents' property hidden at first, answered 独生子女", () => {
+    const map = owned(2, 1)
+    expect(map.isOnly).toMatchObject({ hidden: true, value: { label: '独生子女', value: 1 } })
+    expect(map.onlyPic).toMatchObject({ hidden: true, required: true, toolTip: '请上传独生子女证' })
+  })
+
+  it('lets the lease record stay empty and fills the area with the district', () => {
+    const map = catalog[5]
+    clearFormValue(map, '甲区')
+    Object.assign(map.rentType, { value: { label: '公租', value: 1 } })
+    Object.assign(map.rentAddress, { value: '某路1号' })
+    Object.assign(map.contractPic, { value: '/files/contract.jpg' })
+    expect(formFailure(map)).toBeNull()
+    const body: Record<string, unknown> = {}
+    handleFormData(body, map)
+    expect(body).toMatchObject({ rentType: 1, area: '甲区', rentNumber: '', recordPic: '' })
+  })
+})
+
+describe('selectHouseInfo', () => {
+  it.each<[unknown, unknown, DescriptorMap | undefined]>([
+    [1, 1, owned(1, 1)],
+    ['2', '3', owned(2, 3)],
+    [3, 4, owned(3, 4)],
+    [5, 1, catalog[5]],
+    [5, 4, catalog[5]],
+    [4, 1, undefined],
+    [1, 5, undefined],
+  ])('housing %s, document %s', (housing, kind, expected) => {
+    expect(selectHouseInfo(catalog, housing as number, kind as number)).toBe(expected)
+  })
+
+  it('selects the first map from the reset housing choices', () => {
+    const choices = houseType()[1]
+    clearFormValue(choices, '甲区')
+    const value = (key: string) => (choices[key].value as { value: number }).value
+    expect(selectHouseInfo(catalog, value('realEstateType'), value('documentType'))).toBe(owned(1, 1))
+  })
+})
