@@ -56,8 +56,12 @@ function fail(message: string): never {
 }
 
 /** The fields given on the command line, under the names of the admin patch. */
-function patchFrom(pairs: [string, string | undefined, (text: string) => unknown][]): Record<string, unknown> {
-  return Object.fromEntries(pairs.filter(([, text]) => text !== undefined).map(([key, text, convert]) => [key, convert(text!)]))
+function patchFrom(
+  pairs: [string, string | undefined, (text: string) => unknown][],
+): Record<string, unknown> {
+  return Object.fromEntries(
+    pairs.filter(([, text]) => text !== undefined).map(([key, text, convert]) => [key, convert(text!)]),
+  )
 }
 
 const asNumber = (text: string) => (/^-?\d+$/.test(text) ? Number(text) : text)
@@ -65,7 +69,8 @@ const asText = (text: string) => text
 
 async function start() {
   const port = values.port === undefined ? 8787 : Number(values.port)
-  if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`--port must be a port number, not ${values.port}`)
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    fail(`--port must be a port number, not ${values.port}`)
   const givenKey = values['admin-key'] ?? process.env.STANDIN_ADMIN_KEY
   const service = await createService({
     port,
@@ -78,7 +83,8 @@ async function start() {
   })
   console.log(`Service listening at ${service.url}`)
   console.log(`Demo account: ${service.demo.phone} / ${service.demo.password}`)
-  if (!service.demoPasswordCurrent) console.log('  (its password was changed in the app; `npm run service -- reset` restores it)')
+  if (!service.demoPasswordCurrent)
+    console.log('  (its password was changed in the app; `npm run service -- reset` restores it)')
   if (!givenKey) console.log(`Admin key: ${service.adminKey}`)
   const stop = () => {
     service.close().then(
@@ -113,7 +119,8 @@ function review() {
       console.log(JSON.stringify(patchRegistration(folder.store, phone, values.family, patch), null, 2))
     } else {
       const hidden = values['review-record']
-      if (hidden !== undefined && hidden !== 'shown' && hidden !== 'hidden') fail('--review-record must be shown or hidden')
+      if (hidden !== undefined && hidden !== 'shown' && hidden !== 'hidden')
+        fail('--review-record must be shown or hidden')
       const patch = patchFrom([
         ['schoolReviewStatus', values.school, asNumber],
         ['eduReviewStatus', values.edu, asNumber],
