@@ -24,7 +24,12 @@ export function renderContent(content: string, origin: string): string {
 }
 
 export function articleRecord(row: ArticleRow, origin: string) {
-  return { id: row.id, title: row.title, content: renderContent(row.content, origin), publishTime: row.publish_time }
+  return {
+    id: row.id,
+    title: row.title,
+    content: renderContent(row.content, origin),
+    publishTime: row.publish_time,
+  }
 }
 
 export function singleArticle(store: Store, kind: string): ArticleRow | undefined {

@@ -88,7 +88,10 @@ export function userByPhone(store: Store, phone: string): UserRow | undefined {
 
 /** Whether an account has failed to log in too often lately to be tried again now. */
 export function loginLocked(store: Store, phone: string, now: number): boolean {
-  const row = store.one<{ count: number; first_at: number }>('SELECT count, first_at FROM login_failures WHERE phone = ?', phone)
+  const row = store.one<{ count: number; first_at: number }>(
+    'SELECT count, first_at FROM login_failures WHERE phone = ?',
+    phone,
+  )
   return !!row && row.first_at > now - failedLoginWindowMs && row.count >= failedLoginLimit
 }
 

@@ -30,7 +30,9 @@ type Present<R extends FieldRule> = R extends { kind: 'int' | 'choice' }
     ? W
     : string
 
-export type FieldValue<R extends FieldRule> = R extends { optional: true } ? Present<R> | undefined : Present<R>
+export type FieldValue<R extends FieldRule> = R extends { optional: true }
+  ? Present<R> | undefined
+  : Present<R>
 
 export type Fields<S extends Record<string, FieldRule>> = { [K in keyof S]: FieldValue<S[K]> }
 
@@ -74,7 +76,8 @@ function readOne(rule: FieldRule, raw: unknown): unknown {
     case 'int': {
       if (!integerPattern.test(text)) return malformed()
       const n = Number(text)
-      if ((rule.min !== undefined && n < rule.min) || (rule.max !== undefined && n > rule.max)) return malformed()
+      if ((rule.min !== undefined && n < rule.min) || (rule.max !== undefined && n > rule.max))
+        return malformed()
       return n
     }
     case 'choice': {

@@ -4,6 +4,8 @@
  * npm run service -- review --phone P [--school S] [--edu E] [--reject R] [--reason T] ...
  * npm run service -- review --phone P --family api|buluApi [--status N] [--allowed 0|1] [--reason T] [--admission N]
  */
+import { chmodSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { parseArgs } from 'node:util'
 import { createService } from './service'
 import { openDataFolder, rebuild } from './db'
@@ -56,8 +58,12 @@ function fail(message: string): never {
 }
 
 /** The fields given on the command line, under the names of the admin patch. */
-function patchFrom(pairs: [string, string | undefined, (text: string) => unknown][]): Record<string, unknown> {
-  return Object.fromEntries(pairs.filter(([, text]) => text !== undefined).map(([key, text, convert]) => [key, convert(text!)]))
+function patchFrom(
+  pairs: [string, string | undefined, (text: string) => unknown][],
+): Record<string, unknown> {
+  return Object.fromEntries(
+    pairs.filter(([, text]) => text !== undefined).map(([key, text, convert]) => [key, convert(text!)]),
+  )
 }
 
 const asNumber = (text: string) => (/^-?\d+$/.test(text) ? Number(text) : text)
@@ -65,7 +71,8 @@ const asText = (text: string) => text
 
 async function start() {
   const port = values.port === undefined ? 8787 : Number(values.port)
-  if (!Number.isInteger(port) || port < 0 || port > 65535) fail(`--port must be a port number, not ${values.port}`)
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    fail(`--port must be a port number, not ${values.port}`)
   const givenKey = values['admin-key'] ?? process.env.STANDIN_ADMIN_KEY
   const service = await createService({
     port,
@@ -78,8 +85,9 @@ async function start() {
   })
   console.log(`Service listening at ${service.url}`)
   console.log(`Demo account: ${service.demo.phone} / ${service.demo.password}`)
-  if (!service.demoPasswordCurrent) console.log('  (its password was changed in the app; `npm run service -- reset` restores it)')
-  if (!givenKey) console.log(`Admin key: ${service.adminKey}`)
+  if (!service.demoPasswordCurrent)
+    console.log('  (its password was changed in the app; `npm run service -- reset` restores it)')
+  if (!givenKey) console.log(`Admin key: in ${writeAdminKey(service.adminKey)} (readable by this user only)`)
   const stop = () => {
     service.close().then(
       () => process.exit(0),
@@ -88,6 +96,14 @@ async function start() {
   }
   process.once('SIGINT', stop)
   process.once('SIGTERM', stop)
+}
+
+/** A generated key goes to a file of the data folder, not to the console, where logs keep it. */
+function writeAdminKey(key: string): string {
+  const file = join(dataDir, 'admin-key')
+  writeFileSync(file, `${key}\n`, { mode: 0o600 })
+  chmodSync(file, 0o600)
+  return file
 }
 
 function reset() {
@@ -113,7 +129,8 @@ function review() {
       console.log(JSON.stringify(patchRegistration(folder.store, phone, values.family, patch), null, 2))
     } else {
       const hidden = values['review-record']
-      if (hidden !== undefined && hidden !== 'shown' && hidden !== 'hidden') fail('--review-record must be shown or hidden')
+      if (hidden !== undefined && hidden !== 'shown' && hidden !== 'hidden')
+        fail('--review-record must be shown or hidden')
       const patch = patchFrom([
         ['schoolReviewStatus', values.school, asNumber],
         ['eduReviewStatus', values.edu, asNumber],

@@ -1,37 +1,71 @@
-/** The service reads the time only through a clock, so tests can move it. */
+/**
+ * The service reads the time only through a clock, so tests can move it. Its time texts are local
+ * times of the guardians' time zone, whatever zone the machine running the stand-in is set to.
+ */
 export type Clock = () => number
 
 export const systemClock: Clock = () => Date.now()
 
-const pad = (value: number) => String(value).padStart(2, '0')
+/** The guardians' time zone; STANDIN_TIME_ZONE overrides it. */
+export const serviceTimeZone = process.env.STANDIN_TIME_ZONE?.trim() || 'Asia/Shanghai'
 
-/** "YYYY-MM-DD" in local time. */
+const partsFormat = new Intl.DateTimeFormat('en-GB', {
+  timeZone: serviceTimeZone,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+})
+
+function zoned(ms: number): Record<'year' | 'month' | 'day' | 'hour' | 'minute' | 'second', string> {
+  const parts = Object.fromEntries(partsFormat.formatToParts(ms).map((part) => [part.type, part.value]))
+  return {
+    year: parts.year,
+    month: parts.month,
+    day: parts.day,
+    hour: parts.hour,
+    minute: parts.minute,
+    second: parts.second,
+  }
+}
+
+/** "YYYY-MM-DD" in the service's time zone. */
 export function formatDate(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+  const { year, month, day } = zoned(ms)
+  return `${year}-${month}-${day}`
 }
 
-/** "YYYY-MM-DD HH:mm:ss" in local time, the form in which the app reads every time window. */
+/** "YYYY-MM-DD HH:mm:ss" in the service's time zone, the form in which the app reads every time. */
 export function formatDateTime(ms: number): string {
-  const d = new Date(ms)
-  return `${formatDate(ms)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  const { hour, minute, second } = zoned(ms)
+  return `${formatDate(ms)} ${hour}:${minute}:${second}`
 }
 
-/** The local calendar day `days` after the day of `ms`, as "YYYY-MM-DD". */
+/** The calendar day `days` after the day of `ms` (in the service's time zone), as "YYYY-MM-DD". */
 export function dayOffset(ms: number, days: number): string {
-  const d = new Date(ms)
-  return formatDate(new Date(d.getFullYear(), d.getMonth(), d.getDate() + days).getTime())
+  const { year, month, day } = zoned(ms)
+  return new Date(Date.UTC(Number(year), Number(month) - 1, Number(day) + days)).toISOString().slice(0, 10)
 }
 
 const dateTimePattern = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
 
-/** Whether a text is a real local date and time of the form "YYYY-MM-DD HH:mm:ss". */
+/** Whether a text is a real date and time of the form "YYYY-MM-DD HH:mm:ss". */
 export function isDateTimeText(text: string): boolean {
   const m = dateTimePattern.exec(text)
   if (!m) return false
   const [year, month, day, hours, minutes, seconds] = m.slice(1).map(Number)
-  const d = new Date(year, month - 1, day, hours, minutes, seconds)
-  return d.getFullYear() === year && d.getMonth() === month - 1 && d.getDate() === day && hours < 24 && minutes < 60 && seconds < 60
+  const d = new Date(Date.UTC(year, month - 1, day))
+  return (
+    d.getUTCFullYear() === year &&
+    d.getUTCMonth() === month - 1 &&
+    d.getUTCDate() === day &&
+    hours < 24 &&
+    minutes < 60 &&
+    seconds < 60
+  )
 }
 
 /** Whether a text is a real calendar date "YYYY-MM-DD". */

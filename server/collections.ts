@@ -121,7 +121,13 @@ export function allocationRecord(row: CollectionRow, user: UserRow) {
   }
 }
 
-export function saveCollection(store: Store, userId: number, period: CollectionPeriod, body: Params, now: number): void {
+export function saveCollection(
+  store: Store,
+  userId: number,
+  period: CollectionPeriod,
+  body: Params,
+  now: number,
+): void {
   store.run(
     `INSERT INTO collections (user_id, period, body, signed_at, updated_at, school_review_status, edu_review_status,
        reject_type, reject_reason, review_shown, admit_status, adjust_school_name, is_adjust, import_list)

@@ -21,13 +21,16 @@ export function filesDirOf(dataDir: string): string {
 }
 
 function currentSchemaVersion(store: Store): number | undefined {
-  const hasSettings = store.one<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'settings'")
+  const hasSettings = store.one<{ name: string }>(
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'settings'",
+  )
   return hasSettings ? store.getSetting<number>('schemaVersion') : undefined
 }
 
 /** Drops every table and file, then builds and seeds the database afresh. */
 export function rebuild(folder: DataFolder, options: Omit<OpenOptions, 'dataDir'>): void {
-  for (const name of readdirSync(folder.filesDir)) rmSync(join(folder.filesDir, name), { force: true, recursive: true })
+  for (const name of readdirSync(folder.filesDir))
+    rmSync(join(folder.filesDir, name), { force: true, recursive: true })
   const { store } = folder
   store.db.pragma('foreign_keys = OFF')
   try {

@@ -24,7 +24,12 @@ export interface District {
 }
 
 export function toDistrict(row: DistrictRow): District {
-  return { id: row.id, areaName: row.area_name, isOpenPublicRegister: row.is_open_public_register, code: row.code }
+  return {
+    id: row.id,
+    areaName: row.area_name,
+    isOpenPublicRegister: row.is_open_public_register,
+    code: row.code,
+  }
 }
 
 export function allDistricts(store: Store): DistrictRow[] {

@@ -89,7 +89,9 @@ export function documentPdf(kind: DocumentKind, user: UserRow, row: CollectionRo
       { text: `审核状态：${reviewText(row)}` },
       { text: `监护人1：${text(body.guardian1Name)}  ${text(body.guardian1Phone)}`, gap: 12 },
       { text: `监护人2：${text(body.guardian2Name)}  ${text(body.guardian2Phone)}` },
-      { text: `户籍地址：${text(body.provinceName)}${text(body.cityName)}${text(body.areaName)}${text(body.address)}` },
+      {
+        text: `户籍地址：${text(body.provinceName)}${text(body.cityName)}${text(body.areaName)}${text(body.address)}`,
+      },
       { text: `实际居住地址：${text(body.guardianCommunityName)}${text(body.guardianAddress)}` },
     )
   }

@@ -26,15 +26,18 @@ const maxDelayMs = 120_000
 export function parseFaultRule(input: unknown): FaultRule {
   if (typeof input !== 'object' || input === null) return badInput('故障设置格式不正确')
   const { path, kind, ms, times } = input as Record<string, unknown>
-  if (typeof path !== 'string' || !path.startsWith('/') || path.length > 300) return badInput('path 须为以 / 开头的路径')
+  if (typeof path !== 'string' || !path.startsWith('/') || path.length > 300)
+    return badInput('path 须为以 / 开头的路径')
   if (!faultKinds.includes(kind as FaultKind)) return badInput(`kind 须为 ${faultKinds.join('、')} 之一`)
   const rule: FaultRule = { path, kind: kind as FaultKind }
   if (ms !== undefined) {
-    if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > maxDelayMs) return badInput('ms 须为 0 到 120000 的整数')
+    if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > maxDelayMs)
+      return badInput('ms 须为 0 到 120000 的整数')
     rule.ms = ms
   }
   if (times !== undefined) {
-    if (typeof times !== 'number' || !Number.isInteger(times) || times < 1) return badInput('times 须为正整数')
+    if (typeof times !== 'number' || !Number.isInteger(times) || times < 1)
+      return badInput('times 须为正整数')
     rule.times = times
   }
   return rule
@@ -99,7 +102,10 @@ export function installFaults(app: FastifyInstance, faults: FaultSwitch): { rele
       case 'html500':
         return reply.code(500).type('text/html; charset=utf-8').send(errorPage)
       case 'badJson':
-        return reply.code(200).type('application/json; charset=utf-8').send('{"code":200,"msg":"操作成功","result":{"')
+        return reply
+          .code(200)
+          .type('application/json; charset=utf-8')
+          .send('{"code":200,"msg":"操作成功","result":{"')
       case 'code401':
         return reply.send({ code: 401, msg: '登录已失效，请重新登录', result: null })
       case 'code500':

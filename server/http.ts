@@ -47,7 +47,11 @@ export function tokenOf(request: FastifyRequest): string | undefined {
 }
 
 /** An operation anyone may call (log in, sign up, SMS, password retrieval, the registration notice). */
-export function publicOperation(app: FastifyInstance, options: OperationOptions, handle: (input: PublicInput) => Answer) {
+export function publicOperation(
+  app: FastifyInstance,
+  options: OperationOptions,
+  handle: (input: PublicInput) => Answer,
+) {
   app.route({
     method: options.method,
     url: options.path,
@@ -115,13 +119,20 @@ export function installBodyParsers(app: FastifyInstance) {
     try {
       done(null, JSON.parse(text))
     } catch {
-      done(Object.assign(new Error('invalid JSON'), { code: 'FST_ERR_CTP_INVALID_JSON_BODY', statusCode: 400 }), undefined)
+      done(
+        Object.assign(new Error('invalid JSON'), { code: 'FST_ERR_CTP_INVALID_JSON_BODY', statusCode: 400 }),
+        undefined,
+      )
     }
   })
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8')
-    const params: Params = {}
-    for (const [key, value] of new URLSearchParams(text)) if (key !== '__proto__') params[key] = value
-    done(null, params)
-  })
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      const text = typeof body === 'string' ? body : body.toString('utf8')
+      const params: Params = {}
+      for (const [key, value] of new URLSearchParams(text)) if (key !== '__proto__') params[key] = value
+      done(null, params)
+    },
+  )
 }

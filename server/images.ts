@@ -67,7 +67,12 @@ export function drawPng(picture: Picture): Buffer {
 export const seedPictures: Record<string, Picture> = {
   'seed-policy.png': { width: 640, height: 240, background: [50, 109, 250], band: [255, 255, 255] },
   'seed-campus.png': { width: 480, height: 270, background: [103, 194, 58], band: [240, 240, 240] },
-  'seed-map.png': { width: 600, height: 400, background: [241, 245, 254], grid: { every: 40, colour: [0, 39, 117] } },
+  'seed-map.png': {
+    width: 600,
+    height: 400,
+    background: [241, 245, 254],
+    grid: { every: 40, colour: [0, 39, 117] },
+  },
   'seed-cover-1.png': { width: 280, height: 200, background: [208, 51, 2], band: [255, 236, 210] },
   'seed-cover-2.png': { width: 280, height: 200, background: [0, 39, 117], band: [214, 228, 255] },
   'seed-cover-3.png': { width: 280, height: 200, background: [94, 60, 153], band: [236, 226, 255] },

@@ -38,11 +38,25 @@ export const registerLabels: Record<RegisterType, string> = {
 }
 
 export const reviewTexts: Record<number, string> = { 1: '待审核', 2: '审核通过', 3: '审核不通过' }
-export const admissionTexts: Record<number, string> = { 0: '', 1: '待派位', 2: '已录取', 3: '未录取', 4: '派位候补' }
+export const admissionTexts: Record<number, string> = {
+  0: '',
+  1: '待派位',
+  2: '已录取',
+  3: '未录取',
+  4: '派位候补',
+}
 const registrationTypeTexts: Record<string, string> = { '1': '寄宿生', '3': '走读生' }
 
-export function registrationOf(store: Store, family: FamilyName, userId: number): RegistrationRow | undefined {
-  return store.one<RegistrationRow>('SELECT * FROM registrations WHERE family = ? AND user_id = ?', family, userId)
+export function registrationOf(
+  store: Store,
+  family: FamilyName,
+  userId: number,
+): RegistrationRow | undefined {
+  return store.one<RegistrationRow>(
+    'SELECT * FROM registrations WHERE family = ? AND user_id = ?',
+    family,
+    userId,
+  )
 }
 
 /** A guardian may register again only after a rejection that allows it. */

@@ -9,7 +9,9 @@ import { collectionOf, registrationRecord, reviewRecord, allocationRecord } from
 import { registrationOf, statusRecord } from './registrations'
 import type { FamilyName } from './families'
 
-type Column = { column: string } & ({ kind: 'int'; min: number; max: number; nullable?: boolean } | { kind: 'text'; max: number })
+type Column = { column: string } & (
+  { kind: 'int'; min: number; max: number; nullable?: boolean } | { kind: 'text'; max: number }
+)
 
 const collectionColumns: Record<string, Column> = {
   schoolReviewStatus: { column: 'school_review_status', kind: 'int', min: 0, max: 3 },
@@ -40,7 +42,8 @@ function assignments(patch: unknown, columns: Record<string, Column>): [string, 
   return entries.map(([key, value]) => {
     const column = columns[key] ?? badInput(`不能修改 ${key}，可修改：${Object.keys(columns).join('、')}`)
     if (column.kind === 'text') {
-      if (typeof value !== 'string' || value.length > column.max) return badInput(`${key} 须为不超过 ${column.max} 字的文本`)
+      if (typeof value !== 'string' || value.length > column.max)
+        return badInput(`${key} 须为不超过 ${column.max} 字的文本`)
       return [column.column, value]
     }
     if (value === null && column.nullable) return [column.column, null]
@@ -67,7 +70,11 @@ export function patchCollection(store: Store, phone: unknown, patch: unknown) {
     user.id,
   )
   const row = collectionOf(store, user.id)!
-  return { registration: registrationRecord(row, user), review: reviewRecord(row, user), allocation: allocationRecord(row, user) }
+  return {
+    registration: registrationRecord(row, user),
+    review: reviewRecord(row, user),
+    allocation: allocationRecord(row, user),
+  }
 }
 
 export function patchRegistration(store: Store, phone: unknown, family: FamilyName, patch: unknown) {

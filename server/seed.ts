@@ -176,9 +176,10 @@ function maskedIdentity(seq: number, schoolId: number): string {
 export function seedDatabase(store: Store, options: SeedOptions): void {
   const { now } = options
   const districts = readSeed<{ districts: DistrictSeed[] }>('districts.json').districts
-  const times = readSeed<{ areaTime: Record<string, RelativeWindow>; frames: Record<FamilyName, Record<string, RelativeWindow>> }>(
-    'time-windows.json',
-  )
+  const times = readSeed<{
+    areaTime: Record<string, RelativeWindow>
+    frames: Record<FamilyName, Record<string, RelativeWindow>>
+  }>('time-windows.json')
   const areaTime = resolveWindows(times.areaTime, now)
   const districtId = new Map(districts.map((d) => [d.areaName, d.id]))
 
@@ -231,11 +232,13 @@ export function seedDatabase(store: Store, options: SeedOptions): void {
 
   const details = readSeed<PublicSchoolDetails>('public-school-details.json')
   let schoolSeq = 0
-  for (const [areaName, seed] of Object.entries(readSeed<Record<string, PublicSchoolSeed>>('public-schools.json'))) {
+  for (const [areaName, seed] of Object.entries(
+    readSeed<Record<string, PublicSchoolSeed>>('public-schools.json'),
+  )) {
     const areaId = districtId.get(areaName)
     if (areaId === undefined) throw new Error(`public-schools.json names an unknown district ${areaName}`)
-    const estateIds = seed.estates.map(
-      (name) => Number(store.run('INSERT INTO estates (area_id, name) VALUES (?, ?)', areaId, name).lastInsertRowid),
+    const estateIds = seed.estates.map((name) =>
+      Number(store.run('INSERT INTO estates (area_id, name) VALUES (?, ?)', areaId, name).lastInsertRowid),
     )
     for (const period of ['primary', 'junior'] as const) {
       const names = seed[period]
@@ -265,7 +268,9 @@ export function seedDatabase(store: Store, options: SeedOptions): void {
         )
         estateIds
           .filter((_, e) => e % names.length === index)
-          .forEach((estateId) => store.run('INSERT INTO school_estates (school_id, estate_id) VALUES (?, ?)', schoolId, estateId))
+          .forEach((estateId) =>
+            store.run('INSERT INTO school_estates (school_id, estate_id) VALUES (?, ?)', schoolId, estateId),
+          )
       })
     }
   }
@@ -273,7 +278,8 @@ export function seedDatabase(store: Store, options: SeedOptions): void {
   const privateIds = new Map<string, number>()
   for (const school of readSeed<PrivateSchoolSeed[]>('private-schools.json')) {
     const areaId = districtId.get(school.areaName)
-    if (areaId === undefined) throw new Error(`private-schools.json names an unknown district ${school.areaName}`)
+    if (areaId === undefined)
+      throw new Error(`private-schools.json names an unknown district ${school.areaName}`)
     const flags = Object.fromEntries(schoolFlagNames.map((name) => [name, school.flags[name] ?? 0]))
     const id = Number(
       store.run(
@@ -296,7 +302,8 @@ export function seedDatabase(store: Store, options: SeedOptions): void {
     return id
   }
 
-  for (const name of readSeed<string[]>('countries.json')) store.run('INSERT INTO countries (name) VALUES (?)', name)
+  for (const name of readSeed<string[]>('countries.json'))
+    store.run('INSERT INTO countries (name) VALUES (?)', name)
 
   for (const p of readSeed<DirectPromotionSeed[]>('direct-promotions.json')) {
     store.run(
@@ -314,7 +321,8 @@ export function seedDatabase(store: Store, options: SeedOptions): void {
     for (let seq = 1; seq <= result.applicants; seq++) {
       const surname = lottery.surnames[(seq * 7 + schoolId) % lottery.surnames.length]
       const given = lottery.givenNames[(seq * 5 + result.registrationType) % lottery.givenNames.length]
-      const genderName = result.registrationType === 1 ? '男' : result.registrationType === 2 ? '女' : seq % 2 ? '男' : '女'
+      const genderName =
+        result.registrationType === 1 ? '男' : result.registrationType === 2 ? '女' : seq % 2 ? '男' : '女'
       store.run(
         'INSERT INTO lottery_entries (school_id, period, registration_type, seq, student_name, gender_name, identity_number, status, tips) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
         schoolId,
@@ -332,7 +340,8 @@ export function seedDatabase(store: Store, options: SeedOptions): void {
 
   insertDemoAccount(store, options.demo, now)
 
-  for (const [name, picture] of Object.entries(seedPictures)) writeFileSync(join(options.filesDir, name), drawPng(picture))
+  for (const [name, picture] of Object.entries(seedPictures))
+    writeFileSync(join(options.filesDir, name), drawPng(picture))
 }
 
 /** The demo account, with the student of `demo-account.json`. */

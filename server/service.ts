@@ -87,16 +87,25 @@ export async function createService(options: ServiceOptions): Promise<RunningSer
   }
 
   const app = Fastify({
+    // Failures are logged in full; requests get one short line each (below).
     logger: options.log
       ? {
+          level: 'warn',
           serializers: {
-            req: (request: FastifyRequest) => ({ method: request.method, url: loggedUrl(request.url), remoteAddress: request.ip }),
+            req: (request: FastifyRequest) => ({ method: request.method, url: loggedUrl(request.url) }),
           },
         }
       : false,
     bodyLimit: bodyLimitBytes,
     forceCloseConnections: true,
   })
+  if (options.log) {
+    app.addHook('onResponse', async (request, reply) => {
+      console.log(
+        `${request.method} ${loggedUrl(request.url)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
+      )
+    })
+  }
 
   installBodyParsers(app)
   installErrorAnswers(app)
@@ -115,7 +124,8 @@ export async function createService(options: ServiceOptions): Promise<RunningSer
 
   if (options.staticDir) {
     const root = resolve(options.staticDir)
-    if (!existsSync(root)) throw new Error(`The app folder ${root} does not exist; build the app first (npm run build).`)
+    if (!existsSync(root))
+      throw new Error(`The app folder ${root} does not exist; build the app first (npm run build).`)
     await app.register(fastifyStatic, { root, index: 'index.html' })
   }
 

@@ -16,6 +16,7 @@ export function faultsFrom(env: NodeJS.ProcessEnv): FaultRule[] {
   const text = env.STANDIN_FAULTS?.trim()
   if (!text) return []
   const parsed: unknown = JSON.parse(text)
-  if (!Array.isArray(parsed)) throw new Error('STANDIN_FAULTS must be a JSON list of { path, kind, ms?, times? }')
+  if (!Array.isArray(parsed))
+    throw new Error('STANDIN_FAULTS must be a JSON list of { path, kind, ms?, times? }')
   return parsed.map(parseFaultRule)
 }

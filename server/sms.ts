@@ -31,8 +31,12 @@ export class SmsGateway {
 
   send(phone: string, type: SmsType): void {
     const now = this.now()
-    const last = this.store.one<{ sent: number | null }>('SELECT MAX(sent_at) AS sent FROM sms_codes WHERE phone = ?', phone)
-    if (last?.sent && last.sent > now - smsIntervalMs) refuse(Code.tooMany, '验证码发送过于频繁，请60秒后再试')
+    const last = this.store.one<{ sent: number | null }>(
+      'SELECT MAX(sent_at) AS sent FROM sms_codes WHERE phone = ?',
+      phone,
+    )
+    if (last?.sent && last.sent > now - smsIntervalMs)
+      refuse(Code.tooMany, '验证码发送过于频繁，请60秒后再试')
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
     this.store.run(
       `INSERT INTO sms_codes (phone, type, code_hash, sent_at, expires_at, attempts) VALUES (?, ?, ?, ?, ?, 0)
@@ -65,7 +69,12 @@ export class SmsGateway {
       return refuse(Code.badInput, '验证码错误')
     }
     // Spent: the row stays, so the 60-second interval still counts from this message.
-    this.store.run('UPDATE sms_codes SET expires_at = ? WHERE phone = ? AND type = ?', this.now(), phone, type)
+    this.store.run(
+      'UPDATE sms_codes SET expires_at = ? WHERE phone = ? AND type = ?',
+      this.now(),
+      phone,
+      type,
+    )
   }
 
   lastCode(phone: string): string | undefined {

@@ -23,13 +23,25 @@ export function pictureKind(bytes: Buffer): PictureKind | undefined {
 }
 
 /** Checks and stores a picture; answers the path it is served at. */
-export function storePicture(store: Store, filesDir: string, userId: number, bytes: Buffer, now: number): string {
+export function storePicture(
+  store: Store,
+  filesDir: string,
+  userId: number,
+  bytes: Buffer,
+  now: number,
+): string {
   if (bytes.length === 0) return refuse(Code.badInput, '请选择要上传的图片')
   if (bytes.length > maxPictureBytes) return refuse(Code.tooLarge, '上传的图片不得大于6M')
   const kind = pictureKind(bytes) ?? refuse(Code.unsupported, '请上传jpg或者png格式图片')
   const name = `${randomBytes(16).toString('hex')}.${kind}`
   writeFileSync(join(filesDir, name), bytes, { flag: 'wx' })
-  store.run('INSERT INTO uploads (name, user_id, bytes, created_at) VALUES (?, ?, ?, ?)', name, userId, bytes.length, now)
+  store.run(
+    'INSERT INTO uploads (name, user_id, bytes, created_at) VALUES (?, ?, ?, ?)',
+    name,
+    userId,
+    bytes.length,
+    now,
+  )
   return `${filesPathPrefix}${name}`
 }
 

@@ -28,7 +28,8 @@ const profileFields = {
 } as const satisfies Record<string, FieldRule>
 
 function checkIdentity(certificateType: number, identityNumber: string) {
-  if (certificateType === 1 && !identityCardPattern.test(identityNumber)) refuse(Code.badInput, '身份证号格式不正确')
+  if (certificateType === 1 && !identityCardPattern.test(identityNumber))
+    refuse(Code.badInput, '身份证号格式不正确')
 }
 
 function checkConfirmation(password: string, confirmPassword: string) {
@@ -100,58 +101,81 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext) {
     return ok(null, '退出成功')
   })
 
-  publicOperation(app, { method: 'POST', path: '/centerApi/app/myCenter/updatePassword' }, async ({ params }) => {
-    const fields = readFields(params, {
-      phone: { kind: 'phone', label: '手机号' },
-      verifyCode: { kind: 'smsCode', label: '验证码' },
-      password: { kind: 'password', label: '新密码' },
-      confirmPassword: { kind: 'text', label: '确认密码', max: 50 },
-    })
-    checkConfirmation(fields.password, fields.confirmPassword)
-    const user = userByPhone(store, fields.phone) ?? refuse(Code.notFound, '该手机号未注册')
-    sms.consume(fields.phone, 3, fields.verifyCode)
-    store.run('UPDATE users SET password_hash = ? WHERE id = ?', await hashPassword(fields.password), user.id)
-    endAllSessions(store, user.id)
-    clearLoginFailures(store, user.phone)
-    return ok(null, '密码重置成功')
-  })
+  publicOperation(
+    app,
+    { method: 'POST', path: '/centerApi/app/myCenter/updatePassword' },
+    async ({ params }) => {
+      const fields = readFields(params, {
+        phone: { kind: 'phone', label: '手机号' },
+        verifyCode: { kind: 'smsCode', label: '验证码' },
+        password: { kind: 'password', label: '新密码' },
+        confirmPassword: { kind: 'text', label: '确认密码', max: 50 },
+      })
+      checkConfirmation(fields.password, fields.confirmPassword)
+      const user = userByPhone(store, fields.phone) ?? refuse(Code.notFound, '该手机号未注册')
+      sms.consume(fields.phone, 3, fields.verifyCode)
+      store.run(
+        'UPDATE users SET password_hash = ? WHERE id = ?',
+        await hashPassword(fields.password),
+        user.id,
+      )
+      endAllSessions(store, user.id)
+      clearLoginFailures(store, user.phone)
+      return ok(null, '密码重置成功')
+    },
+  )
 
-  userOperation(app, ctx, { method: 'POST', path: '/centerApi/app/myCenter/modifyPassword' }, async ({ params, user }) => {
-    const fields = readFields(params, {
-      oldPassword: { kind: 'text', label: '旧密码', max: 50 },
-      verifyCode: { kind: 'smsCode', label: '验证码' },
-      password: { kind: 'password', label: '新密码' },
-      confirmPassword: { kind: 'text', label: '确认密码', max: 50 },
-    })
-    checkConfirmation(fields.password, fields.confirmPassword)
-    if (!(await verifyPassword(fields.oldPassword, user.password_hash))) refuse(Code.badInput, '旧密码错误')
-    sms.consume(user.phone, 3, fields.verifyCode)
-    store.run('UPDATE users SET password_hash = ? WHERE id = ?', await hashPassword(fields.password), user.id)
-    endAllSessions(store, user.id)
-    return ok(null, '修改成功')
-  })
+  userOperation(
+    app,
+    ctx,
+    { method: 'POST', path: '/centerApi/app/myCenter/modifyPassword' },
+    async ({ params, user }) => {
+      const fields = readFields(params, {
+        oldPassword: { kind: 'text', label: '旧密码', max: 50 },
+        verifyCode: { kind: 'smsCode', label: '验证码' },
+        password: { kind: 'password', label: '新密码' },
+        confirmPassword: { kind: 'text', label: '确认密码', max: 50 },
+      })
+      checkConfirmation(fields.password, fields.confirmPassword)
+      if (!(await verifyPassword(fields.oldPassword, user.password_hash))) refuse(Code.badInput, '旧密码错误')
+      sms.consume(user.phone, 3, fields.verifyCode)
+      store.run(
+        'UPDATE users SET password_hash = ? WHERE id = ?',
+        await hashPassword(fields.password),
+        user.id,
+      )
+      endAllSessions(store, user.id)
+      return ok(null, '修改成功')
+    },
+  )
 
-  userOperation(app, ctx, { method: 'POST', path: '/centerApi/app/myCenter/updateInfo' }, ({ params, user }) => {
-    const fields = readFields(params, {
-      userId: { kind: 'int', label: '用户', optional: true },
-      ...profileFields,
-      phone: { kind: 'phone', label: '手机号' },
-      verifyCode: { kind: 'smsCode', label: '验证码' },
-    })
-    if (fields.userId !== undefined && fields.userId !== user.id) refuse(Code.forbidden, '只能修改本人的信息')
-    if (fields.phone !== user.phone) refuse(Code.badInput, '手机号不可修改')
-    if (fields.certificateType !== user.certificate_type) refuse(Code.badInput, '证件类型不可修改')
-    checkIdentity(fields.certificateType, fields.identityNumber)
-    sms.consume(user.phone, 4, fields.verifyCode)
-    store.run(
-      'UPDATE users SET student_name = ?, user_name = ?, identity_number = ?, birth_date = ?, gender = ? WHERE id = ?',
-      fields.studentName,
-      fields.studentName,
-      fields.identityNumber,
-      fields.birthDate,
-      fields.gender,
-      user.id,
-    )
-    return ok(null, '修改成功')
-  })
+  userOperation(
+    app,
+    ctx,
+    { method: 'POST', path: '/centerApi/app/myCenter/updateInfo' },
+    ({ params, user }) => {
+      const fields = readFields(params, {
+        userId: { kind: 'int', label: '用户', optional: true },
+        ...profileFields,
+        phone: { kind: 'phone', label: '手机号' },
+        verifyCode: { kind: 'smsCode', label: '验证码' },
+      })
+      if (fields.userId !== undefined && fields.userId !== user.id)
+        refuse(Code.forbidden, '只能修改本人的信息')
+      if (fields.phone !== user.phone) refuse(Code.badInput, '手机号不可修改')
+      if (fields.certificateType !== user.certificate_type) refuse(Code.badInput, '证件类型不可修改')
+      checkIdentity(fields.certificateType, fields.identityNumber)
+      sms.consume(user.phone, 4, fields.verifyCode)
+      store.run(
+        'UPDATE users SET student_name = ?, user_name = ?, identity_number = ?, birth_date = ?, gender = ? WHERE id = ?',
+        fields.studentName,
+        fields.studentName,
+        fields.identityNumber,
+        fields.birthDate,
+        fields.gender,
+        user.id,
+      )
+      return ok(null, '修改成功')
+    },
+  )
 }

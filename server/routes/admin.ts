@@ -49,7 +49,8 @@ function parseWindow(name: string, value: unknown): TimeWindow {
 
 /** Lays `changes` over `table`: a window replaces the one of its name, null removes it. */
 function mergeWindows(table: WindowTable, changes: unknown): WindowTable {
-  if (typeof changes !== 'object' || changes === null || Array.isArray(changes)) return badInput('windows 须为对象')
+  if (typeof changes !== 'object' || changes === null || Array.isArray(changes))
+    return badInput('windows 须为对象')
   const next = { ...table }
   for (const [name, value] of Object.entries(changes as Body)) {
     if (!windowNamePattern.test(name)) badInput(`窗口名 ${name} 不正确`)
@@ -62,7 +63,12 @@ function mergeWindows(table: WindowTable, changes: unknown): WindowTable {
 function parseVersionRecord(record: unknown) {
   if (typeof record !== 'object' || record === null) return badInput('record 须为对象')
   const { version, isLatest, isForceUpdate, url } = record as Body
-  if (typeof version !== 'string' || typeof isLatest !== 'boolean' || typeof isForceUpdate !== 'boolean' || typeof url !== 'string') {
+  if (
+    typeof version !== 'string' ||
+    typeof isLatest !== 'boolean' ||
+    typeof isForceUpdate !== 'boolean' ||
+    typeof url !== 'string'
+  ) {
     return badInput('record 须为 { version: 文本, isLatest: 布尔, isForceUpdate: 布尔, url: 文本 }')
   }
   return { version, isLatest, isForceUpdate, url }
@@ -75,7 +81,9 @@ export function adminRoutes(app: FastifyInstance, ctx: ServiceContext) {
     admin.setErrorHandler((error, _request, reply) => {
       if (error instanceof Refusal) return reply.code(error.code).send({ ok: false, error: error.message })
       const status = (error as { statusCode?: number }).statusCode ?? 500
-      return reply.code(status >= 400 && status < 500 ? status : 500).send({ ok: false, error: (error as Error).message })
+      return reply
+        .code(status >= 400 && status < 500 ? status : 500)
+        .send({ ok: false, error: (error as Error).message })
     })
 
     admin.addHook('onRequest', async (request) => {
@@ -134,11 +142,20 @@ export function adminRoutes(app: FastifyInstance, ctx: ServiceContext) {
       const { id, patch } = bodyOf(request)
       const district = districtById(store, id) ?? refuse(Code.notFound, '区县不存在')
       const open = (patch as Body | undefined)?.isOpenPublicRegister
-      if (typeof patch !== 'object' || patch === null || Object.keys(patch).some((key) => key !== 'isOpenPublicRegister')) {
+      if (
+        typeof patch !== 'object' ||
+        patch === null ||
+        Object.keys(patch).some((key) => key !== 'isOpenPublicRegister')
+      ) {
         return badInput('patch 只能包含 isOpenPublicRegister')
       }
-      if (open !== 0 && open !== 1 && open !== true && open !== false) return badInput('isOpenPublicRegister 须为 0 或 1')
-      store.run('UPDATE districts SET is_open_public_register = ? WHERE id = ?', open === true || open === 1 ? 1 : 0, district.id)
+      if (open !== 0 && open !== 1 && open !== true && open !== false)
+        return badInput('isOpenPublicRegister 须为 0 或 1')
+      store.run(
+        'UPDATE districts SET is_open_public_register = ? WHERE id = ?',
+        open === true || open === 1 ? 1 : 0,
+        district.id,
+      )
       return { ok: true }
     })
 

@@ -36,13 +36,15 @@ function checkFiling(ctx: ServiceContext, period: CollectionPeriod, body: Params
     registerAreaName: { kind: 'text', label: '报名区县', max: 20 },
   })
   const district = districtById(ctx.store, body.registerAreaId) ?? refuse(Code.badInput, '报名区县不存在')
-  if (district.is_open_public_register !== 1) refuse(Code.forbidden, `${district.area_name}未开通公办信息采集`)
+  if (district.is_open_public_register !== 1)
+    refuse(Code.forbidden, `${district.area_name}未开通公办信息采集`)
   if (!isBlank(body.schoolId)) {
     const school = ctx.store.one<{ area_id: number; period: string }>(
       'SELECT area_id, period FROM public_schools WHERE id = ?',
       Number(body.schoolId),
     )
-    if (!school || school.area_id !== district.id || school.period !== period) refuse(Code.badInput, '填报学校不存在')
+    if (!school || school.area_id !== district.id || school.period !== period)
+      refuse(Code.badInput, '填报学校不存在')
   }
 }
 
@@ -58,13 +60,18 @@ export function collectionRoutes(app: FastifyInstance, ctx: ServiceContext) {
       return ok(null, '提交成功')
     })
 
-    userOperation(app, ctx, { method: 'POST', path: `/publicApi/app/${period}/updateRegisterInfo` }, ({ params, user }) => {
-      checkFiling(ctx, period, params)
-      const existing = filingOf(user) ?? refuse(Code.notFound, noFiling)
-      if (!mayFileAgain(store, existing)) refuse(Code.conflict, '当前审核状态下不能修改报名信息')
-      saveCollection(store, user.id, period, params, ctx.now())
-      return ok(null, '修改成功')
-    })
+    userOperation(
+      app,
+      ctx,
+      { method: 'POST', path: `/publicApi/app/${period}/updateRegisterInfo` },
+      ({ params, user }) => {
+        checkFiling(ctx, period, params)
+        const existing = filingOf(user) ?? refuse(Code.notFound, noFiling)
+        if (!mayFileAgain(store, existing)) refuse(Code.conflict, '当前审核状态下不能修改报名信息')
+        saveCollection(store, user.id, period, params, ctx.now())
+        return ok(null, '修改成功')
+      },
+    )
   }
 
   userOperation(app, ctx, { method: 'POST', path: '/publicApi/app/check' }, ({ user }) => {
@@ -104,7 +111,10 @@ export function collectionRoutes(app: FastifyInstance, ctx: ServiceContext) {
     if (!ticket || !user || !row) return refuse(Code.notFound, '文件不存在或已过期，请重新下载')
     return reply
       .header('content-type', 'application/pdf')
-      .header('content-disposition', `inline; filename*=UTF-8''${encodeURIComponent(documentFileName(ticket.kind))}`)
+      .header(
+        'content-disposition',
+        `inline; filename*=UTF-8''${encodeURIComponent(documentFileName(ticket.kind))}`,
+      )
       .header('cache-control', 'no-store')
       .send(documentPdf(ticket.kind, user, row, ctx.now()))
   })

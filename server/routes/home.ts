@@ -64,11 +64,22 @@ export function homeRoutes(app: FastifyInstance, ctx: ServiceContext) {
     ),
   )
 
-  userOperation(app, ctx, { method: 'GET', path: '/centerApi/app/home/getZsdtByAreaId' }, ({ params, request }) => {
-    const district = districtFor(store, request, params.areaId) ?? refuse(Code.badInput, '请选择区县')
-    const row = store.one<ArticleRow>("SELECT * FROM articles WHERE kind = 'map' AND area_id = ?", district.id)
-    return ok({ ...articleRecord(row ?? refuse(Code.notFound, notFound), originOf(request)), areaId: district.id })
-  })
+  userOperation(
+    app,
+    ctx,
+    { method: 'GET', path: '/centerApi/app/home/getZsdtByAreaId' },
+    ({ params, request }) => {
+      const district = districtFor(store, request, params.areaId) ?? refuse(Code.badInput, '请选择区县')
+      const row = store.one<ArticleRow>(
+        "SELECT * FROM articles WHERE kind = 'map' AND area_id = ?",
+        district.id,
+      )
+      return ok({
+        ...articleRecord(row ?? refuse(Code.notFound, notFound), originOf(request)),
+        areaId: district.id,
+      })
+    },
+  )
 
   userOperation(app, ctx, { method: 'GET', path: '/publicApi/app/areaTime' }, ({ params, request }) => {
     const district = districtFor(store, request, params.areaId) ?? refuse(Code.badInput, '请选择区县')
@@ -76,10 +87,16 @@ export function homeRoutes(app: FastifyInstance, ctx: ServiceContext) {
   })
 
   const latestVersion = (params: Record<string, unknown>, fallbackType?: number) => {
-    const { type } = readFields(params, { type: { kind: 'choice', label: '平台类型', values: [1, 2], optional: true } })
+    const { type } = readFields(params, {
+      type: { kind: 'choice', label: '平台类型', values: [1, 2], optional: true },
+    })
     const chosen = type ?? fallbackType ?? refuse(Code.badInput, '平台类型不能为空')
     return ok(store.getSetting(`latestVersion:${chosen}`) ?? null)
   }
-  publicOperation(app, { method: 'GET', path: '/centerApi/app/version/getLatestInfo' }, ({ params }) => latestVersion(params))
-  publicOperation(app, { method: 'GET', path: '/centerApi/app/version/getInfo' }, ({ params }) => latestVersion(params, 1))
+  publicOperation(app, { method: 'GET', path: '/centerApi/app/version/getLatestInfo' }, ({ params }) =>
+    latestVersion(params),
+  )
+  publicOperation(app, { method: 'GET', path: '/centerApi/app/version/getInfo' }, ({ params }) =>
+    latestVersion(params, 1),
+  )
 }

@@ -29,7 +29,9 @@ const defaultPageSize = 10
 export function lookupRoutes(app: FastifyInstance, ctx: ServiceContext) {
   const { store } = ctx
 
-  userOperation(app, ctx, { method: 'GET', path: '/centerApi/app/home/findAreaCity' }, () => ok(store.getSetting('regions') ?? []))
+  userOperation(app, ctx, { method: 'GET', path: '/centerApi/app/home/findAreaCity' }, () =>
+    ok(store.getSetting('regions') ?? []),
+  )
 
   userOperation(app, ctx, { method: 'GET', path: '/centerApi/app/home/findPolice' }, ({ params }) => {
     const { code } = readFields(params, { code: { kind: 'text', label: '行政区划代码', max: 12 } })
@@ -66,7 +68,9 @@ export function lookupRoutes(app: FastifyInstance, ctx: ServiceContext) {
 
   userOperation(app, ctx, { method: 'GET', path: '/publicApi/app/findSchoolById' }, ({ params, request }) => {
     const { schoolId } = readFields(params, { schoolId: { kind: 'int', label: '学校', min: 1 } })
-    const row = store.one<PublicSchoolRow>('SELECT * FROM public_schools WHERE id = ?', schoolId) ?? refuse(Code.notFound, '未找到该学校')
+    const row =
+      store.one<PublicSchoolRow>('SELECT * FROM public_schools WHERE id = ?', schoolId) ??
+      refuse(Code.notFound, '未找到该学校')
     return ok({
       id: row.id,
       name: row.name,
@@ -94,7 +98,8 @@ export function lookupRoutes(app: FastifyInstance, ctx: ServiceContext) {
 
   userOperation(app, ctx, { method: 'GET', path: '/publicApi/app/findCommunityBySchoolId' }, ({ params }) => {
     const { schoolId } = readFields(params, { schoolId: { kind: 'int', label: '学校', min: 1 } })
-    if (!store.one('SELECT id FROM public_schools WHERE id = ?', schoolId)) refuse(Code.notFound, '未找到该学校')
+    if (!store.one('SELECT id FROM public_schools WHERE id = ?', schoolId))
+      refuse(Code.notFound, '未找到该学校')
     const rows = store.all<EstateRow>(
       'SELECT estates.* FROM school_estates JOIN estates ON estates.id = school_estates.estate_id WHERE school_estates.school_id = ? ORDER BY estates.id',
       schoolId,
@@ -103,21 +108,29 @@ export function lookupRoutes(app: FastifyInstance, ctx: ServiceContext) {
   })
 
   for (const family of familyNames) {
-    userOperation(app, ctx, { method: 'GET', path: `/${family}/app/common/schoolList` }, ({ params, request }) => {
-      const fields = readFields(params, {
-        SchoolPeriodType: { kind: 'word', label: '学段', values: ['primary', 'junior'] },
-        admissionRequireType: { kind: 'choice', label: '报名条件', values: [1, 2, 3], optional: true },
-      })
-      const district = districtFor(store, request, params.areaId)
-      const rows = store
-        .all<PrivateSchoolRow>('SELECT * FROM private_schools ORDER BY id')
-        .filter((row) => stagesOf(row).includes(fields.SchoolPeriodType))
-      // Private schools recruit across the city; those of the chosen district come first.
-      const ordered = district
-        ? [...rows.filter((r) => r.area_id === district.id), ...rows.filter((r) => r.area_id !== district.id)]
-        : rows
-      return ok(ordered.map(privateSchoolRecord))
-    })
+    userOperation(
+      app,
+      ctx,
+      { method: 'GET', path: `/${family}/app/common/schoolList` },
+      ({ params, request }) => {
+        const fields = readFields(params, {
+          SchoolPeriodType: { kind: 'word', label: '学段', values: ['primary', 'junior'] },
+          admissionRequireType: { kind: 'choice', label: '报名条件', values: [1, 2, 3], optional: true },
+        })
+        const district = districtFor(store, request, params.areaId)
+        const rows = store
+          .all<PrivateSchoolRow>('SELECT * FROM private_schools ORDER BY id')
+          .filter((row) => stagesOf(row).includes(fields.SchoolPeriodType))
+        // Private schools recruit across the city; those of the chosen district come first.
+        const ordered = district
+          ? [
+              ...rows.filter((r) => r.area_id === district.id),
+              ...rows.filter((r) => r.area_id !== district.id),
+            ]
+          : rows
+        return ok(ordered.map(privateSchoolRecord))
+      },
+    )
 
     userOperation(app, ctx, { method: 'GET', path: `/${family}/app/common/countryList` }, () =>
       ok(
@@ -127,12 +140,24 @@ export function lookupRoutes(app: FastifyInstance, ctx: ServiceContext) {
       ),
     )
 
-    userOperation(app, ctx, { method: 'GET', path: `/${family}/app/common/getSchoolInfo` }, ({ params, request }) => {
-      const { isHasIntro } = readFields(params, { isHasIntro: { kind: 'choice', label: '简介', values: [0, 1], optional: true } })
-      const row = privateSchoolById(store, params.id) ?? refuse(Code.notFound, '未找到该学校')
-      const intro = isHasIntro === 1 ? { intro: renderContent(row.intro, originOf(request)) } : {}
-      return ok({ ...privateSchoolRecord(row), linkPerson: row.link_person, linkPhone: row.link_phone, ...intro })
-    })
+    userOperation(
+      app,
+      ctx,
+      { method: 'GET', path: `/${family}/app/common/getSchoolInfo` },
+      ({ params, request }) => {
+        const { isHasIntro } = readFields(params, {
+          isHasIntro: { kind: 'choice', label: '简介', values: [0, 1], optional: true },
+        })
+        const row = privateSchoolById(store, params.id) ?? refuse(Code.notFound, '未找到该学校')
+        const intro = isHasIntro === 1 ? { intro: renderContent(row.intro, originOf(request)) } : {}
+        return ok({
+          ...privateSchoolRecord(row),
+          linkPerson: row.link_person,
+          linkPhone: row.link_phone,
+          ...intro,
+        })
+      },
+    )
   }
 
   userOperation(app, ctx, { method: 'GET', path: '/api/app/web/findAllPageNumForFront' }, ({ params }) => {
@@ -143,10 +168,17 @@ export function lookupRoutes(app: FastifyInstance, ctx: ServiceContext) {
       schoolName: { kind: 'text', label: '学校名称', max: 50, optional: true },
     })
     const stage = fields.period === '1' ? 'primary' : fields.period === '2' ? 'junior' : fields.period
-    const district = isBlank(params.areaId) ? undefined : (districtById(store, params.areaId) ?? refuse(Code.badInput, '区县不存在'))
+    const district = isBlank(params.areaId)
+      ? undefined
+      : (districtById(store, params.areaId) ?? refuse(Code.badInput, '区县不存在'))
     const matching = store
-      .all<PrivateSchoolRow>("SELECT * FROM private_schools WHERE name LIKE ? ESCAPE '\\' ORDER BY id", containsPattern(fields.schoolName ?? ''))
-      .filter((row) => (!district || row.area_id === district.id) && (!stage || stagesOf(row).includes(stage)))
+      .all<PrivateSchoolRow>(
+        "SELECT * FROM private_schools WHERE name LIKE ? ESCAPE '\\' ORDER BY id",
+        containsPattern(fields.schoolName ?? ''),
+      )
+      .filter(
+        (row) => (!district || row.area_id === district.id) && (!stage || stagesOf(row).includes(stage)),
+      )
     const pageSize = fields.pageSize ?? defaultPageSize
     const start = ((fields.pageNum ?? 1) - 1) * pageSize
     return ok({

@@ -7,9 +7,18 @@ import { isBlank, readFields, type Params } from '../check'
 import { districtById } from '../districts'
 import { containsPattern, flagsOf, type PrivateSchoolRow } from '../schools'
 
-const stageOfPeriod: Record<number, 'primary' | 'junior' | 'senior'> = { 1: 'primary', 2: 'junior', 3: 'senior' }
+const stageOfPeriod: Record<number, 'primary' | 'junior' | 'senior'> = {
+  1: 'primary',
+  2: 'junior',
+  3: 'senior',
+}
 const periodOfStage: Record<string, number> = { primary: 1, junior: 2, senior: 3 }
-const registrationTypeNames: Record<number, string> = { 0: '寄宿生', 1: '寄宿男生', 2: '寄宿女生', 3: '走读生' }
+const registrationTypeNames: Record<number, string> = {
+  0: '寄宿生',
+  1: '寄宿男生',
+  2: '寄宿女生',
+  3: '走读生',
+}
 const defaultPageSize = 10
 
 interface EntryRow {
@@ -55,16 +64,22 @@ export function lotteryRoutes(app: FastifyInstance, ctx: ServiceContext) {
 
   /** Schools and stages with published results, filtered as the lists ask. */
   const publishedResults = (params: Params) => {
-    const { schoolName } = readFields(params, { schoolName: { kind: 'text', label: '学校名称', max: 50, optional: true } })
+    const { schoolName } = readFields(params, {
+      schoolName: { kind: 'text', label: '学校名称', max: 50, optional: true },
+    })
     const period = periodParam(params.period)
-    const district = isBlank(params.areaId) ? undefined : (districtById(store, params.areaId) ?? refuse(Code.badInput, '区县不存在'))
+    const district = isBlank(params.areaId)
+      ? undefined
+      : (districtById(store, params.areaId) ?? refuse(Code.badInput, '区县不存在'))
     const rows = store.all<PrivateSchoolRow & { period: number }>(
       `SELECT DISTINCT private_schools.*, lottery_entries.period AS period FROM lottery_entries
        JOIN private_schools ON private_schools.id = lottery_entries.school_id
        WHERE private_schools.name LIKE ? ESCAPE '\\' ORDER BY private_schools.id, lottery_entries.period`,
       containsPattern(schoolName ?? ''),
     )
-    return rows.filter((row) => (!district || row.area_id === district.id) && (period === undefined || row.period === period))
+    return rows.filter(
+      (row) => (!district || row.area_id === district.id) && (period === undefined || row.period === period),
+    )
   }
 
   const schoolAndPeriod = (params: Params) => {
@@ -153,14 +168,19 @@ export function lotteryRoutes(app: FastifyInstance, ctx: ServiceContext) {
     ),
   )
 
-  userOperation(app, ctx, { method: 'POST', path: '/api/app/web/findSchoolAdmissionNoticeInfo' }, ({ params }) => {
-    const { schoolId, period } = schoolAndPeriod(params)
-    return ok(
-      admitted(schoolId, period).map((row) => ({
-        studentName: row.student_name,
-        genderName: row.gender_name,
-        identityNumber: row.identity_number,
-      })),
-    )
-  })
+  userOperation(
+    app,
+    ctx,
+    { method: 'POST', path: '/api/app/web/findSchoolAdmissionNoticeInfo' },
+    ({ params }) => {
+      const { schoolId, period } = schoolAndPeriod(params)
+      return ok(
+        admitted(schoolId, period).map((row) => ({
+          studentName: row.student_name,
+          genderName: row.gender_name,
+          identityNumber: row.identity_number,
+        })),
+      )
+    },
+  )
 }

@@ -44,7 +44,10 @@ interface DirectPromotionRow {
 export function offeredTypes(school: PrivateSchoolRow, prefix: Stage, suffix: '' | 'Inner') {
   const flags = flagsOf(school)
   const flag = (name: string) => Number(flags[`${prefix}${name}${suffix}`] ?? 0)
-  const boarding = flag('MfHasStatus') === 0 ? flag('MfStatus') === 1 : flag('MaleStatus') === 1 || flag('FemaleStatus') === 1
+  const boarding =
+    flag('MfHasStatus') === 0
+      ? flag('MfStatus') === 1
+      : flag('MaleStatus') === 1 || flag('FemaleStatus') === 1
   return { boarding, day: flag('NoboardStatus') === 1 }
 }
 
@@ -71,7 +74,8 @@ export function registrationRoutes(app: FastifyInstance, ctx: ServiceContext, op
 
   const refuseIfRegistered = (user: UserRow) => {
     const existing = registrationOf(store, family, user.id)
-    if (existing && !mayRegisterAgain(existing)) refuse(Code.conflict, `您已参与${registerLabels[existing.register_type]}报名`)
+    if (existing && !mayRegisterAgain(existing))
+      refuse(Code.conflict, `您已参与${registerLabels[existing.register_type]}报名`)
   }
 
   const checkStudent = (params: Params, user: UserRow) => {
@@ -79,7 +83,10 @@ export function registrationRoutes(app: FastifyInstance, ctx: ServiceContext, op
       studentId: { kind: 'int', label: '学生', optional: true },
       identityNumber: { kind: 'text', label: '身份证号', max: 30, optional: true },
     })
-    if ((studentId !== undefined && studentId !== user.id) || (identityNumber !== undefined && identityNumber !== user.identity_number)) {
+    if (
+      (studentId !== undefined && studentId !== user.id) ||
+      (identityNumber !== undefined && identityNumber !== user.identity_number)
+    ) {
       refuse(Code.forbidden, '只能为本账号的学生报名')
     }
   }
@@ -134,8 +141,10 @@ export function registrationRoutes(app: FastifyInstance, ctx: ServiceContext, op
   ]
   for (const [operation, stage] of lookups) {
     userOperation(app, ctx, { method: 'POST', path: `${base}/common/${operation}` }, ({ user }) => {
-      const promotion = directPromotionOf(user, stage) ?? refuse(Code.notFound, '未查询到该学生的直升学籍信息')
-      const school = privateSchoolById(store, promotion.school_id) ?? refuse(Code.notFound, '未查询到该学生的直升学籍信息')
+      const promotion =
+        directPromotionOf(user, stage) ?? refuse(Code.notFound, '未查询到该学生的直升学籍信息')
+      const school =
+        privateSchoolById(store, promotion.school_id) ?? refuse(Code.notFound, '未查询到该学生的直升学籍信息')
       return ok({
         schoolId: school.id,
         schoolName: school.name,
@@ -180,9 +189,12 @@ export function registrationRoutes(app: FastifyInstance, ctx: ServiceContext, op
       })
       if (!districtById(store, params.hujiAddressAreaId)) refuse(Code.badInput, '请选择区县')
       if (fields.isRelated === 1) {
-        const siblings = Array.isArray(params.studentRelatedList) ? (params.studentRelatedList as Params[]) : []
+        const siblings = Array.isArray(params.studentRelatedList)
+          ? (params.studentRelatedList as Params[])
+          : []
         if (siblings.length === 0) refuse(Code.badInput, '请选择多胞胎人数')
-        if (siblings.some((s) => isBlank(s.relatedName) || isBlank(s.relatedNumber))) refuse(Code.badInput, '请填写多胞胎学生信息')
+        if (siblings.some((s) => isBlank(s.relatedName) || isBlank(s.relatedNumber)))
+          refuse(Code.badInput, '请填写多胞胎学生信息')
       }
       const schoolFor = (id: number, wish: string) => {
         const school = privateSchoolById(store, id)
@@ -195,7 +207,13 @@ export function registrationRoutes(app: FastifyInstance, ctx: ServiceContext, op
         voluntaryBatch: '第一志愿',
         schoolId: first.id,
         schoolName: first.name,
-        registrationType: registrationTypeFor(first, stage, '', fields.registrationTypeOne, '请选择第一志愿报名类型'),
+        registrationType: registrationTypeFor(
+          first,
+          stage,
+          '',
+          fields.registrationTypeOne,
+          '请选择第一志愿报名类型',
+        ),
       })
       if (fields.schoolIdTwo !== undefined) {
         if (fields.schoolIdTwo === fields.schoolIdOne) refuse(Code.badInput, '第二志愿不能与第一志愿相同')
@@ -204,7 +222,13 @@ export function registrationRoutes(app: FastifyInstance, ctx: ServiceContext, op
           voluntaryBatch: '第二志愿',
           schoolId: second.id,
           schoolName: second.name,
-          registrationType: registrationTypeFor(second, stage, '', fields.registrationTypeTwo, '请选择第二志愿报名类型'),
+          registrationType: registrationTypeFor(
+            second,
+            stage,
+            '',
+            fields.registrationTypeTwo,
+            '请选择第二志愿报名类型',
+          ),
         })
       }
       refuseIfRegistered(user)
@@ -230,30 +254,45 @@ export function registrationRoutes(app: FastifyInstance, ctx: ServiceContext, op
     ['junior', 'senior'],
   ]
   for (const [stage, registerType] of promotions) {
-    userOperation(app, ctx, { method: 'POST', path: `${base}/web/${stageSegments[stage]}/consistentSave` }, ({ params, user }) => {
-      checkFlatRecord(params, bodyLimits)
-      checkStudent(params, user)
-      const { schoolId, registrationType } = readFields(params, {
-        schoolId: { kind: 'int', label: '直升学校', min: 1 },
-        registrationType: { kind: 'choice', label: '报名类别', values: [1, 3], optional: true },
-      })
-      const promotion = directPromotionOf(user, stage)
-      if (!promotion || promotion.school_id !== schoolId) refuse(Code.forbidden, '该学生不在该校直升名单中')
-      const school = privateSchoolById(store, schoolId) ?? refuse(Code.badInput, '直升学校不存在')
-      const type = stage === 'junior' ? registrationTypeFor(school, 'junior', 'Inner', registrationType, '请选择报名类别') : ''
-      refuseIfRegistered(user)
-      saveRegistration(store, {
-        family,
-        userId: user.id,
-        registerType,
-        body: { ...params, graduateSchoolName: promotion?.graduate_school_name ?? '' },
-        wishes: [{ voluntaryBatch: '直升学校', schoolId: school.id, schoolName: school.name, registrationType: type }],
-        // A direct promotion is admitted on submission.
-        reviewStatusType: 2,
-        admissionStatusType: 2,
-        now: ctx.now(),
-      })
-      return ok(null, '报名成功')
-    })
+    userOperation(
+      app,
+      ctx,
+      { method: 'POST', path: `${base}/web/${stageSegments[stage]}/consistentSave` },
+      ({ params, user }) => {
+        checkFlatRecord(params, bodyLimits)
+        checkStudent(params, user)
+        const { schoolId, registrationType } = readFields(params, {
+          schoolId: { kind: 'int', label: '直升学校', min: 1 },
+          registrationType: { kind: 'choice', label: '报名类别', values: [1, 3], optional: true },
+        })
+        const promotion = directPromotionOf(user, stage)
+        if (!promotion || promotion.school_id !== schoolId) refuse(Code.forbidden, '该学生不在该校直升名单中')
+        const school = privateSchoolById(store, schoolId) ?? refuse(Code.badInput, '直升学校不存在')
+        const type =
+          stage === 'junior'
+            ? registrationTypeFor(school, 'junior', 'Inner', registrationType, '请选择报名类别')
+            : ''
+        refuseIfRegistered(user)
+        saveRegistration(store, {
+          family,
+          userId: user.id,
+          registerType,
+          body: { ...params, graduateSchoolName: promotion?.graduate_school_name ?? '' },
+          wishes: [
+            {
+              voluntaryBatch: '直升学校',
+              schoolId: school.id,
+              schoolName: school.name,
+              registrationType: type,
+            },
+          ],
+          // A direct promotion is admitted on submission.
+          reviewStatusType: 2,
+          admissionStatusType: 2,
+          now: ctx.now(),
+        })
+        return ok(null, '报名成功')
+      },
+    )
   }
 }

@@ -5,24 +5,37 @@ import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
 import { userOperation } from '../http'
 import { Code, ok, refuse } from '../envelope'
-import { decodeBase64Picture, filesPathPrefix, maxPictureBytes, servedNamePattern, storePicture } from '../uploads'
+import {
+  decodeBase64Picture,
+  filesPathPrefix,
+  maxPictureBytes,
+  servedNamePattern,
+  storePicture,
+} from '../uploads'
 
 export function uploadRoutes(app: FastifyInstance, ctx: ServiceContext) {
   const { store, filesDir } = ctx
 
   userOperation(app, ctx, { method: 'POST', path: '/publicApi/web/upload' }, async ({ request, user }) => {
     if (!request.isMultipart()) return refuse(Code.badInput, '请以 multipart/form-data 上传图片')
-    const part = await request.file({ limits: { fileSize: maxPictureBytes, files: 1, fields: 10 } })
+    // One byte over the limit is read, so a picture just too large is seen as such by its length
+    // even when the parser reports the cut late.
+    const part = await request.file({ limits: { fileSize: maxPictureBytes + 1, files: 1, fields: 10 } })
     if (!part || part.fieldname !== 'file') return refuse(Code.badInput, '请在 file 字段中上传图片')
-    // toBuffer refuses a file over the limit (answered as "上传的图片不得大于6M").
     const bytes = await part.toBuffer()
+    if (part.file.truncated || bytes.length > maxPictureBytes)
+      return refuse(Code.tooLarge, '上传的图片不得大于6M')
     return ok(storePicture(store, filesDir, user.id, bytes, ctx.now()), '上传成功')
   })
 
   // Base64 grows a picture by a third; the body may be that much larger than the picture itself.
   const jsonUploadLimit = Math.ceil((maxPictureBytes * 4) / 3) + 64 * 1024
-  userOperation(app, ctx, { method: 'POST', path: '/publicApi/app/upload', bodyLimit: jsonUploadLimit }, ({ params, user }) =>
-    ok(storePicture(store, filesDir, user.id, decodeBase64Picture(params.file), ctx.now()), '上传成功'),
+  userOperation(
+    app,
+    ctx,
+    { method: 'POST', path: '/publicApi/app/upload', bodyLimit: jsonUploadLimit },
+    ({ params, user }) =>
+      ok(storePicture(store, filesDir, user.id, decodeBase64Picture(params.file), ctx.now()), '上传成功'),
   )
 
   app.get<{ Params: { name: string } }>(`${filesPathPrefix}:name`, async (request, reply) => {

@@ -112,6 +112,22 @@ describe('the profile gate', () => {
   })
 })
 
+describe('a second tap while the first one runs', () => {
+  it.each([
+    ['修改个人信息', checkPath, 0],
+    ['退出登录', quitPath, 1],
+  ])('%s sends to %s once and opens %i modals', async (text, path, modals) => {
+    fake.respond(path, 'hang')
+    fake.modalAnswer = true
+    const { wrapper } = await mountScreen(PersonalScreen)
+    await buttonWithText(wrapper, text).trigger('click')
+    await flushPromises()
+    await buttonWithText(wrapper, text).trigger('click')
+    await flushPromises()
+    expect([fake.sentTo(path).length, fake.modals.length]).toEqual([1, modals])
+  })
+})
+
 describe('logout', () => {
   async function logOut(confirm: boolean) {
     const { wrapper } = await mountScreen(PersonalScreen)
@@ -144,6 +160,19 @@ describe('logout', () => {
       expect(fake.navigations).toEqual([{ kind: 'relaunch', url: '/pages/login/login', animation: 'none' }])
     },
   )
+
+  it('can be started again after a logout that did not go through', async () => {
+    fake.respond(quitPath, { code: 400, msg: '退出失败', result: null }, { once: true })
+    const { wrapper } = await mountScreen(PersonalScreen)
+    fake.modalAnswer = true
+    await buttonWithText(wrapper, '退出登录').trigger('click')
+    await flushPromises()
+    fake.respond(quitPath, { code: 200, msg: '', result: null })
+    await buttonWithText(wrapper, '退出登录').trigger('click')
+    await flushPromises()
+    expect(fake.sentTo(quitPath)).toHaveLength(2)
+    expect(fake.storage.get('token')).toBe('')
+  })
 
   it.each([
     ['a refused logout', { code: 400, msg: '退出失败', result: null }],

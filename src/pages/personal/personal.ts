@@ -5,14 +5,9 @@
 import { navigation, runtime, system, ui } from '@/platform'
 import { apis } from '@/util/apis'
 import { isSuccess, sameValue } from '@/util/loose'
+import { isEmptyRecord } from '@/util/looseCompare'
 import { store } from '@/util/storageKeys'
 import { networkMessage } from '@/common/messages'
-
-function isEmptyRecord(value: unknown): boolean {
-  if (value === null || value === undefined || value === '') return true
-  if (Array.isArray(value)) return value.length === 0
-  return typeof value === 'object' && Object.keys(value).length === 0
-}
 
 /**
  * A filed collection locks the profile while it is under review; only a collection sent back for

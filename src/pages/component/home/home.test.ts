@@ -1,4 +1,6 @@
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
+import type { HttpRequest } from '@/platform/types'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { mountScreen } from '@/testing/mountScreen'
 import { answerVersionCheck, ok, refused, sentPaths } from '@/testing/envelopes'
@@ -103,6 +105,37 @@ describe('district picker', () => {
       { label: '子县', value: 121 },
     ])
     expect(picker.selectedIndex).toBe(0)
+  })
+})
+
+describe('windows of the district shown', () => {
+  it('keeps the chosen district’s windows when a showing’s answer for the previous one comes later', async () => {
+    fake.clock.set('2026-06-05 10:00:00')
+    const july = { beginTime: '2026-07-01 08:00:00', endTime: '2026-07-10 20:00:00' }
+    fake.respond(paths.time, (request: HttpRequest) =>
+      ok(request.data?.areaId === 121 ? { ...timeTable, publicPrimary: july } : timeTable),
+    )
+    const screen = await mountScreen(Home)
+    const request = fake.platform.http.request
+    let releaseShowing: () => void = () => undefined
+    fake.platform.http.request = (sent) =>
+      sent.data?.areaId === 102
+        ? new Promise((resolve) => (releaseShowing = () => resolve(request(sent))))
+        : request(sent)
+    void screen.show()
+    await flushPromises()
+    fake.pickerAnswers.push(1)
+    await screen.wrapper.get('.home__county').trigger('click')
+    await flushPromises()
+    releaseShowing()
+    await flushPromises()
+
+    await tileNamed(screen.wrapper, '随迁子女小学报名').trigger('click')
+    await flushPromises()
+    expect(fake.navigations).toEqual([])
+    expect(fake.modals.map((modal) => modal.options.content)).toEqual([
+      '子县小学信息采集开放时间：2026-07-01 08:00:00至2026-07-10 20:00:00',
+    ])
   })
 })
 

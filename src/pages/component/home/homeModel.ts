@@ -5,7 +5,7 @@
 import { reactive } from 'vue'
 import { ui } from '@/platform'
 import type { AreaTimeTable, StoredDistrict } from '@/util/apiTypes'
-import { asStoredDistrict, storedCounty } from '@/pages/component/public/districts'
+import { asStoredDistrict, latestOnly, storedCounty } from '@/pages/component/public/districts'
 import { apis } from '@/util/apis'
 import { isSuccess, sameValue } from '@/util/loose'
 import { store } from '@/util/storageKeys'
@@ -33,8 +33,14 @@ export function createHomeModel(services: DispatchServices = homeServices) {
     reminderContent: '',
   })
 
+  // A showing and the district picker may both be waiting for windows; only the answer to the
+  // latest request belongs to the district shown.
+  const nextTimeRequest = latestOnly()
+
   async function getApplyTime(): Promise<void> {
+    const isLatest = nextTimeRequest()
     const answer = await apis.searchAreaTimeAPI({ areaId: state.county.id })
+    if (!isLatest()) return
     if (!answer || !isSuccess(answer) || typeof answer.result !== 'object' || answer.result === null) return
     const table: AreaTimeTable = answer.result
     state.primaryTime = table.publicPrimary

@@ -7,6 +7,7 @@ import { answerVersionCheck, ok, refused } from '@/testing/envelopes'
 import County from './county.vue'
 import Time from './time.vue'
 import MapScreen from './map.vue'
+import { mapContentAfter } from './mapContent'
 
 const countyPath = '/centerApi/app/home/getAll'
 const timePath = '/publicApi/app/areaTime'
@@ -148,5 +149,22 @@ describe('enrollment map', () => {
     expect(wrapper.get('.district-bar__name').text()).toBe('甲区')
     expect(wrapper.get('.article-body').text()).toBe('102')
     expect(fake.sentTo(mapPath)).toHaveLength(3)
+  })
+})
+
+describe('mapContentAfter', () => {
+  it.each<[string, Parameters<typeof mapContentAfter>[0], string | undefined]>([
+    ['a map', ok({ content: '<p>甲区</p>' }), '<p>甲区</p>'],
+    [
+      'a map whose answer also says no record',
+      { ...ok({ content: '<p>甲区</p>' }), msg: '未找到该记录' },
+      '<p>甲区</p>',
+    ],
+    ['a success without content', ok(null), ''],
+    ['no map for the district', refused('未找到该记录'), ''],
+    ['another failure', refused('服务繁忙'), undefined],
+    ['the re-login false', false, undefined],
+  ])('%s', (_case, answer, expected) => {
+    expect(mapContentAfter(answer)).toBe(expected)
   })
 })
