@@ -117,5 +117,7 @@ describe('show hooks and animations', () => {
     for (const run of pending.splice(0)) run()
     expect(navigator.state.leaving).toEqual([])
     expect(navigator.animationOf(register)).toBe('none')
+    // Once in place, the new top is no longer sliding, so the screen under it is no longer drawn.
+    expect(navigator.animationOf(navigator.top()!.key)).toBe('none')
   })
 })

@@ -2,7 +2,7 @@
  * The page stack of a phone app (not browser history). Screens below the top stay mounted and keep
  * their state; tab screens are created once and shown again by `switchTab`.
  */
-import { markRaw, reactive } from 'vue'
+import { markRaw, reactive, toRaw } from 'vue'
 import { findPage, type PageDefinition } from '@/pages'
 import { PageContext, parsePageUrl } from './page'
 import type { Animation, NavigateOptions, NavigationApi } from './types'
@@ -189,7 +189,8 @@ export class Navigator implements NavigationApi {
     this.state.transition = transition
     const schedule = this.hooks.schedule ?? ((callback, ms) => setTimeout(callback, ms))
     schedule(() => {
-      if (this.state.transition === transition) this.state.transition = null
+      // The state hands out a reactive proxy of what was stored; compare what is behind it.
+      if (toRaw(this.state.transition) === transition) this.state.transition = null
       done?.()
     }, transitionMs)
   }
