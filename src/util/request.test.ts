@@ -51,6 +51,47 @@ describe('answer reshaping', () => {
     expect(reshapeAnswer(reshape, { code: 200, result: list })).toEqual({ code: 200, result: expected })
   })
 
+  it.each([
+    [
+      'openAreaAPI',
+      '/centerApi/app/home/getOpenPublicAreaList',
+      [{ id: 3, areaName: '甲区' }],
+      [{ id: 3, areaName: '甲区', value: 3, label: '甲区' }],
+    ],
+    [
+      'findPolice',
+      '/centerApi/app/home/findPolice',
+      [{ id: 8, name: '东派出所' }],
+      [{ id: 8, name: '东派出所', label: '东派出所', value: '东派出所' }],
+    ],
+    [
+      'findAreaCity',
+      '/centerApi/app/home/findAreaCity',
+      [{ label: '乙省' }, { label: '岚泽省' }],
+      [{ label: '岚泽省' }, { label: '乙省' }],
+    ],
+    [
+      'findCommunityBySchoolId',
+      '/publicApi/app/findCommunityBySchoolId',
+      [{ id: 5, name: '春园' }],
+      [
+        { id: 5, name: '春园', value: 5, label: '春园' },
+        { label: '其他', value: 0 },
+      ],
+    ],
+    ['searchHousingAPI', '/publicApi/app/findCommunity', [], [{ label: '其他', value: 0 }]],
+    [
+      'searcSchoolAPI',
+      '/publicApi/app/findSchool',
+      [{ id: 102, name: '一小' }],
+      [{ id: 102, name: '一小', label: '一小', value: 102 }],
+    ],
+  ] as const)('%s reshapes its list', async (name, path, list, expected) => {
+    fake.respond(path, { code: 200, msg: '', result: list })
+    const answer = await (apis[name] as (params?: object) => Promise<unknown>)({})
+    expect(answer).toEqual({ code: 200, msg: '', result: expected })
+  })
+
   it('hands on an answer without a list untouched', () => {
     expect(reshapeAnswer('idNameOptionsWithOther', false)).toBe(false)
     expect(reshapeAnswer('idNameOptionsWithOther', { code: 200, result: null })).toEqual({
