@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { Navigator } from './navigation'
+import { doubleTapMs, Navigator } from './navigation'
 
 function navigatorWithHooks() {
   const hooks = { onTopChanged: vi.fn(), onLeaveApp: vi.fn(), schedule: (run: () => void) => run() }
@@ -119,5 +119,25 @@ describe('show hooks and animations', () => {
     expect(navigator.animationOf(register)).toBe('none')
     // Once in place, the new top is no longer sliding, so the screen under it is no longer drawn.
     expect(navigator.animationOf(navigator.top()!.key)).toBe('none')
+  })
+
+  it('opens a screen once for a double tap, and again for a later visit', () => {
+    let time = 0
+    const navigator = new Navigator({ schedule: (run) => run(), now: () => time })
+    navigator.redirect('/pages/login/login')
+    navigator.push('/pages/register/registernotice')
+    time += doubleTapMs - 1
+    navigator.push('/pages/register/registernotice')
+    expect(paths(navigator)).toEqual(['pages/login/login', 'pages/register/registernotice'])
+    navigator.back()
+    time += doubleTapMs
+    navigator.push('/pages/register/registernotice')
+    expect(paths(navigator)).toEqual(['pages/login/login', 'pages/register/registernotice'])
+    navigator.push('/pages/register/register')
+    expect(paths(navigator)).toEqual([
+      'pages/login/login',
+      'pages/register/registernotice',
+      'pages/register/register',
+    ])
   })
 })

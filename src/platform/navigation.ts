@@ -41,11 +41,17 @@ export interface NavigatorHooks {
   onLeaveApp?(): void
   /** Schedules the end of an animation; tests run it at once. */
   schedule?(callback: () => void, ms: number): void
+  /** Milliseconds now, for telling a double tap from a second visit. */
+  now?(): number
 }
+
+/** A second push of the same screen within this time is the same tap twice, not a second visit. */
+export const doubleTapMs = 500
 
 export class Navigator implements NavigationApi {
   readonly state: StackState
   private nextKey = 1
+  private lastPush: { url: string; at: number } | undefined
 
   constructor(private readonly hooks: NavigatorHooks = {}) {
     this.state = reactive({
@@ -64,6 +70,9 @@ export class Navigator implements NavigationApi {
   }
 
   push(url: string, options?: NavigateOptions): void {
+    const at = (this.hooks.now ?? Date.now)()
+    if (this.lastPush?.url === url && at - this.lastPush.at < doubleTapMs) return
+    this.lastPush = { url, at }
     const entry = this.create(url)
     if (!entry) return
     if (entry.definition.options.tab) return this.switchTab(url, options)
