@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
-import { pickerCleared } from '@/platform/types'
+import { pickerCleared, type HttpRequest } from '@/platform/types'
 import { answerVersionCheck, ok, refused, sentPaths } from '@/testing/envelopes'
 import { extraFamily, privateFamily, type RegistrationFamily } from './family'
 import { texts, useRegistrationForm } from './registrationForm'
@@ -54,7 +54,6 @@ const paths = {
   },
 }
 const families = { private: privateFamily, extra: extraFamily }
-type FamilyName = keyof typeof families
 
 let fake: FakePlatform
 
@@ -69,7 +68,9 @@ beforeEach(() => {
     fake.respond(family.saved, refused('暂无暂存的报名信息'))
     fake.respond(family.schools, ok(schools))
     fake.respond(family.nationalities, ok([{ id: 1, value: '日本', label: '日本' }]))
-    fake.respond(family.detail, (request) => ok(request.data?.id === 1 ? choiceSchool : dayOnlySchool))
+    fake.respond(family.detail, (request: HttpRequest) =>
+      ok(request.data?.id === 1 ? choiceSchool : dayOnlySchool),
+    )
   }
 })
 
