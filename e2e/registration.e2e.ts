@@ -29,9 +29,12 @@ afterAll(async () => {
   await stack?.close()
 })
 
-async function serviceCall(path: string): Promise<{ code: number; result: Record<string, unknown> | null }> {
+async function serviceCall(
+  path: string,
+  method: 'GET' | 'POST' = 'POST',
+): Promise<{ code: number; result: Record<string, unknown> | null }> {
   const response = await fetch(new URL(path, stack.appUrl), {
-    method: 'POST',
+    method,
     headers: { Authorization: session.token },
   })
   return (await response.json()) as { code: number; result: Record<string, unknown> | null }
@@ -82,6 +85,7 @@ async function throughNotice(page: Page, path: string): Promise<void> {
   await expect.poll(() => start.textContent()).toBe('3S')
   await expect.poll(() => start.textContent(), { timeout: 5000 }).toBe('开始报名')
   await notice.getByRole('checkbox', { name: '已认真阅读报名须知' }).click()
+  await shot(page, `registration-notice-${path.split('/').pop()}`)
   await start.click()
 }
 
@@ -117,6 +121,7 @@ describe('private-school registration', () => {
     await page.locator('.home__card').nth(1).locator('.tile', { hasText: '小学报名' }).click()
     const category = screen(page, 'pages/component/people/category')
     await category.getByRole('heading', { name: '民办小学报名' }).waitFor()
+    await shot(page, 'registration-category')
     await category.getByRole('button', { name: '全市民办小学报名' }).click()
 
     await throughNotice(page, 'pages/component/noticetext/noticetext')
@@ -158,6 +163,14 @@ describe('private-school registration', () => {
     expect(status).toMatchObject({
       code: 200,
       result: { studentRegisterType: 'primary', reviewStatusType: 1 },
+    })
+    const detail = await serviceCall('/api/app/web/findStudentRegisterDetail', 'GET')
+    expect(detail.result).toMatchObject({
+      elementaryRegistrationResultVo: {
+        hujiAddressDetail: '丁区钟楼派出所钟楼街1号',
+        guardian1Relation: '父亲',
+      },
+      elementaryWishList: [{ schoolName: '青穹外国语学校' }],
     })
     await shot(page, 'registration-home')
 
