@@ -29,6 +29,16 @@ export interface PageOf<E> {
   total: number
 }
 
+export interface ListState<Q, E> {
+  query: Q
+  entries: E[]
+  noData: boolean
+  total: number
+  footer: Footer
+  districts: District[]
+  filterOpen: boolean
+}
+
 export interface PagedListOptions<Q extends ListQuery, E> {
   query: Q
   fetch(query: Q): Promise<Answer<unknown>>
@@ -45,15 +55,16 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 export function createPagedList<Q extends ListQuery, E>(options: PagedListOptions<Q, E>) {
   const wait = options.wait ?? pause
+  // Entries are plain records from the service: their type needs no unwrapping of refs.
   const state = reactive({
     query: options.query,
-    entries: [] as E[],
+    entries: [],
     noData: false,
     total: 0,
-    footer: 'none' as Footer,
-    districts: [] as District[],
+    footer: 'none',
+    districts: [],
     filterOpen: false,
-  })
+  }) as ListState<Q, E>
   /** Counts the clearings of the list; a page answered for an earlier list is dropped. */
   let listGeneration = 0
   let pageLoading = false
@@ -80,7 +91,7 @@ export function createPagedList<Q extends ListQuery, E>(options: PagedListOption
       if (!current()) return
       const page = options.readPage(answer.result)
       state.query.pageNum += 1
-      state.entries = [...state.entries, ...page.entries] as E[]
+      state.entries = [...state.entries, ...page.entries]
       state.noData = state.entries.length === 0
       state.total = page.total
     } catch {
