@@ -9,7 +9,8 @@ import { apis } from '@/util/apis'
 import { isSuccess, sameValue } from '@/util/loose'
 import { baseDomain } from '@/settings'
 import { networkMessage } from '@/common/messages'
-import { stateColours, textOf } from '../status/registrationStatus'
+import { textOf } from '@/components/form/fieldText'
+import { stateColours } from '../status/registrationStatus'
 
 export type DetailFamilyName = 'private' | 'extra'
 

@@ -9,7 +9,7 @@ import { apis } from '@/util/apis'
 import { isSuccess, sameValue } from '@/util/loose'
 import { createPagedList, listOf, loadingText, recordOf, type ListQuery } from '@/util/pagedList'
 import { networkMessage } from '@/common/messages'
-import { textOf } from '../status/registrationStatus'
+import { textOf } from '@/components/form/fieldText'
 
 // ---------------------------------------------------------------- the school list
 

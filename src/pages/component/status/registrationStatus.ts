@@ -10,6 +10,7 @@ import { isSuccess, sameValue } from '@/util/loose'
 import { isEmptyRecord } from '@/util/looseCompare'
 import { store } from '@/util/storageKeys'
 import { networkMessage } from '@/common/messages'
+import { textOf } from '@/components/form/fieldText'
 import { readLocalTime } from '../home/timeWindows'
 
 export type RegistrationFamily = 'private' | 'extra'
@@ -78,12 +79,6 @@ export interface StatusRow {
   label: string
   value: string
   colour: string
-}
-
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
 }
 
 /** The lines under the student's name, top to bottom. */
