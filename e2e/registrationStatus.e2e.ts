@@ -170,6 +170,8 @@ describe('private registration status', () => {
       '不通过原因户口页照片不清晰',
     ])
     await shot(page, 'private-detail')
+    await detail.locator('.detail__section--wishes').scrollIntoViewIfNeeded()
+    await shot(page, 'private-detail-wishes')
 
     await detail.locator('.detail__image-button').first().click()
     const preview = page.locator('.van-image-preview')
