@@ -4,8 +4,8 @@ import { apis } from '@/util/apis'
 import { isEmptyRecord } from '@/util/looseCompare'
 import type { NoticeRegistration, NoticeReview, NoticeServices, PathAnswer } from './verificationNotice'
 
-function recordOf<R extends object>(answer: Answer<unknown>): R | null {
-  if (!answer) return null
+function recordOf<R extends object>(answer: Answer<unknown>): R | null | false {
+  if (!answer) return false
   const { result } = answer
   if (typeof result !== 'object' || result === null || Array.isArray(result) || isEmptyRecord(result))
     return null
@@ -15,7 +15,7 @@ function recordOf<R extends object>(answer: Answer<unknown>): R | null {
 function pathOf(answer: Answer<string>): PathAnswer {
   if (!answer) return { relogin: true }
   const path = typeof answer.result === 'string' ? answer.result.trim() : ''
-  return path ? { path } : { path: '', msg: typeof answer.msg === 'string' ? answer.msg : '' }
+  return path ? { path } : { msg: typeof answer.msg === 'string' ? answer.msg : '' }
 }
 
 export const noticeServices: NoticeServices = {

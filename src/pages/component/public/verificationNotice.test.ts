@@ -172,7 +172,7 @@ describe('a tap on either document', () => {
   })
 
   it.each(documents)('%s: an empty path shows the service’s reason', async (_name, document) => {
-    const { value } = services(primaryIn(jia), null, { path: '', msg: '通知单尚未生成' })
+    const { value } = services(primaryIn(jia), null, { msg: '通知单尚未生成' })
     expect(await noticeTap(document, { county: jia, printTime }, value)).toEqual({
       kind: 'reminder',
       text: '通知单尚未生成',
@@ -180,7 +180,7 @@ describe('a tap on either document', () => {
   })
 
   it.each(documents)('%s: an empty path without a reason still explains', async (_name, document) => {
-    const { value } = services(primaryIn(jia), null, { path: '', msg: '' })
+    const { value } = services(primaryIn(jia), null, { msg: '' })
     expect(await noticeTap(document, { county: jia, printTime }, value)).toEqual({
       kind: 'reminder',
       text: '暂时无法下载，请稍后重试',
@@ -272,5 +272,19 @@ describe('document address', () => {
     ['https://elsewhere.example/abc.pdf', undefined],
   ])('%j opens %j', (path, address) => {
     expect(documentAddress(base, path)).toBe(address)
+  })
+})
+
+describe('after the re-login modal', () => {
+  it.each([
+    ['the registration', false, null],
+    ['the review', { registerAreaId: 102, registerPeriod: 'primary' }, false],
+  ] as const)('%s answered false: nothing is shown over the modal', async (_case, registration, review) => {
+    const value: NoticeServices = {
+      registration: async () => registration,
+      review: async () => review,
+      documentPath: async () => ({ path: '/publicApi/documents/abc.pdf' }),
+    }
+    expect(await noticeTap(collectionTable, { county: jia, printTime }, value)).toEqual({ kind: 'none' })
   })
 })

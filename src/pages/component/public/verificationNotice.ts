@@ -45,13 +45,13 @@ export interface NoticeReview {
 }
 
 /** The answer of a document-path operation: the path, or the service's reason for giving none. */
-export type PathAnswer = { path: string } | { path: ''; msg: string } | { relogin: true }
+export type PathAnswer = { path: string } | { msg: string } | { relogin: true }
 
 export interface NoticeServices {
-  /** `checkSignStatus`; null when there is no registration. */
-  registration(): Promise<NoticeRegistration | null>
-  /** `signAPI`; null when there is no review record. */
-  review(): Promise<NoticeReview | null>
+  /** `checkSignStatus`; null when there is no registration, false after the re-login modal. */
+  registration(): Promise<NoticeRegistration | null | false>
+  /** `signAPI`; null when there is no review record, false after the re-login modal. */
+  review(): Promise<NoticeReview | null | false>
   documentPath(document: NoticeDocument): Promise<PathAnswer>
 }
 
@@ -121,12 +121,16 @@ export async function noticeTap(
   context: NoticeContext,
   services: NoticeServices,
 ): Promise<NoticeOutcome> {
+  // The re-login modal is open: nothing is laid over it.
   const registration = await services.registration()
+  if (registration === false) return { kind: 'none' }
   if (!registration || isEmptyRecord(registration)) return reminder('请先登记信息')
   if (!sameValue(registration.registerAreaId, context.county.id))
     return reminder('信息登记区域与所选区域不一致')
   if (document.reviewGate) {
-    const refusal = reviewGate(await services.review(), context.county.areaName)
+    const review = await services.review()
+    if (review === false) return { kind: 'none' }
+    const refusal = reviewGate(review, context.county.areaName)
     if (refusal) return reminder(refusal)
   }
   if (registration.registerPeriod === 'junior' && isSet(registration.importList)) {
@@ -141,8 +145,8 @@ export async function noticeTap(
   }
   const answer = await services.documentPath(document)
   if ('relogin' in answer) return { kind: 'none' }
-  if (answer.path) return { kind: 'open', path: answer.path }
-  return reminder(answer.msg || documentUnavailable)
+  if ('msg' in answer) return reminder(answer.msg || documentUnavailable)
+  return { kind: 'open', path: answer.path }
 }
 
 /** Shown when the service gives neither a path nor its reason. */
