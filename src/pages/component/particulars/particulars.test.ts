@@ -3,6 +3,7 @@ import {
   captionsOf,
   housingLabelsOf,
   houseTypeText,
+  nameById,
   noNames,
   particularsSections,
   relationText,
@@ -350,5 +351,25 @@ describe('an empty record', () => {
       { kind: 'picture', caption: '', src: '' },
     ])
     expect(sections[2].items).toEqual([{ kind: 'row', label: '房产性质', value: '' }])
+  })
+})
+
+describe('names by id', () => {
+  const estates = [
+    { id: 9, name: '翠湖小区' },
+    { id: '12', name: '青湖小区' },
+    { name: '其他', label: '其他', value: 0 },
+  ]
+  it.each([
+    [9, '翠湖小区'],
+    ['9', '翠湖小区'],
+    [12, '青湖小区'],
+    [0, ''],
+    [13, ''],
+    [undefined, ''],
+    [null, ''],
+    ['', ''],
+  ])('id %j names %j', (id, name) => {
+    expect(nameById(estates, id, (entry) => entry.name)).toBe(name)
   })
 })

@@ -302,6 +302,6 @@ export function nameById<E extends { id?: unknown }>(
   name: (entry: E) => unknown,
 ): string {
   if (isBlank(id)) return ''
-  const found = list.find((entry) => !isBlank(entry.id) && sameValue(entry.id, id))
+  const found = list.find((entry) => sameValue(entry.id, id))
   return found ? text(name(found)) : ''
 }

@@ -83,6 +83,8 @@ describe('the particulars screen', () => {
   it.each([
     ['the "其他" entry', { registerType: 2, hukouAreaId: 121, hukouCommunityId: 0 }],
     ['an unknown district', { registerType: 2, hukouAreaId: 555, hukouCommunityId: 9 }],
+    // The appended "其他" entry has no id: a record without an estate must not read as "其他".
+    ['no estate at all', { registerType: 2, hukouAreaId: 121 }],
   ])('%s matches no name', async (_case, record) => {
     fake.respond(infoPath, ok(record))
     const { wrapper } = await mountScreen(ParticularsScreen)

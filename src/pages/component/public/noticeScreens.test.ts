@@ -171,6 +171,14 @@ describe('the allocation-result screen', () => {
     expect(labelled(wrapper)).toEqual(['分配结果：', '姓名：', '身份证号：', '学校名称：'])
   })
 
+  it('after the re-login modal of the result the review is not asked for', async () => {
+    fake.respond(enrollPath, { code: 401, msg: '', result: null })
+    const { wrapper } = await mountScreen(ResultScreen)
+    expect(sentPaths(fake)).toEqual([enrollPath])
+    expect(fake.modals.map((modal) => modal.options.content)).toEqual(['请重新登录'])
+    expect(labelled(wrapper)[0]).toBe('分配结果：')
+  })
+
   it('no answer: a toast and a way to ask again', async () => {
     fake.respond(enrollPath, ok({ admitStatus: 1, studentName: '林小禾' }))
     fake.respond(enrollPath, 'noAnswer', { once: true })

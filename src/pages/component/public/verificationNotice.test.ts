@@ -162,9 +162,16 @@ describe('a tap on either document', () => {
     expect((await noticeTap(document, { county: jia, printTime }, value)).kind).toBe('open')
   })
 
-  it.each(documents)('%s: without its window the documents are not open yet', async (_name, document) => {
+  it.each([
+    ...documents.map(([name, document]) => [name, document, {}] as const),
+    ...documents.map(([name, document]) => [name, document, { publicPrimaryVerify: null }] as const),
+    ...documents.map(
+      ([name, document]) =>
+        [name, document, { publicPrimaryVerify: { beginTime: '', endTime: '' } }] as const,
+    ),
+  ])('%s: without its window (%j) the documents are not open yet', async (_name, document, times) => {
     const { value, calls } = services(primaryIn(jia))
-    expect(await noticeTap(document, { county: jia, printTime: {} }, value)).toEqual({
+    expect(await noticeTap(document, { county: jia, printTime: times }, value)).toEqual({
       kind: 'reminder',
       text: '暂未开放',
     })

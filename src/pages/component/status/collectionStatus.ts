@@ -61,11 +61,8 @@ export function collectionState(review: CollectionReview, areaName: unknown): Co
   if (review.schoolPeriod === 'junior' && isUrbanDistrict(areaName)) return byBureau(review.eduReviewStatus)
   if (oneOf(review.schoolReviewStatus, [1, 2])) return byBureau(review.eduReviewStatus)
   if (sameValue(review.schoolReviewStatus, 3)) {
-    return sameValue(review.eduReviewStatus, 2)
-      ? successful
-      : oneOf(review.eduReviewStatus, [1, 3])
-        ? unsuccessful
-        : unknown
+    if (sameValue(review.eduReviewStatus, 2)) return successful
+    return oneOf(review.eduReviewStatus, [1, 3]) ? unsuccessful : unknown
   }
   return unknown
 }
