@@ -4,6 +4,8 @@
  * npm run service -- review --phone P [--school S] [--edu E] [--reject R] [--reason T] ...
  * npm run service -- review --phone P --family api|buluApi [--status N] [--allowed 0|1] [--reason T] [--admission N]
  */
+import { chmodSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { parseArgs } from 'node:util'
 import { createService } from './service'
 import { openDataFolder, rebuild } from './db'
@@ -85,7 +87,7 @@ async function start() {
   console.log(`Demo account: ${service.demo.phone} / ${service.demo.password}`)
   if (!service.demoPasswordCurrent)
     console.log('  (its password was changed in the app; `npm run service -- reset` restores it)')
-  if (!givenKey) console.log(`Admin key: ${service.adminKey}`)
+  if (!givenKey) console.log(`Admin key: in ${writeAdminKey(service.adminKey)} (readable by this user only)`)
   const stop = () => {
     service.close().then(
       () => process.exit(0),
@@ -94,6 +96,14 @@ async function start() {
   }
   process.once('SIGINT', stop)
   process.once('SIGTERM', stop)
+}
+
+/** A generated key goes to a file of the data folder, not to the console, where logs keep it. */
+function writeAdminKey(key: string): string {
+  const file = join(dataDir, 'admin-key')
+  writeFileSync(file, `${key}\n`, { mode: 0o600 })
+  chmodSync(file, 0o600)
+  return file
 }
 
 function reset() {

@@ -11,7 +11,7 @@ import { browserUi } from './ui'
 
 // Picture handling pulls in the compressor; it is fetched when a screen first picks a picture.
 const lazyImage: ImageApi = {
-  pickImage: () => import('./image').then(({ browserImage }) => browserImage.pickImage()),
+  pickImage: (chosen) => import('./image').then(({ browserImage }) => browserImage.pickImage(chosen)),
   compress: (picked) => import('./image').then(({ browserImage }) => browserImage.compress(picked)),
 }
 

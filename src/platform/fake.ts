@@ -234,7 +234,11 @@ export class FakePlatform {
     },
     clock: this.clock,
     image: {
-      pickImage: async () => (this.pickedImages.length > 0 ? (this.pickedImages.shift() ?? null) : null),
+      pickImage: async (chosen) => {
+        const picked = this.pickedImages.length > 0 ? (this.pickedImages.shift() ?? null) : null
+        if (picked) chosen?.()
+        return picked
+      },
       compress: (image) => this.compress(image),
     },
   }

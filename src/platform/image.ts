@@ -187,9 +187,10 @@ async function compress(image: PickedImage): Promise<PickedImage> {
 }
 
 export const browserImage: ImageApi = {
-  async pickImage() {
+  async pickImage(chosen) {
     const file = await chooseFile()
     if (!file) return null
+    chosen?.()
     const picked: PickedImage = { file, name: file.name, size: file.size }
     try {
       return await compress(picked)

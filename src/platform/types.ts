@@ -202,8 +202,12 @@ export interface PickedImage {
 }
 
 export interface ImageApi {
-  /** Lets the guardian pick one picture (album or camera); null when cancelled. */
-  pickImage(): Promise<PickedImage | null>
+  /**
+   * Lets the guardian pick one picture (album or camera); null when cancelled. `chosen` is called
+   * as soon as a file was chosen, before the picture is prepared: some engines never report a
+   * cancelled chooser, so only from then on is an attempt known to be under way.
+   */
+  pickImage(chosen?: () => void): Promise<PickedImage | null>
   /** A smaller JPEG of the picture, or the picture itself when that would not be smaller. */
   compress(image: PickedImage): Promise<PickedImage>
 }

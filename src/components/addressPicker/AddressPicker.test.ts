@@ -2,7 +2,9 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { AddressNode } from '@/components/form/descriptor'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import type { CascadePickerOptions } from '@/platform/types'
 import AddressPicker from './AddressPicker.vue'
+import { pickerTree } from './addressPicker'
 
 const tree: AddressNode[] = [
   {
@@ -54,8 +56,13 @@ describe('addressPicker', () => {
     ])
     await wrapper.find('[role="button"]').trigger('click')
     await flushPromises()
-    expect(fake.pickers).toEqual([
-      { kind: 'cascade', options: { tree, selectedValues: ['990000', '990100'] } },
+    expect(fake.pickers).toHaveLength(1)
+    const offered = fake.pickers[0].options as CascadePickerOptions
+    expect(offered.selectedValues).toEqual(['990000', '990100'])
+    // 乙区 carries an empty children list, which would make a blank fourth column.
+    expect(offered.tree[0].children?.[0].children).toEqual([
+      { label: '甲区', value: '990102' },
+      { label: '乙区', value: '990104' },
     ])
     expect(wrapper.emitted('areaPickerChange')).toEqual([
       [
@@ -78,5 +85,30 @@ describe('addressPicker', () => {
     await locked.find('[role="button"]').trigger('click')
     await flushPromises()
     expect(fake.pickers).toHaveLength(1)
+  })
+
+  it('offers exactly three levels: no blank column under a district, no street below it', () => {
+    const street = { label: '某街道', value: '990102001', pValue: '990102' }
+    const deep: AddressNode[] = structuredClone(tree)
+    const district = deep[0].children?.[0].children?.[0]
+    if (!district) throw new Error('no district in the fixture')
+    district.children = [street]
+    expect(pickerTree(deep)).toEqual([
+      {
+        label: '岚泽省',
+        value: '990000',
+        children: [
+          {
+            label: '青穹市',
+            value: '990100',
+            children: [
+              { label: '甲区', value: '990102' },
+              { label: '乙区', value: '990104' },
+            ],
+          },
+        ],
+      },
+    ])
+    expect(district.children).toEqual([street])
   })
 })

@@ -37,4 +37,14 @@ describe('datePicker', () => {
     ).toBe('2020-01-02')
     expect(mount(DatePicker).find('.form-field__box').text()).toBe('请选择日期')
   })
+
+  it('opens the picker on a tap of a typable box too, and reports what is typed', async () => {
+    const wrapper = mount(DatePicker, { props: { disabled: false, value: '2020-01-02' } })
+    fake.pickerAnswers.push('2021-03-04')
+    await wrapper.find('input').trigger('click')
+    await flushPromises()
+    expect(fake.pickers).toHaveLength(1)
+    await wrapper.find('input').setValue('2022-05-06')
+    expect(wrapper.emitted('datePickerChange')).toEqual([['2021-03-04'], ['2022-05-06']])
+  })
 })

@@ -1,7 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
-import type { PickedImage } from '@/platform/types'
+import type { ImageApi, PickedImage } from '@/platform/types'
 import { baseDomain } from '@/settings'
 import UploadImage from '@/components/uploadImage/UploadImage.vue'
 import Upload from './Upload.vue'
@@ -108,6 +108,44 @@ describe.each([
     await tapAdd(wrapper)
     expect(fake.toasts).toEqual([])
     expect(wrapper.emitted('update:value')).toBeUndefined()
+  })
+})
+
+describe('taps on the "+" tile', () => {
+  it('stays ready for another tap after a chooser that closed without a word', async () => {
+    const pickImage = vi
+      .fn<ImageApi['pickImage']>()
+      .mockImplementationOnce(() => new Promise(() => undefined))
+      .mockImplementationOnce(async (chosen) => {
+        chosen?.()
+        return picture()
+      })
+    fake.platform.image.pickImage = pickImage
+    fake.respondToUpload(stored)
+    const wrapper = mount(Upload, { props: { value: '' } })
+    await tapAdd(wrapper)
+    await tapAdd(wrapper)
+    expect(pickImage).toHaveBeenCalledTimes(2)
+    expect(wrapper.emitted('update:value')).toEqual([[stored.result]])
+  })
+
+  it('ignores taps while a chosen picture is prepared and sent, and takes them again after', async () => {
+    let prepared: (picked: PickedImage) => void = () => undefined
+    const pickImage = vi.fn<ImageApi['pickImage']>((chosen) => {
+      chosen?.()
+      return new Promise((resolve) => (prepared = resolve))
+    })
+    fake.platform.image.pickImage = pickImage
+    fake.respondToUpload(stored)
+    const wrapper = mount(Upload, { props: { value: '' } })
+    await tapAdd(wrapper)
+    await tapAdd(wrapper)
+    expect(pickImage).toHaveBeenCalledTimes(1)
+    prepared(picture())
+    await flushPromises()
+    expect(fake.uploads).toHaveLength(1)
+    await tapAdd(wrapper)
+    expect(pickImage).toHaveBeenCalledTimes(2)
   })
 })
 

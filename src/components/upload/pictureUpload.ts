@@ -76,11 +76,14 @@ async function send(picked: PickedImage): Promise<UploadAnswer> {
   }
 }
 
-/** Runs the whole procedure; the stored path, or null when the value is to stay as it is. */
-export async function uploadPicture(): Promise<string | null> {
+/**
+ * Runs the whole procedure; the stored path, or null when the value is to stay as it is. `chosen`
+ * is called once the guardian has chosen a file.
+ */
+export async function uploadPicture(chosen?: () => void): Promise<string | null> {
   let picked: PickedImage | null
   try {
-    picked = await image.pickImage()
+    picked = await image.pickImage(chosen)
   } catch {
     ui.toast(failedText)
     return null
