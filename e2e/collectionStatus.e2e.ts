@@ -102,9 +102,8 @@ describe('collection status', () => {
     await turnedDown.locator('.collection-status__reason').waitFor()
     expect(await turnedDown.locator('.collection-status__state').textContent()).toContain('信息核验不成功')
     expect(await turnedDown.locator('.collection-status__reason').textContent()).toBe('房产证照片不清晰')
-    expect(await turnedDown.locator('.collection-status__button').allTextContents()).toEqual(
-      expect.arrayContaining([expect.stringContaining('返回'), expect.stringContaining('修改信息')]),
-    )
+    const buttonTexts = await turnedDown.locator('.collection-status__button').allTextContents()
+    expect(buttonTexts.map((text) => text.trim())).toEqual(['返回', '修改信息'])
     await shot(again, 'collection-status-rejected')
     await turnedDown.getByRole('button', { name: '修改信息' }).click()
     await screen(again, 'pages/component/information/publicPrimaryUpdate').waitFor({ state: 'attached' })
@@ -203,6 +202,18 @@ describe('allocation result and particulars', () => {
       .poll(() => firstPicture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth))
       .toBe(480)
     await shot(page, 'collection-particulars')
+    const housing = particulars.locator('.particulars__section', { hasText: '房产信息' })
+    await housing.scrollIntoViewIfNeeded()
+    expect(await housing.locator('.particulars__row').allTextContents()).toEqual([
+      '房产性质父母房产',
+      '证件编号QQ-2020-0001',
+      '房屋所有权人姓名周大成',
+      '身份证号990104198703041234',
+      '权利人与该生关系父子',
+      '所有权证发放时间2020-05-01',
+      '房屋详细地址翠湖小区3栋2单元501',
+    ])
+    await shot(page, 'collection-particulars-housing')
     await page.context().close()
   })
 })

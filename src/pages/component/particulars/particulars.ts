@@ -3,6 +3,7 @@
  * shows, with the captions and labels its household kind and housing proof call for.
  */
 import { oneOf, sameValue } from '@/util/looseCompare'
+import { textOf } from '@/components/form/fieldText'
 
 export type CollectionRecord = Record<string, unknown>
 
@@ -157,15 +158,11 @@ export function isBlank(value: unknown): boolean {
   return value === undefined || value === null || value === ''
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
-const row = (label: string, value: unknown): ParticularsItem => ({ kind: 'row', label, value: text(value) })
+const row = (label: string, value: unknown): ParticularsItem => ({ kind: 'row', label, value: textOf(value) })
 const picture = (caption: string, src: unknown): ParticularsItem => ({
   kind: 'picture',
   caption,
-  src: text(src),
+  src: textOf(src),
 })
 
 function pictureIfSet(caption: string, src: unknown): ParticularsItem[] {
@@ -271,8 +268,8 @@ function housingItems(record: CollectionRecord): ParticularsItem[] {
       ...rowIfSet('房屋租赁备案证件编号', record.rentNumber),
       row('承租人姓名', record.leaseName),
       row('承租人与该生关系', relationText(record.leaseRelation)),
-      row('起始日期', text(record.beginTime).slice(0, 10)),
-      row('结束日期', text(record.endTime).slice(0, 10)),
+      row('起始日期', textOf(record.beginTime).slice(0, 10)),
+      row('结束日期', textOf(record.endTime).slice(0, 10)),
       row('租房详细地址', record.rentAddress),
       ...pictureIfSet('房屋租赁备案证照片', record.recordPic),
       ...pictureIfSet('租赁合同照片', record.contractPic),
@@ -286,7 +283,7 @@ function housingItems(record: CollectionRecord): ParticularsItem[] {
     ...rowIfSet('身份证号', record.houseCardNumber),
     ...rowIfSet('出卖方', record.sellerName),
     ...rowIfSet(labels.ownerRelation, record.houseRelation, relationText(record.houseRelation)),
-    ...rowIfSet(labels.documentDate, record.documentTime, text(record.documentTime).slice(0, 10)),
+    ...rowIfSet(labels.documentDate, record.documentTime, textOf(record.documentTime).slice(0, 10)),
     ...rowIfSet('房屋详细地址', record.houseAddress),
     ...pictureIfSet('房产证/购房合同照片', record.housePic),
     ...pictureIfSet(labels.extraPicture, record.otherPic),
@@ -303,5 +300,5 @@ export function nameById<E extends { id?: unknown }>(
 ): string {
   if (isBlank(id)) return ''
   const found = list.find((entry) => sameValue(entry.id, id))
-  return found ? text(name(found)) : ''
+  return found ? textOf(name(found)) : ''
 }

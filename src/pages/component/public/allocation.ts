@@ -1,5 +1,6 @@
 /** The allocation result as the guardian reads it: four labelled rows. */
 import { sameValue } from '@/util/looseCompare'
+import { textOf } from '@/components/form/fieldText'
 
 /** `result` of `enrollAPI`. */
 export interface AllocationRecord {
@@ -24,10 +25,6 @@ export interface ResultRow {
   value: string
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
 /**
  * A junior placement, or one made by adjustment, is at the school the bureau adjusted it to; every
  * other child is at the school of the filing.
@@ -36,8 +33,8 @@ export function resultRows(result: AllocationRecord, review: { schoolPeriod?: un
   const adjusted = review?.schoolPeriod === 'junior' || sameValue(result.isAdjust, 1)
   return [
     { label: '分配结果', value: admitText(result.admitStatus) },
-    { label: '姓名', value: text(result.studentName) },
-    { label: '身份证号', value: text(result.cardNumber) },
-    { label: '学校名称', value: text(adjusted ? result.adjustSchoolName : result.schoolName) },
+    { label: '姓名', value: textOf(result.studentName) },
+    { label: '身份证号', value: textOf(result.cardNumber) },
+    { label: '学校名称', value: textOf(adjusted ? result.adjustSchoolName : result.schoolName) },
   ]
 }

@@ -7,6 +7,7 @@ import { isShiWuQu, isUrbanDistrict } from '@/pages/component/information/js/are
 import { getCondition, hasWindow, type WindowTimes } from '@/pages/component/home/timeWindows'
 import { notOpenYet } from '@/pages/component/home/dispatch'
 import { isEmptyRecord, oneOf, sameValue } from '@/util/looseCompare'
+import { textOf } from '@/components/form/fieldText'
 
 export type VerifyWindowName =
   'publicPrimaryVerify' | 'migrantWorkersPrimaryVerify' | 'publicJuniorVerify' | 'migrantWorkersJuniorVerify'
@@ -141,7 +142,7 @@ export async function noticeTap(
   // A district without this window (or windows that never arrived) has not opened the documents.
   if (!hasWindow(window)) return reminder(notOpenYet)
   if (!getCondition(window.beginTime, window.endTime).bool) {
-    return reminder(`${stage}${document.windowText}${asText(window.beginTime)} 至 ${asText(window.endTime)}`)
+    return reminder(`${stage}${document.windowText}${textOf(window.beginTime)} 至 ${textOf(window.endTime)}`)
   }
   const answer = await services.documentPath(document)
   if ('relogin' in answer) return { kind: 'none' }
@@ -154,10 +155,6 @@ export const documentUnavailable = '暂时无法下载，请稍后重试'
 
 function isSet(flag: unknown): boolean {
   return !(flag === null || flag === undefined || flag === false || flag === '' || sameValue(flag, 0))
-}
-
-function asText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
 
 /**

@@ -6,6 +6,7 @@
 import { isUrbanDistrict } from '@/pages/component/information/js/areaRule'
 import { oneOf, sameValue } from '@/util/looseCompare'
 import type { SchoolPeriod } from '@/util/storageKeys'
+import { textOf } from '@/components/form/fieldText'
 
 /** The review record of the collection, `result` of `signAPI`. */
 export interface CollectionReview {
@@ -139,18 +140,14 @@ export interface StatusView {
   buttons: StatusButtons
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
 export function statusView(review: CollectionReview, areaName: unknown): StatusView {
   const state = collectionState(review, areaName)
   return {
-    studentName: text(review.studentName),
+    studentName: textOf(review.studentName),
     cardLabel: cardLabel(review.cardType),
-    cardNumber: text(review.cardNumber),
-    schoolName: text(review.schoolName),
-    signTime: text(review.signTime),
+    cardNumber: textOf(review.cardNumber),
+    schoolName: textOf(review.schoolName),
+    signTime: textOf(review.signTime),
     state,
     reason: shownReason(state, review.rejectReason),
     buttons: statusButtons(state, review.rejectType),
