@@ -10,7 +10,7 @@ import { isSuccess, sameValue } from '@/util/loose'
 import { baseDomain } from '@/settings'
 import { networkMessage } from '@/common/messages'
 import { textOf } from '@/components/form/fieldText'
-import { stateColours } from '../status/registrationStatus'
+import { stateColours } from '../status/collectionStatus'
 
 export type DetailFamilyName = 'private' | 'extra'
 
@@ -206,10 +206,10 @@ function guardians(registration: Fields, family: DetailFamily): FullDetail['guar
 function wishRows(wish: Fields): DetailRow[] {
   const rows = [
     row(textOf(wish.voluntaryBatch), wish.schoolName),
-    row('审核状态', wish.schoolReview, stateColours.progress),
+    row('审核状态', wish.schoolReview, stateColours.inProgress),
     row('报名类别', wish.registrationType),
   ]
-  if (isSet(wish.checkReason)) rows.push(row('不通过原因', wish.checkReason, stateColours.failure))
+  if (isSet(wish.checkReason)) rows.push(row('不通过原因', wish.checkReason, stateColours.unsuccessful))
   return rows
 }
 

@@ -12,6 +12,7 @@ import { store } from '@/util/storageKeys'
 import { networkMessage } from '@/common/messages'
 import { textOf } from '@/components/form/fieldText'
 import { readLocalTime } from '../home/timeWindows'
+import { stateColours } from './collectionStatus'
 
 export type RegistrationFamily = 'private' | 'extra'
 
@@ -49,13 +50,11 @@ export const statusFamilies: Record<RegistrationFamily, StatusFamily> = {
 
 export const homePath = '/pages/component/home/home'
 
-export const stateColours = { progress: '#326DFA', success: '#67C23A', failure: '#D03302' } as const
-
 /** The colour of both state texts, picked by the lottery state; "" is the default text colour. */
 export function stateColour(admissionStatusType: unknown): string {
-  if (sameValue(admissionStatusType, 1)) return stateColours.progress
-  if (sameValue(admissionStatusType, 2)) return stateColours.success
-  if (sameValue(admissionStatusType, 3)) return stateColours.failure
+  if (sameValue(admissionStatusType, 1)) return stateColours.inProgress
+  if (sameValue(admissionStatusType, 2)) return stateColours.successful
+  if (sameValue(admissionStatusType, 3)) return stateColours.unsuccessful
   return ''
 }
 
@@ -93,7 +92,7 @@ export function registrationRows(record: RegistrationRecord): StatusRow[] {
   if (textOf(record.school2Name) !== '') rows.push(row('第二志愿：', record.school2Name))
   rows.push(row('报名时间：', record.registerTime), row('审核状态：', record.reviewStatus, colour))
   if (sameValue(record.reviewStatusType, 2)) rows.push(row('派位状态：', record.admissionStatus, colour))
-  if (textOf(record.reason) !== '') rows.push(row('不通过原因：', record.reason, stateColours.failure))
+  if (textOf(record.reason) !== '') rows.push(row('不通过原因：', record.reason, stateColours.unsuccessful))
   return rows
 }
 
