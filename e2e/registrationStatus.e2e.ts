@@ -315,12 +315,13 @@ describe('admission details', () => {
     const rows = await admission.locator('.admission__list .admission__row').count()
     expect(rows).toBe(28)
     expect(await admission.locator('.admission__list .admission__row span').first().textContent()).toBe('1')
-    const [windowHeight, header, listHeight] = await admission.evaluate((element) => [
-      window.innerHeight,
+    // The list fills what the screen has below its title bar and header, so the screen itself never scrolls.
+    const [screenHeight, header, listHeight] = await admission.evaluate((element) => [
+      document.querySelector('.layer[aria-hidden="false"] .page__body')!.getBoundingClientRect().height,
       element.querySelector('.list-header')!.getBoundingClientRect().height,
       element.querySelector('.admission__list')!.getBoundingClientRect().height,
     ])
-    expect(listHeight).toBeCloseTo(windowHeight - header, 0)
+    expect(listHeight).toBeCloseTo(screenHeight - header, 0)
     await shot(page, 'admission-details')
     await page.context().close()
   })
