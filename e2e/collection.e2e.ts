@@ -5,7 +5,15 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { atLocal, logInThroughService, seedStorage, shot, startStack, type Session, type Stack } from './harness'
+import {
+  atLocal,
+  logInThroughService,
+  seedStorage,
+  shot,
+  startStack,
+  type Session,
+  type Stack,
+} from './harness'
 import { drawPhoto } from './photo'
 
 let stack: Stack
@@ -72,15 +80,32 @@ async function upload(form: ReturnType<typeof screen>, index: number) {
 async function fillGuardian(form: ReturnType<typeof screen>, n: 1 | 2, name: string, identity: string) {
   const block = form.locator('.form-list').nth(1)
   const inputs = (label: string) => block.getByRole('textbox', { name: label, exact: true })
-  await inputs('姓名').nth(n - 1).fill(name)
-  await inputs('身份证号').nth(n - 1).fill(identity)
-  await inputs('联系电话').nth(n - 1).fill(`1390000000${n}`)
-  await inputs('工作单位').nth(n - 1).fill('子县农机站')
-  await block.getByRole('button', { name: '与该生关系', exact: true }).nth(n - 1).click()
+  await inputs('姓名')
+    .nth(n - 1)
+    .fill(name)
+  await inputs('身份证号')
+    .nth(n - 1)
+    .fill(identity)
+  await inputs('联系电话')
+    .nth(n - 1)
+    .fill(`1390000000${n}`)
+  await inputs('工作单位')
+    .nth(n - 1)
+    .fill('子县农机站')
+  await block
+    .getByRole('button', { name: '与该生关系', exact: true })
+    .nth(n - 1)
+    .click()
   await pick(form.page(), n === 1 ? '父子' : '母子')
-  await block.getByRole('button', { name: '户籍所在地', exact: true }).nth(n - 1).click()
+  await block
+    .getByRole('button', { name: '户籍所在地', exact: true })
+    .nth(n - 1)
+    .click()
   await pick(form.page(), '岚泽省', '青穹市', '子县')
-  await block.getByRole('textbox', { name: '户籍地派出所', exact: true }).nth(n - 1).fill('子县城关派出所')
+  await block
+    .getByRole('textbox', { name: '户籍地派出所', exact: true })
+    .nth(n - 1)
+    .fill('子县城关派出所')
 }
 
 describe('public primary collection', () => {
@@ -120,7 +145,9 @@ describe('public primary collection', () => {
 
     const form = screen(page, 'information/publicPrimaryInfo')
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => form.locator('.collection__row').last().textContent()).toContain(firstSchool ?? '')
+    await expect
+      .poll(() => form.locator('.collection__row').last().textContent())
+      .toContain(firstSchool ?? '')
     const base = form.locator('.form-list').nth(0)
     await base.getByRole('textbox', { name: '户号' }).fill('000123')
     await base.getByRole('textbox', { name: '户主姓名' }).fill('王大')
@@ -168,6 +195,77 @@ describe('public primary collection', () => {
       registerPeriod: 'primary',
     })
     expect(filed.result).not.toHaveProperty('documentType')
+    await page.context().close()
+  })
+})
+
+describe('the filed collection read back', () => {
+  async function openDirect(path: string, school: unknown) {
+    const page = await stack.newPage()
+    await page.clock.setFixedTime(atLocal('2026-06-06 10:00:00'))
+    await seedStorage(page, {
+      token: session.token,
+      user: session.user,
+      county: district('子县'),
+      schoolPeriod: 'publicPrimary',
+      school,
+    })
+    await page.goto(`${stack.appUrl}#/pages/component/information/${path}`)
+    return page
+  }
+
+  async function filedSchool() {
+    const filed = (await service('/publicApi/app/getInfo', { method: 'POST' })).result as Record<
+      string,
+      unknown
+    >
+    return { id: filed.schoolId, name: filed.schoolName }
+  }
+
+  it('shows the filing in the shape it was entered, read-only', async () => {
+    const school = await filedSchool()
+    const page = await openDirect('publicPrimaryDetail', school)
+    const detail = screen(page, 'information/publicPrimaryDetail')
+    const box = (label: string) => detail.getByRole('textbox', { name: label, exact: true })
+    await expect.poll(() => box('学生户籍所在地').inputValue()).toBe('岚泽省青穹市子县')
+    expect(await box('学校选择').inputValue()).toBe(school.name)
+    expect(await box('详细地址').first().inputValue()).toBe('子县城关镇人民路1号')
+    expect(await box('户主姓名').inputValue()).toBe('王大')
+    expect(await box('房产类型').inputValue()).toBe('租房（公租、廉租房）')
+    expect(await box('类别').inputValue()).toBe('普通租房')
+    expect(await detail.getByRole('textbox', { name: '房产类别' }).count()).toBe(0)
+    expect(await detail.locator('input:not([readonly])').count()).toBe(0)
+    await expect.poll(() => page.locator('.ui-loading').count()).toBe(0)
+    await shot(page, 'collection-detail')
+    await page.context().close()
+  })
+
+  it('corrects a rejected filing and sends it again', async () => {
+    await stack.admin.post('/collection', {
+      phone: '13800000000',
+      patch: { schoolReviewStatus: 1, eduReviewStatus: 3, rejectType: 1, rejectReason: '户主姓名有误' },
+    })
+    const page = await openDirect('publicPrimaryUpdate', await filedSchool())
+    const update = screen(page, 'information/publicPrimaryUpdate')
+    const master = update.getByRole('textbox', { name: '户主姓名', exact: true })
+    await expect.poll(() => master.inputValue()).toBe('王大')
+    await expect
+      .poll(() => update.getByRole('textbox', { name: '户籍地派出所', exact: true }).first().inputValue())
+      .toBe('子县城关派出所')
+    await master.fill('王大明')
+    await shot(page, 'collection-update')
+    await update.getByRole('button', { name: '提交', exact: true }).click()
+    await page.getByRole('alert').filter({ hasText: '修改成功' }).waitFor()
+    await screen(page, 'home/home').waitFor()
+
+    const filed = (await service('/publicApi/app/getInfo', { method: 'POST' })).result
+    expect(filed).toMatchObject({
+      hukouHouseMasterName: '王大明',
+      hukouAddress: '子县城关镇人民路1号',
+      houseType: 5,
+      guardian1HujiPoliceName: '子县城关派出所',
+      guardian1HujiAddress: '岚泽省青穹市子县',
+    })
     await page.context().close()
   })
 })
