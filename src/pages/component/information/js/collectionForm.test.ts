@@ -54,8 +54,6 @@ const regions: AddressNode[] = [
   },
   { label: '澄江省', value: '980000', children: [{ label: '澄州市', value: '980100' }] },
 ]
-const [lanZe] = regions
-const qingQiong = lanZe.children![0]
 const path = (...labels: string[]): AddressNode[] => {
   const nodes: AddressNode[] = []
   let level = regions
