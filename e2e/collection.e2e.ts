@@ -134,6 +134,7 @@ describe('public primary collection', () => {
     await expect.poll(() => start.textContent()).toMatch(/\dS/)
     await commitment.getByRole('checkbox', { name: '已认真阅读诚信承诺书' }).click()
     await expect.poll(() => start.textContent(), { timeout: 5000 }).toContain('开始填报')
+    await shot(page, 'collection-commitment')
     await start.click()
 
     const household = screen(page, 'information/householdRegister')
@@ -141,9 +142,12 @@ describe('public primary collection', () => {
     await pick(page, '岚泽省', '青穹市', '子县')
     await household.getByRole('textbox', { name: '详细地址' }).fill('子县城关镇人民路1号')
     await household.getByRole('textbox', { name: '学生户籍派出所' }).fill('子县城关派出所')
+    await shot(page, 'collection-household')
     await household.getByRole('button', { name: '下一步' }).click()
 
     const form = screen(page, 'information/publicPrimaryInfo')
+    await page.getByRole('dialog').waitFor()
+    await shot(page, 'collection-confirm')
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
     await expect
       .poll(() => form.locator('.collection__row').last().textContent())
