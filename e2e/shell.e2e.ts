@@ -35,6 +35,37 @@ describe('start-up', () => {
     await page.context().close()
   })
 
+  it('reloads the home tab each time it comes back, not when its own tab is tapped again', async () => {
+    const page = await stack.newPage()
+    const session = await logInThroughService(stack.appUrl)
+    await seedStorage(page, { token: session.token, user: session.user })
+    let districtLists = 0
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/centerApi/app/home/getAll') districtLists++
+    })
+    await page.goto(stack.appUrl)
+    await expect.poll(() => districtLists).toBe(1)
+    await page.getByRole('tab', { name: '首页' }).click()
+    await page.waitForTimeout(500)
+    expect(districtLists).toBe(1)
+    await page.getByRole('tab', { name: '我的' }).click()
+    await page.getByRole('tab', { name: '首页' }).click()
+    await expect.poll(() => districtLists).toBe(2)
+    await page.context().close()
+  })
+
+  it('stops drawing the screen under a pushed one once it has slid in', async () => {
+    const page = await stack.newPage()
+    const session = await logInThroughService(stack.appUrl)
+    await seedStorage(page, { token: session.token, user: session.user })
+    await page.goto(stack.appUrl)
+    await page.getByText('政策通知').first().click()
+    await expect.poll(() => page.locator('[data-page="pages/component/policy/policylist"]').count()).toBe(1)
+    const homeLayer = page.locator('.layer', { has: page.locator('[data-page="pages/component/home/home"]') })
+    await expect.poll(() => homeLayer.evaluate((layer) => getComputedStyle(layer).visibility)).toBe('hidden')
+    await page.context().close()
+  })
+
   it('reopens the screen the address names after a reload', async () => {
     const page = await stack.newPage()
     const session = await logInThroughService(stack.appUrl)

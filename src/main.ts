@@ -1,16 +1,18 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { installPlatform, system } from './platform'
+import { addressHashOf, urlOfAddressHash } from './platform/addressHash'
 import { createBrowserPlatform } from './platform/browserPlatform'
 import { Navigator } from './platform/navigation'
+import { closeScreenOverlays, overlayTakesBackKey } from './platform/ui'
 import { onLaunch } from './startup'
 import './styles/base.css'
 
 async function start(): Promise<void> {
   const navigator = new Navigator({
     onTopChanged(url) {
-      // The address mirrors the top screen, so a reload or a shared link opens it again.
-      history.replaceState(null, '', `#${url}`)
+      closeScreenOverlays()
+      history.replaceState(null, '', addressHashOf(url))
     },
     onLeaveApp() {
       void import('@capacitor/app').then(({ App: NativeApp }) => NativeApp.exitApp())
@@ -20,11 +22,13 @@ async function start(): Promise<void> {
 
   if (system.platformName() !== 'web') {
     const { App: NativeApp } = await import('@capacitor/app')
-    void NativeApp.addListener('backButton', () => navigator.backKey())
+    void NativeApp.addListener('backButton', () => {
+      if (!overlayTakesBackKey()) navigator.backKey()
+    })
   }
 
   createApp(App, { navigator }).mount('#app')
-  onLaunch(addressHash())
+  onLaunch(urlOfAddressHash(location.hash))
   if (system.platformName() !== 'web') hideSplashAfterFirstScreen()
 }
 
@@ -44,15 +48,6 @@ function hideSplashAfterFirstScreen(): void {
     hide()
   })
   observer.observe(document.getElementById('app') ?? document.body, { childList: true, subtree: true })
-}
-
-function addressHash(): string {
-  const hash = location.hash.replace(/^#/, '')
-  try {
-    return decodeURI(hash)
-  } catch {
-    return hash
-  }
 }
 
 void start()

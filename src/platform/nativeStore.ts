@@ -28,13 +28,18 @@ export async function nativeStore(): Promise<DurableStore> {
       }
       return saved
     },
+    // A write that fails keeps the value in memory for this run, as the browser's store does.
     save(key, serialised) {
-      if (secretKeys.has(key)) void SecureStorage.set(prefix + key, serialised, false)
-      else void Preferences.set({ key: prefix + key, value: serialised })
+      const written = secretKeys.has(key)
+        ? SecureStorage.set(prefix + key, serialised, false)
+        : Preferences.set({ key: prefix + key, value: serialised })
+      written.catch(() => undefined)
     },
     remove(key) {
-      if (secretKeys.has(key)) void SecureStorage.remove(prefix + key).catch(() => undefined)
-      else void Preferences.remove({ key: prefix + key })
+      const removed = secretKeys.has(key)
+        ? SecureStorage.remove(prefix + key)
+        : Preferences.remove({ key: prefix + key })
+      removed.catch(() => undefined)
     },
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { Navigator } from './navigation'
+import { doubleTapMs, Navigator } from './navigation'
 
 function navigatorWithHooks() {
   const hooks = { onTopChanged: vi.fn(), onLeaveApp: vi.fn(), schedule: (run: () => void) => run() }
@@ -75,5 +75,69 @@ describe('page stack', () => {
     navigator.redirect('/pages/login/login')
     navigator.push('/pages/nowhere')
     expect(paths(navigator)).toEqual(['pages/login/login'])
+  })
+})
+
+describe('show hooks and animations', () => {
+  function countShows(navigator: Navigator) {
+    const context = navigator.top()!.context
+    context.markMounted()
+    const shows = { count: 0 }
+    context.register({ onShow: () => shows.count++ })
+    return shows
+  }
+
+  it('shows a tab screen again only when it comes back on top', () => {
+    const { navigator } = navigatorWithHooks()
+    navigator.switchTab('/pages/component/home/home')
+    const home = countShows(navigator)
+    navigator.switchTab('/pages/component/home/home')
+    expect(home.count).toBe(0)
+    navigator.push('/pages/component/policy/policylist')
+    navigator.switchTab('/pages/component/home/home')
+    expect(home.count).toBe(1)
+    navigator.switchTab('/pages/personal/personal')
+    navigator.switchTab('/pages/component/home/home')
+    expect(home.count).toBe(2)
+  })
+
+  it('keeps every screen that leaves within another one’s animation sliding out until its own ends', () => {
+    const pending: Array<() => void> = []
+    const navigator = new Navigator({ schedule: (run) => pending.push(run) })
+    navigator.redirect('/pages/login/login')
+    navigator.push('/pages/register/registernotice')
+    navigator.push('/pages/register/register')
+    const [notice, register] = navigator.state.stack.slice(1).map((entry) => entry.key)
+    navigator.back()
+    navigator.back()
+    expect([navigator.animationOf(register), navigator.animationOf(notice)]).toEqual(['pop-out', 'pop-out'])
+    navigator.push('/pages/component/changepassword/retrieve')
+    expect(navigator.animationOf(register)).toBe('pop-out')
+    expect(navigator.animationOf(navigator.top()!.key)).toBe('pop-in')
+    for (const run of pending.splice(0)) run()
+    expect(navigator.state.leaving).toEqual([])
+    expect(navigator.animationOf(register)).toBe('none')
+    // Once in place, the new top is no longer sliding, so the screen under it is no longer drawn.
+    expect(navigator.animationOf(navigator.top()!.key)).toBe('none')
+  })
+
+  it('opens a screen once for a double tap, and again for a later visit', () => {
+    let time = 0
+    const navigator = new Navigator({ schedule: (run) => run(), now: () => time })
+    navigator.redirect('/pages/login/login')
+    navigator.push('/pages/register/registernotice')
+    time += doubleTapMs - 1
+    navigator.push('/pages/register/registernotice')
+    expect(paths(navigator)).toEqual(['pages/login/login', 'pages/register/registernotice'])
+    navigator.back()
+    time += doubleTapMs
+    navigator.push('/pages/register/registernotice')
+    expect(paths(navigator)).toEqual(['pages/login/login', 'pages/register/registernotice'])
+    navigator.push('/pages/register/register')
+    expect(paths(navigator)).toEqual([
+      'pages/login/login',
+      'pages/register/registernotice',
+      'pages/register/register',
+    ])
   })
 })

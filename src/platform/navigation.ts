@@ -2,7 +2,7 @@
  * The page stack of a phone app (not browser history). Screens below the top stay mounted and keep
  * their state; tab screens are created once and shown again by `switchTab`.
  */
-import { markRaw, reactive } from 'vue'
+import { markRaw, reactive, toRaw } from 'vue'
 import { findPage, type PageDefinition } from '@/pages'
 import { PageContext, parsePageUrl } from './page'
 import type { Animation, NavigateOptions, NavigationApi } from './types'
@@ -35,17 +35,23 @@ export interface StackState {
 }
 
 export interface NavigatorHooks {
-  /** The top screen changed; the browser shell mirrors it in the address. */
+  /** The top screen changed, before its show hook runs; the shell closes overlays and mirrors the address. */
   onTopChanged?(url: string): void
   /** The back key was used on a root screen. */
   onLeaveApp?(): void
   /** Schedules the end of an animation; tests run it at once. */
   schedule?(callback: () => void, ms: number): void
+  /** Milliseconds now, for telling a double tap from a second visit. */
+  now?(): number
 }
+
+/** A second push of the same screen within this time is the same tap twice, not a second visit. */
+export const doubleTapMs = 500
 
 export class Navigator implements NavigationApi {
   readonly state: StackState
   private nextKey = 1
+  private lastPush: { url: string; at: number } | undefined
 
   constructor(private readonly hooks: NavigatorHooks = {}) {
     this.state = reactive({
@@ -64,6 +70,9 @@ export class Navigator implements NavigationApi {
   }
 
   push(url: string, options?: NavigateOptions): void {
+    const at = (this.hooks.now ?? Date.now)()
+    if (this.lastPush?.url === url && at - this.lastPush.at < doubleTapMs) return
+    this.lastPush = { url, at }
     const entry = this.create(url)
     if (!entry) return
     if (entry.definition.options.tab) return this.switchTab(url, options)
@@ -104,6 +113,8 @@ export class Navigator implements NavigationApi {
     const { path } = parsePageUrl(url)
     const definition = findPage(path)
     if (!definition?.options.tab) return
+    // Tapping the tab already shown changes nothing: no second show, no slide-in of what is on screen.
+    if (this.state.stack.length === 0 && this.state.currentTab === definition.path) return
     this.state.stack = []
     this.state.leaving = []
     let entry = this.state.tabs.find((tab) => tab.definition.path === definition.path)
@@ -149,6 +160,13 @@ export class Navigator implements NavigationApi {
     this.back(1)
   }
 
+  /** The animation an entry is drawn with now; a screen sliding out keeps sliding out until it is gone. */
+  animationOf(key: number): Animation {
+    if (this.state.leaving.some((entry) => entry.key === key)) return 'pop-out'
+    const { transition } = this.state
+    return transition?.key === key ? transition.animation : 'none'
+  }
+
   /** Whether the entry is the screen shown now. */
   isShown(key: number): boolean {
     return this.top()?.key === key
@@ -180,7 +198,8 @@ export class Navigator implements NavigationApi {
     this.state.transition = transition
     const schedule = this.hooks.schedule ?? ((callback, ms) => setTimeout(callback, ms))
     schedule(() => {
-      if (this.state.transition === transition) this.state.transition = null
+      // The state hands out a reactive proxy of what was stored; compare what is behind it.
+      if (toRaw(this.state.transition) === transition) this.state.transition = null
       done?.()
     }, transitionMs)
   }
@@ -188,7 +207,8 @@ export class Navigator implements NavigationApi {
   private afterChange(): void {
     const top = this.top()
     if (!top) return
-    top.context.emit('show')
+    // First the shell closes what the previous screen left open, then the new top may open its own.
     this.hooks.onTopChanged?.(top.url)
+    top.context.emit('show')
   }
 }

@@ -16,6 +16,16 @@ describe('sanitizeHtml', () => {
       '<img src="https://cdn.example/a.png" style="width:100%">',
       '<img src="https://cdn.example/a.png" style="width:100%">',
     ],
+    [String.raw`<p style="background:u\72l(https://a.example/t.png)">文</p>`, '<p>文</p>'],
+    [String.raw`<p style="background:u\rl(https://a.example/t.png)">文</p>`, '<p>文</p>'],
+    [`<p style="background-image:image-set('https://a.example/t.png' 1x)">文</p>`, '<p>文</p>'],
+    [`<p style="background-image:-webkit-image-set('https://a.example/t.png' 1x)">文</p>`, '<p>文</p>'],
+    [
+      String.raw`<p style="font-family:\5FAE\8F6F\96C5\9ED1;color:red">文</p>`,
+      String.raw`<p style="font-family:\5FAE\8F6F\96C5\9ED1;color:red">文</p>`,
+    ],
+    ['<a href="/files/guide.pdf">简章</a>', '<a href="http://localhost:3000/files/guide.pdf">简章</a>'],
+    ['<a href="//elsewhere.example/x">链接</a>', '<a>链接</a>'],
     [
       '<table border="1"><tbody><tr><td colspan="2">表</td></tr></tbody></table>',
       '<table border="1"><tbody><tr><td colspan="2">表</td></tr></tbody></table>',

@@ -77,7 +77,20 @@ const allowedAttributes = [
 ]
 
 /** Declarations that can load or run something, whatever their property. */
-const unsafeStyle = /url\s*\(|expression\s*\(|javascript:|@import|behavior\s*:|-moz-binding/i
+const unsafeStyle =
+  /url\s*\(|image(?:-set)?\s*\(|expression\s*\(|javascript:|@import|behavior\s*:|-moz-binding/i
+
+/** A style as the browser reads it: escapes such as "\72" or "\r" turned into their characters. */
+function readableStyle(style: string): string {
+  return style.replace(
+    /\\([0-9a-f]{1,6})\s?|\\(.)/gis,
+    (_escape, hex: string | undefined, character: string) => {
+      if (!hex) return character
+      const code = parseInt(hex, 16)
+      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : '\ufffd'
+    },
+  )
+}
 
 function isAllowedAddress(address: string, forImage: boolean): boolean {
   const trimmed = address.trim()
@@ -101,18 +114,17 @@ function installHooks(): void {
   hooksInstalled = true
   DOMPurify.addHook('uponSanitizeAttribute', (node, data) => {
     const name = data.attrName
-    if (name === 'style' && unsafeStyle.test(data.attrValue)) data.keepAttr = false
+    if (name === 'style' && unsafeStyle.test(readableStyle(data.attrValue))) data.keepAttr = false
     if (name === 'src' && !(node.nodeName === 'IMG' && isAllowedAddress(data.attrValue, true)))
       data.keepAttr = false
     if (name === 'href' && !isAllowedAddress(data.attrValue, false)) data.keepAttr = false
   })
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-    // A relative picture path of the service is shown from the service.
-    if (node.nodeName === 'IMG') {
-      const source = node.getAttribute('src')
-      if (source && !/^[a-z]+:/i.test(source) && baseDomain)
-        node.setAttribute('src', new URL(source, baseDomain).href)
-    }
+    // A relative path of the service is shown or opened from the service, not from the app's own origin.
+    const name = node.nodeName === 'IMG' ? 'src' : node.nodeName === 'A' ? 'href' : undefined
+    if (!name || !baseDomain) return
+    const address = node.getAttribute(name)
+    if (address && !/^[a-z]+:/i.test(address)) node.setAttribute(name, new URL(address, baseDomain).href)
   })
 }
 

@@ -44,4 +44,14 @@ describe('storage', () => {
     expect(next.get('broken')).toBe('')
     expect(Object.keys(saved)).toEqual(['broken', 'token'])
   })
+
+  it('starts empty, as on a first run, when the durable store cannot be read', async () => {
+    const storage = new MemoryBackedStorage({
+      load: () => Promise.reject(new Error('keystore unavailable')),
+      save: () => undefined,
+      remove: () => undefined,
+    })
+    await expect(storage.hydrate()).resolves.toBeUndefined()
+    expect(storage.get('token')).toBe('')
+  })
 })

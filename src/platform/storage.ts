@@ -12,7 +12,13 @@ export class MemoryBackedStorage implements StorageApi {
 
   async hydrate(): Promise<void> {
     if (!this.durable) return
-    const saved = await this.durable.load()
+    let saved: Record<string, string>
+    try {
+      saved = await this.durable.load()
+    } catch {
+      // Storage that cannot be read must not keep the app from opening: it starts as on a first run.
+      return
+    }
     for (const [key, serialised] of Object.entries(saved)) {
       try {
         this.values.set(key, JSON.parse(serialised))

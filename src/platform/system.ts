@@ -36,11 +36,17 @@ export const capacitorRuntime: RuntimeApi = {
   },
 
   openUrl(url) {
-    if (Capacitor.isNativePlatform()) {
-      void import('@capacitor/browser').then(({ Browser }) => Browser.open({ url }))
+    if (!Capacitor.isNativePlatform()) {
+      window.open(url, '_blank', 'noopener,noreferrer')
       return
     }
-    window.open(url, '_blank', 'noopener,noreferrer')
+    if (!/^https?:/i.test(url)) {
+      // The in-app browser takes web addresses only (iOS ends the app on any other); a telephone link
+      // is left to the WebView, which hands addresses outside the app to the system.
+      window.location.assign(url)
+      return
+    }
+    import('@capacitor/browser').then(({ Browser }) => Browser.open({ url })).catch(() => undefined)
   },
 
   openStorePage(appStoreId) {

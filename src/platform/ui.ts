@@ -18,6 +18,8 @@ const loadingSafetyMs = 65_000
 let nextId = 1
 let toastTimer: ReturnType<typeof setTimeout> | undefined
 let loadingTimer: ReturnType<typeof setTimeout> | undefined
+/** The image preview on screen, if any. */
+let preview: { close(): void } | undefined
 
 function openModal(modal: Omit<ShownModal, 'id' | 'resolve'>): Promise<boolean> {
   return new Promise((resolve) => {
@@ -100,11 +102,45 @@ export const browserUi: UiApi = {
 
   previewImages(urls, startIndex = 0) {
     if (urls.length === 0) return
-    void Promise.all([
-      import('vant/es/image-preview/function-call'),
-      import('vant/es/image-preview/style'),
-    ]).then(([{ showImagePreview }]) =>
-      showImagePreview({ images: urls, startPosition: startIndex, closeable: true }),
-    )
+    void Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style')])
+      .then(([{ showImagePreview }]) => {
+        const shown = showImagePreview({
+          images: urls,
+          startPosition: startIndex,
+          closeable: true,
+          onClose: () => {
+            if (preview === shown) preview = undefined
+          },
+        }) as { close(): void }
+        preview = shown
+      })
+      // The viewer could not be fetched: the guardian stays on the screen, nothing opens.
+      .catch(() => undefined)
   },
+}
+
+/**
+ * Closes what a screen opened over itself, the picker (answered as cancelled) and the image preview,
+ * so that nothing of a screen that is no longer on top waits over the next one.
+ */
+export function closeScreenOverlays(): boolean {
+  const open = uiState.picker !== null || preview !== undefined
+  uiState.picker?.resolve(null)
+  preview?.close()
+  preview = undefined
+  return open
+}
+
+/**
+ * The hardware back key, before it reaches the page stack: it answers the newest modal as Cancel
+ * (a modal without Cancel waits for its answer), closes an open picker or preview, and only then
+ * goes back. Returns whether it was taken here.
+ */
+export function overlayTakesBackKey(): boolean {
+  const modal = uiState.modals[uiState.modals.length - 1]
+  if (modal) {
+    if (modal.showCancel) modal.resolve(false)
+    return true
+  }
+  return closeScreenOverlays()
 }

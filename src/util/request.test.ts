@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
-import { apis, getObjKeyValue, reshapeAnswer } from './apis'
-import { isCompleteURL } from './request'
+import { apis, createRequestClient, getObjKeyValue, reshapeAnswer } from './apis'
+import { isCompleteURL, type CallerOptions } from './request'
 
 let fake: FakePlatform
 const ok = { code: 200, msg: '', result: null }
+const json = 'application/json'
+const form = 'application/x-www-form-urlencoded'
 
 beforeEach(() => {
   fake = installFakePlatform()
@@ -49,6 +51,47 @@ describe('answer reshaping', () => {
     expect(reshapeAnswer(reshape, { code: 200, result: list })).toEqual({ code: 200, result: expected })
   })
 
+  it.each([
+    [
+      'openAreaAPI',
+      '/centerApi/app/home/getOpenPublicAreaList',
+      [{ id: 3, areaName: '甲区' }],
+      [{ id: 3, areaName: '甲区', value: 3, label: '甲区' }],
+    ],
+    [
+      'findPolice',
+      '/centerApi/app/home/findPolice',
+      [{ id: 8, name: '东派出所' }],
+      [{ id: 8, name: '东派出所', label: '东派出所', value: '东派出所' }],
+    ],
+    [
+      'findAreaCity',
+      '/centerApi/app/home/findAreaCity',
+      [{ label: '乙省' }, { label: '岚泽省' }],
+      [{ label: '岚泽省' }, { label: '乙省' }],
+    ],
+    [
+      'findCommunityBySchoolId',
+      '/publicApi/app/findCommunityBySchoolId',
+      [{ id: 5, name: '春园' }],
+      [
+        { id: 5, name: '春园', value: 5, label: '春园' },
+        { label: '其他', value: 0 },
+      ],
+    ],
+    ['searchHousingAPI', '/publicApi/app/findCommunity', [], [{ label: '其他', value: 0 }]],
+    [
+      'searcSchoolAPI',
+      '/publicApi/app/findSchool',
+      [{ id: 102, name: '一小' }],
+      [{ id: 102, name: '一小', label: '一小', value: 102 }],
+    ],
+  ] as const)('%s reshapes its list', async (name, path, list, expected) => {
+    fake.respond(path, { code: 200, msg: '', result: list })
+    const answer = await (apis[name] as (params?: object) => Promise<unknown>)({})
+    expect(answer).toEqual({ code: 200, msg: '', result: expected })
+  })
+
   it('hands on an answer without a list untouched', () => {
     expect(reshapeAnswer('idNameOptionsWithOther', false)).toBe(false)
     expect(reshapeAnswer('idNameOptionsWithOther', { code: 200, result: null })).toEqual({
@@ -90,6 +133,56 @@ describe('request headers', () => {
     expect(fake.sentTo(path)[0].header['content-type']).toBe(type)
   })
 
+  it.each<[string, string, CallerOptions, string, string]>([
+    ['a relative path', '/centerApi/app/home/getAll', {}, 'http://svc.test/centerApi/app/home/getAll', json],
+    ['the logout path', '/centerApi/home/logout', {}, 'http://svc.test/centerApi/home/logout', form],
+    [
+      'a form path with a query',
+      '/api/app/web/reSetRegister?id=1',
+      {},
+      'http://svc.test/api/app/web/reSetRegister?id=1',
+      json,
+    ],
+    [
+      'a complete URL',
+      'https://other.example/api/app/web/reSetRegister',
+      {},
+      'https://other.example/api/app/web/reSetRegister',
+      json,
+    ],
+    ['a caller content type', '/centerApi/x', { header: { 'content-type': 'text/plain' } }, '', json],
+    [
+      'a caller content type on a form path',
+      '/api/app/web/reSetRegister',
+      { header: { 'content-type': 'text/plain' } },
+      '',
+      form,
+    ],
+    [
+      'a caller base URL',
+      '/centerApi/x',
+      { baseURL: 'http://mirror.test' },
+      'http://mirror.test/centerApi/x',
+      json,
+    ],
+  ])('assembles %s', async (_case, path, options, url, type) => {
+    fake.respond(() => true, ok)
+    const client = createRequestClient('http://svc.test')
+    await client.post(path, { id: 1 }, options)
+    const [sent] = fake.requests.filter((request) => !request.url.includes('getLatestInfo'))
+    if (url) expect(sent.url).toBe(url)
+    expect(sent.header['content-type']).toBe(type)
+  })
+
+  it('lets a configuration header win over the caller’s of the same name', async () => {
+    fake.respond(() => true, ok)
+    const client = createRequestClient('http://svc.test')
+    client.setConfig((config) => ({ ...config, header: { ...config.header, Channel: 'app' } }))
+    await client.get('/centerApi/x', undefined, { header: { Channel: 'caller', Extra: '1' } })
+    const [sent] = fake.requests.filter((request) => !request.url.includes('getLatestInfo'))
+    expect(sent.header).toEqual({ Channel: 'app', Extra: '1', 'content-type': json })
+  })
+
   it('sends a built query in the path and no body', async () => {
     fake.respond('/centerApi/app/myCenter/sendSms', ok)
     await apis.sendSmsAPI({ phone: '', type: 3 })
@@ -99,18 +192,25 @@ describe('request headers', () => {
     expect(sent.data).toBeUndefined()
   })
 
-  it('writes clientSource into the caller’s model: 3 on iOS, 2 elsewhere, never for temporary saves', async () => {
-    fake.platformName = 'ios'
-    fake.respond('/publicApi/app/primary/save', ok)
-    fake.respond('/api/app/web/elementary/tempSave', ok)
-    const model: Record<string, unknown> = { name: '甲' }
-    await apis.applyPrimaryAPI(model)
-    expect(model.clientSource).toBe(3)
-    expect(fake.sentTo('/publicApi/app/primary/save')[0].data).toEqual({ name: '甲', clientSource: 3 })
-    const draft: Record<string, unknown> = {}
-    await apis.primaryTempSignAPI(draft)
-    expect(draft).not.toHaveProperty('clientSource')
-  })
+  it.each([
+    ['ios', 3],
+    ['android', 2],
+    ['web', 2],
+  ] as const)(
+    'writes clientSource into the caller’s model on %s: %s, never for temporary saves',
+    async (platform, source) => {
+      fake.platformName = platform
+      fake.respond('/publicApi/app/primary/save', ok)
+      fake.respond('/api/app/web/elementary/tempSave', ok)
+      const model: Record<string, unknown> = { name: '甲' }
+      await apis.applyPrimaryAPI(model)
+      expect(model.clientSource).toBe(source)
+      expect(fake.sentTo('/publicApi/app/primary/save')[0].data).toEqual({ name: '甲', clientSource: source })
+      const draft: Record<string, unknown> = {}
+      await apis.primaryTempSignAPI(draft)
+      expect(draft).not.toHaveProperty('clientSource')
+    },
+  )
 })
 
 describe('response handling', () => {
