@@ -81,6 +81,17 @@ describe('collection form screen', () => {
     ])
   })
 
+  it('in an urban district’s junior period names the district and has no school row', async () => {
+    fake.storage.set('schoolPeriod', 'publicJunior')
+    fake.storage.set('county', { id: 1, areaName: '甲区', isOpenPublicRegister: 1, value: 1, label: '甲区' })
+    fake.storage.remove('school')
+    const { wrapper } = await mountScreen(CollectionForm, { query: { type: '1' } })
+    expect(wrapper.get('.collection__district').text()).toBe('在甲区就读初中信息采集')
+    expect(wrapper.findAll('.collection__row').map((row) => row.text())).not.toContain('填报学校')
+    expect(wrapper.text()).toContain('学生毕业信息')
+    expect(fake.modals[0].options.content).toBe('当前页面为跨县区小升初报名页面，请确认！')
+  })
+
   it('names the first missing field and sends nothing', async () => {
     const screen = await mountScreen(CollectionForm, { query: { type: '2' } })
     await submitButton(screen).trigger('click')

@@ -242,9 +242,17 @@ describe('guardian rules', () => {
   })
 
   it('uses only the stations of the latest address when answers cross', async () => {
+    const request = fake.platform.http.request
+    let releaseFirst: () => void = () => undefined
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve))
+    fake.platform.http.request = async (sent) => {
+      if (sent.url.includes('code=990102')) await firstHeld
+      return request(sent)
+    }
     const state = collect(1)
     const slow = changeField(state, 'guardian', 'guardian1HujiAddress', path('岚泽省', '青穹市', '甲区'))
     await changeField(state, 'guardian', 'guardian1HujiAddress', path('岚泽省', '青穹市', '庚区'))
+    releaseFirst()
     await slow
     expect(labels((state.maps.guardian.guardian1HujiPoliceName as { list: OptionEntry[] }).list)).toEqual([
       '990109一所',
@@ -562,6 +570,20 @@ describe('filling from the stored record', () => {
     expect(guardian.guardian2ResidencePermitNum.hidden).toBe(true)
     expect(houseInfo.documentNum.value).toBe('岚A-123')
     expect(houseInfo.documentTime.value).toBe('无')
+  })
+
+  it.each([
+    [0, true],
+    [1, false],
+  ])('detail: an only-child answer %i hides the certificate: %s', async (answer, hidden) => {
+    const state = collect(1, { mode: 'detail' })
+    await fillDetail(
+      state,
+      { hujiType: 1, houseType: 2, documentType: 1, isOnly: answer, onlyPic: '/files/o.jpg' },
+      true,
+    )
+    expect(state.maps.houseInfo.isOnly.hidden).toBe(false)
+    expect(state.maps.houseInfo.onlyPic).toMatchObject({ hidden, value: '/files/o.jpg' })
   })
 
   it('update: the record back in editable form, stations derived from the register address', async () => {

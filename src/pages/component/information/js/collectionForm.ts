@@ -472,7 +472,6 @@ export function selectHousing(state: CollectionState): void {
     state.maps.houseInfo = {}
     return
   }
-  if (sameValue(housing, 5) && selected.area) selected.area.value = state.county.areaName
   if (sameValue(housing, 2)) {
     const asked = state.signUpType === 1 || state.signUpType === 2
     if (selected.isOnly) selected.isOnly.hidden = !asked
