@@ -15,7 +15,7 @@ vi.mock('@capacitor/browser', () => ({
   },
 }))
 
-const { capacitorRuntime } = await import('./system')
+const { browserSystem, capacitorRuntime } = await import('./system')
 
 afterEach(() => {
   opened.length = 0
@@ -52,5 +52,19 @@ describe('opening an address on a phone', () => {
     } finally {
       process.off('unhandledRejection', record)
     }
+  })
+})
+
+describe('window height', () => {
+  it('is the shown screen’s body, without the title bar and the tab bar', async () => {
+    document.body.innerHTML = `
+      <div class="layer" aria-hidden="true"><section class="page"><div class="page__body" id="below"></div></section></div>
+      <div class="layer" aria-hidden="false"><section class="page"><header class="title-bar"></header><div class="page__body" id="shown"></div></section></div>`
+    const shown = document.getElementById('shown')!
+    shown.getBoundingClientRect = () => ({ height: 700 }) as DOMRect
+    document.getElementById('below')!.getBoundingClientRect = () => ({ height: 800 }) as DOMRect
+    await expect(browserSystem.getSystemInfo()).resolves.toMatchObject({ windowHeight: 700 })
+    document.body.innerHTML = ''
+    await expect(browserSystem.getSystemInfo()).resolves.toMatchObject({ windowHeight: window.innerHeight })
   })
 })

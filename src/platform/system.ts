@@ -8,13 +8,22 @@ function currentPlatform(): PlatformName {
   return name === 'ios' || name === 'android' ? name : 'web'
 }
 
+/**
+ * As on a phone, the window is what a screen may use: below the title bar, above the tab bar, which
+ * the shell draws inside the browser's window.
+ */
+function usableWindowHeight(): number {
+  const body = document.querySelector('.layer[aria-hidden="false"] .page__body')
+  return body ? body.getBoundingClientRect().height : window.innerHeight
+}
+
 export const browserSystem: SystemApi = {
   platformName: currentPlatform,
 
   async getSystemInfo() {
     return {
       platform: currentPlatform(),
-      windowHeight: window.innerHeight,
+      windowHeight: usableWindowHeight(),
       windowWidth: window.innerWidth,
       statusBarHeight: 0,
     }

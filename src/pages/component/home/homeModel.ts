@@ -9,6 +9,7 @@ import { asStoredDistrict, latestOnly, storedCounty } from '@/pages/component/pu
 import { apis } from '@/util/apis'
 import { isSuccess, sameValue } from '@/util/loose'
 import { store } from '@/util/storageKeys'
+import { showReminder } from '@/common/reminder'
 import { jumpExtraPage, jumpPage, jumpPublicPage, type DispatchServices, type HomeState } from './dispatch'
 import { sign } from './filing'
 import { homeServices } from './homeServices'
@@ -94,13 +95,7 @@ export function createHomeModel(services: DispatchServices = homeServices) {
 
   function openReminder(text: string): void {
     state.reminderContent = text
-    void ui.popupDialog({
-      type: 'error',
-      title: '提示',
-      content: text,
-      confirmText: '确定',
-      showCancel: false,
-    })
+    showReminder(text)
   }
 
   type Dispatcher = (tile: Tile) => Promise<Parameters<typeof runActions>[0]>

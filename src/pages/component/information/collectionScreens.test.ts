@@ -1,0 +1,245 @@
+import { flushPromises } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { DescriptorMap } from '@/components/form/descriptor'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import { mountScreen, type MountedScreen } from '@/testing/mountScreen'
+import { answerVersionCheck, ok, refused } from '@/testing/envelopes'
+import CollectionForm from './publicPrimaryInfo.vue'
+import CollectionDetail from './publicPrimaryDetail.vue'
+import CollectionUpdate from './publicPrimaryUpdate.vue'
+import type { CollectionState } from './js/collectionForm'
+
+const applyPath = '/publicApi/app/primary/save'
+const revampPath = '/publicApi/app/primary/updateRegisterInfo'
+const recordPath = '/publicApi/app/getInfo'
+
+const user = { userName: '林小禾', gender: 1, identityNumber: '990102201903151236', birthDate: '2019-03-15' }
+const zi = { id: 10, areaName: '子县', isOpenPublicRegister: 1, value: 10, label: '子县' }
+
+let fake: FakePlatform
+
+beforeEach(() => {
+  fake = installFakePlatform()
+  answerVersionCheck(fake)
+  fake.respond('/centerApi/app/home/findAreaCity', ok([]))
+  fake.storage.set('user', { ...user, certificateType: 1 })
+  fake.storage.set('county', zi)
+  fake.storage.set('schoolPeriod', 'publicPrimary')
+  fake.storage.set('school', { id: 31, name: '子县实验小学' })
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+/** Fills every visible required field of a map with a value of its kind. */
+function fillRequired(map: DescriptorMap) {
+  for (const field of Object.values(map)) {
+    if (field.hidden || !field.required) continue
+    if (field.type === 'input' && !field.value) field.value = field.limit ? 'x'.repeat(field.limit) : '填'
+    if (field.type === 'upload') field.value = '/files/p.jpg'
+    if (field.type === 'singlePicker' && !field.value)
+      field.value = field.list?.[0] ?? { label: '所', value: '所' }
+    if (field.type === 'addressPicker') field.value = [{ label: '澄江省', value: '980000' }]
+    if (field.type === 'datePicker') field.value = '2020-01-01'
+  }
+}
+
+function formState(screen: MountedScreen): CollectionState {
+  return (screen.wrapper.vm as unknown as { state: CollectionState }).state
+}
+
+async function filledForm(): Promise<MountedScreen> {
+  const screen = await mountScreen(CollectionForm, { query: { type: '2' } })
+  const { maps } = formState(screen)
+  for (const map of [maps.baseInfo, maps.guardian, maps.houseInfo]) fillRequired(map)
+  return screen
+}
+
+const submitButton = (screen: MountedScreen) =>
+  screen.wrapper.findAll('button').find((button) => button.text() === '提交')!
+
+describe('collection form screen', () => {
+  it('asks the guardian to confirm the kind of filing and shows the student and the school', async () => {
+    const { wrapper } = await mountScreen(CollectionForm, { query: { type: '2' } })
+    expect(fake.modals.map((modal) => [modal.kind, modal.options])).toEqual([
+      [
+        'popupDialog',
+        {
+          type: 'warning',
+          showCancel: false,
+          content: '当前页面为进城务工人员随迁子女小学入学报名页面，请确认！',
+        },
+      ],
+    ])
+    expect(wrapper.findAll('.collection__row').map((row) => row.text())).toEqual([
+      '学生姓名林小禾',
+      '性别男',
+      '身份证号990102201903151236',
+      '出生日期2019-03-15',
+      '填报学校子县实验小学',
+    ])
+  })
+
+  it('in an urban district’s junior period names the district and has no school row', async () => {
+    fake.storage.set('schoolPeriod', 'publicJunior')
+    fake.storage.set('county', { id: 1, areaName: '甲区', isOpenPublicRegister: 1, value: 1, label: '甲区' })
+    fake.storage.remove('school')
+    const { wrapper } = await mountScreen(CollectionForm, { query: { type: '1' } })
+    expect(wrapper.get('.collection__district').text()).toBe('在甲区就读初中信息采集')
+    expect(wrapper.findAll('.collection__row').map((row) => row.text())).not.toContain('填报学校')
+    expect(wrapper.text()).toContain('学生毕业信息')
+    expect(fake.modals[0].options.content).toBe('当前页面为跨县区小升初报名页面，请确认！')
+  })
+
+  it('names the first missing field and sends nothing', async () => {
+    const screen = await mountScreen(CollectionForm, { query: { type: '2' } })
+    await submitButton(screen).trigger('click')
+    expect(fake.lastToast()).toBe('请输入户号')
+    expect(fake.sentTo(applyPath)).toEqual([])
+  })
+
+  it('sends once however often it is tapped, then returns home after 1.2 seconds', async () => {
+    vi.useFakeTimers()
+    fake.storage.set('reSignUp', 0)
+    fake.respond(applyPath, ok(null))
+    const screen = await filledForm()
+    await submitButton(screen).trigger('click')
+    await submitButton(screen).trigger('click')
+    await flushPromises()
+    expect(fake.sentTo(applyPath)).toHaveLength(1)
+    expect(fake.sentTo(applyPath)[0].data).toMatchObject({
+      hujiType: 2,
+      registerType: 1,
+      schoolId: 31,
+      schoolName: '子县实验小学',
+      registerAreaName: '子县',
+      clientSource: 2,
+    })
+    expect(fake.toasts.at(-1)).toEqual({ text: '提交成功', icon: 'success', duration: undefined })
+    await submitButton(screen).trigger('click')
+    expect(fake.sentTo(applyPath)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1199)
+    expect(fake.navigations).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(fake.navigations).toEqual([
+      { kind: 'relaunch', url: '/pages/component/home/home', animation: 'none' },
+    ])
+  })
+
+  it.each([
+    ['refused', refused('身份证号已被使用'), '身份证号已被使用'],
+    ['not answered', 'noAnswer', '网络异常，请稍后重试'],
+  ])(
+    'stays with everything entered when the filing is %s, and may send again',
+    async (_case, answer, text) => {
+      fake.storage.set('reSignUp', 1)
+      fake.respond(revampPath, answer)
+      const screen = await filledForm()
+      await submitButton(screen).trigger('click')
+      await flushPromises()
+      expect(fake.lastToast()).toBe(text)
+      expect(formState(screen).maps.baseInfo.cardNumber.value).toBe('填')
+      fake.respond(revampPath, ok(null))
+      await submitButton(screen).trigger('click')
+      await flushPromises()
+      expect(fake.sentTo(revampPath)).toHaveLength(2)
+      expect(fake.lastToast()).toBe('提交成功')
+    },
+  )
+
+  it('sends nothing for a guardian who has filed already', async () => {
+    fake.storage.set('reSignUp', 2)
+    const screen = await filledForm()
+    await submitButton(screen).trigger('click')
+    await flushPromises()
+    expect([fake.sentTo(applyPath), fake.sentTo(revampPath)]).toEqual([[], []])
+  })
+})
+
+const filed = {
+  hujiType: 2,
+  schoolId: 31,
+  schoolName: '子县实验小学',
+  registerPeriod: 'primary',
+  provinceName: '岚泽省',
+  cityName: '青穹市',
+  areaName: '子县',
+  hukouAddress: '子县城关镇1号',
+  hujiPoliceName: '子县城关派出所',
+  hukouHouseMasterName: '王大',
+  houseType: 5,
+  rentType: 4,
+}
+
+describe('collection detail and update screens', () => {
+  it.each([
+    ['no filing', ok(null), '暂无信息采集记录'],
+    ['a refusal', refused('请先登录系统'), '请先登录系统'],
+    ['no answer', 'noAnswer', '网络异常，请稍后重试'],
+    ['a record without a sign-up type', ok({ schoolName: '子县实验小学' }), '暂无信息采集记录'],
+  ])('after %s say so, never leave the indicator and load again on request', async (_case, answer, text) => {
+    for (const screenFile of [CollectionDetail, CollectionUpdate]) {
+      fake.respond(recordPath, answer)
+      const { wrapper } = await mountScreen(screenFile)
+      expect(wrapper.get('.record-missing__text').text()).toBe(text)
+      expect(fake.loading).toBe(false)
+      fake.respond(recordPath, ok(filed))
+      await wrapper.get('.record-missing__retry').trigger('click')
+      await flushPromises()
+      expect(wrapper.find('.record-missing').exists()).toBe(false)
+      expect(fake.loading).toBe(false)
+      wrapper.unmount()
+    }
+  })
+
+  it('detail shows the filing read-only and goes back with pop-out', async () => {
+    fake.respond(recordPath, ok(filed))
+    const { wrapper } = await mountScreen(CollectionDetail)
+    expect(wrapper.findAll('input:not([readonly])')).toHaveLength(0)
+    const value = (label: string) =>
+      (wrapper.get(`input[aria-label="${label}"]`).element as HTMLInputElement).value
+    expect([value('学校选择'), value('学生户籍所在地'), value('户主姓名'), value('房产类型')]).toEqual([
+      '子县实验小学',
+      '岚泽省青穹市子县',
+      '王大',
+      '租房（公租、廉租房）',
+    ])
+    await wrapper
+      .findAll('button')
+      .find((button) => button.text() === '返回')!
+      .trigger('click')
+    expect(fake.navigations).toEqual([{ kind: 'back', url: '', delta: 1, animation: 'pop-out' }])
+  })
+
+  it('update sends the record’s household register back with the revamp operation', async () => {
+    fake.respond(recordPath, ok(filed))
+    fake.respond('/publicApi/app/findSchool', ok([{ id: 31, name: '子县实验小学' }]))
+    fake.respond(revampPath, ok(null))
+    const screen = await mountScreen(CollectionUpdate)
+    const { maps } = formState(screen)
+    for (const map of [maps.baseInfo, maps.guardian, maps.houseInfo]) fillRequired(map)
+    await submitButton(screen).trigger('click')
+    await flushPromises()
+    expect(fake.sentTo(revampPath)[0].data).toMatchObject({
+      schoolId: 31,
+      schoolName: '子县实验小学',
+      provinceName: '岚泽省',
+      areaName: '子县',
+      address: '子县城关镇1号',
+      hujiPoliceName: '子县城关派出所',
+      realEstateType: 5,
+      houseMasterName: '王大',
+    })
+    expect(fake.lastToast()).toBe('修改成功')
+    await screen.wrapper
+      .findAll('button')
+      .find((button) => button.text() === '返回')!
+      .trigger('click')
+    expect(fake.navigations.at(-1)).toEqual({
+      kind: 'relaunch',
+      url: '/pages/component/home/home',
+      animation: 'none',
+    })
+  })
+})

@@ -1,0 +1,646 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { AddressNode, DescriptorMap, OptionEntry } from '@/components/form/descriptor'
+import { formFailure } from '@/components/form/formHelpers'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import type { HttpRequest } from '@/platform/types'
+import { answerVersionCheck, ok } from '@/testing/envelopes'
+import type { SignUpType } from './areaRule'
+import {
+  assignFormData,
+  changeField,
+  checkCollection,
+  collectionBody,
+  createCollection,
+  fillDetail,
+  fillUpdate,
+  householdFromRegister,
+  loadCollect,
+  nodesByNames,
+  nodesFromText,
+  ownDistrictGraduate,
+  sendOperation,
+  splitPair,
+  userRows,
+  type CollectionState,
+  type FormMode,
+} from './collectionForm'
+import { juneFirst } from './testDays'
+
+const policePath = '/centerApi/app/home/findPolice'
+const regionPath = '/centerApi/app/home/findAreaCity'
+const communityPath = '/publicApi/app/findCommunityBySchoolId'
+const schoolPath = '/publicApi/app/findSchool'
+
+const district = (label: string, value: string): AddressNode => ({ label, value, pValue: '990100' })
+const regions: AddressNode[] = [
+  {
+    label: '岚泽省',
+    value: '990000',
+    pValue: '-1',
+    children: [
+      {
+        label: '青穹市',
+        value: '990100',
+        pValue: '990000',
+        children: [district('甲区', '990102'), district('庚区', '990109'), district('子县', '990121')],
+      },
+      {
+        label: '岚城市',
+        value: '990200',
+        pValue: '990000',
+        children: [{ label: '岚东区', value: '990201' }],
+      },
+    ],
+  },
+  { label: '澄江省', value: '980000', children: [{ label: '澄州市', value: '980100' }] },
+]
+const path = (...labels: string[]): AddressNode[] => {
+  const nodes: AddressNode[] = []
+  let level = regions
+  for (const label of labels) {
+    const { children, ...node } = level.find((entry) => entry.label === label)!
+    nodes.push(node)
+    level = children ?? []
+  }
+  return nodes
+}
+
+const jia = { id: 1, areaName: '甲区' }
+const zi = { id: 10, areaName: '子县' }
+
+let fake: FakePlatform
+
+beforeEach(() => {
+  fake = installFakePlatform()
+  answerVersionCheck(fake)
+  fake.respond(regionPath, ok(regions))
+  fake.respond(policePath, (request: HttpRequest) => {
+    const code = new URL(request.url).searchParams.get('code')
+    return ok([{ name: `${code}一所` }, { name: `${code}二所` }])
+  })
+  fake.respond(communityPath, ok([{ id: 7, name: '翠湖小区' }]))
+})
+
+function collect(
+  signUpType: SignUpType,
+  options: { county?: typeof jia; period?: 'publicPrimary' | 'publicJunior'; mode?: FormMode } = {},
+): CollectionState {
+  return createCollection({
+    mode: options.mode ?? 'collect',
+    signUpType,
+    period: options.period ?? 'publicPrimary',
+    county: options.county ?? jia,
+    now: juneFirst,
+  })
+}
+
+const labels = (list: unknown) => (list as OptionEntry[]).map((entry) => entry.label)
+const visible = (map: DescriptorMap) => Object.keys(map).filter((key) => !map[key].hidden)
+const entry = (label: string, value: number | string): OptionEntry => ({ label, value })
+
+describe('what the sign-up type assembles', () => {
+  it.each([
+    [1, '户号', ['父母房产', '（外）祖父母房产', '学生本人房产', '租房（公租、廉租房）'], true, '父子…其他'],
+    [3, '户号', ['父母房产', '学生本人房产'], true, '父子…其他'],
+    [
+      4,
+      '居住证号码',
+      ['父母房产', '（外）祖父母房产', '学生本人房产', '租房（公租、廉租房）'],
+      false,
+      '父子…母女',
+    ],
+    [
+      6,
+      '在穹居住证号码',
+      ['父母房产', '（外）祖父母房产', '学生本人房产', '租房（公租、廉租房）'],
+      false,
+      '父子…其他',
+    ],
+  ] as const)(
+    'type %i: %s, its housing types, domicile radios, relations',
+    (type, card, housing, radioHidden, relations) => {
+      const state = collect(type)
+      expect(state.maps.baseInfo.cardNumber.label).toBe(card)
+      expect(labels((state.maps.houseType.realEstateType as { list: OptionEntry[] }).list)).toEqual(housing)
+      expect(state.maps.guardian.guardian1DomicileType.hidden).toBe(radioHidden)
+      const relationList = labels((state.maps.guardian.guardian2Relation as { list: OptionEntry[] }).list)
+      expect(`${relationList[0]}…${relationList[relationList.length - 1]}`).toBe(relations)
+    },
+  )
+
+  it.each([
+    [5, ['主城区户籍', '非主城区户籍']],
+    [6, ['本县户籍', '非本县户籍']],
+  ] as const)('type %i offers the domicile choices %j, the first chosen', (type, choices) => {
+    const radio = collect(type).maps.guardian.guardian1DomicileType as {
+      list: OptionEntry[]
+      value: OptionEntry
+    }
+    expect(labels(radio.list)).toEqual(choices)
+    expect(radio.value).toEqual(entry(choices[0], 1))
+  })
+
+  it('starts on parents’ property with an ownership certificate', () => {
+    const state = collect(1)
+    expect(state.maps.houseInfo.title).toMatchObject({ label: '房屋所有权证' })
+    expect(state.maps.houseInfo.documentNum).toMatchObject({ type: 'input', inputType: 'number' })
+  })
+})
+
+describe('guardian rules', () => {
+  async function loaded(type: SignUpType, county = jia) {
+    const state = collect(type, { county })
+    await loadCollect(state, { id: 3, name: '甲区实验小学' })
+    return state
+  }
+
+  it('type 2: no radios, the whole tree, the employer asked of both guardians', async () => {
+    const state = await loaded(2)
+    const guardian = state.maps.guardian
+    expect(guardian.guardian1DomicileType.hidden).toBe(true)
+    expect(guardian.guardian2HujiAddress).toMatchObject({ list: regions })
+    expect([guardian.guardian1Employer.required, guardian.guardian2Employer.required]).toEqual([true, true])
+    expect(visible(guardian).filter((key) => key.startsWith('guardian1'))).not.toContain('guardian1JobWay')
+  })
+
+  it('type 4: an outside register shows the guardian’s own group and back again hides it', async () => {
+    const state = await loaded(4)
+    await changeField(state, 'guardian', 'guardian1HujiAddress', path('岚泽省', '青穹市', '甲区'))
+    await changeField(state, 'guardian', 'guardian1DomicileType', entry('非主城区户籍', 0))
+    const guardian = state.maps.guardian
+    expect(visible(guardian).filter((key) => key.startsWith('guardian1'))).toEqual([
+      'guardian1',
+      'guardian1DomicileType',
+      'guardian1Name',
+      'guardian1IdentityNum',
+      'guardian1Phone',
+      'guardian1Employer',
+      'guardian1Relation',
+      'guardian1HujiAddress',
+      'guardian1HujiPoliceName',
+      'guardian1JobWay',
+      'guardian1JobDate',
+      'guardian1ResidencePermitNum',
+      'guardian1ResidencePermitDate',
+      'guardian1ResidencePermitPoliceArea',
+      'guardian1ResidencePermitPoliceName',
+      'guardian1IsSocialSecurity',
+      'guardian1HukouPic',
+      'guardian1ResidencePermitPic',
+    ])
+    expect(guardian.guardian1Employer.required).toBe(false)
+    const offered = (guardian.guardian1HujiAddress as { list: AddressNode[] }).list
+    expect(labels(offered[0].children![0].children)).toEqual(['子县'])
+    expect(guardian.guardian1HujiAddress.value).toEqual([])
+    expect(guardian.guardian2JobWay.hidden).toBe(true)
+
+    await changeField(state, 'guardian', 'guardian1HujiAddress', path('岚泽省', '青穹市', '子县'))
+    await changeField(state, 'guardian', 'guardian1DomicileType', entry('主城区户籍', 1))
+    expect(guardian.guardian1JobWay.hidden).toBe(true)
+    expect(guardian.guardian1Employer.required).toBe(true)
+    expect(guardian.guardian1HujiAddress.value).toEqual([])
+    expect(
+      labels((guardian.guardian1HujiAddress as { list: AddressNode[] }).list[0].children![0].children),
+    ).toEqual(['甲区', '乙区', '丙区', '丁区', '戊区', '庚区', '壬区', '辛区', '己区'])
+  })
+
+  it('asks the insurance start date only with 有, and the employment replaces the contract date', async () => {
+    const state = await loaded(5)
+    await changeField(state, 'guardian', 'guardian2DomicileType', entry('非主城区户籍', 0))
+    const guardian = state.maps.guardian
+    expect(guardian.guardian2SocialSecurityDate.hidden).toBe(true)
+    await changeField(state, 'guardian', 'guardian2IsSocialSecurity', entry('有', 1))
+    expect(guardian.guardian2SocialSecurityDate.hidden).toBe(false)
+    await changeField(state, 'guardian', 'guardian2IsSocialSecurity', entry('无', 0))
+    expect(guardian.guardian2SocialSecurityDate.hidden).toBe(true)
+
+    await changeField(state, 'guardian', 'guardian2JobWay', entry('经商', 2))
+    expect(guardian.guardian2JobDate).toMatchObject({
+      type: 'input',
+      label: '社会信用代码',
+      placeholder: '请输入统一社会信用代码',
+      isToggle: 2,
+      hidden: false,
+    })
+    await changeField(state, 'guardian', 'guardian2JobWay', entry('务工', 1))
+    expect(guardian.guardian2JobDate).toMatchObject({ type: 'datePicker', label: '合同签订日期', value: '' })
+    expect(guardian.guardian2JobDate.required).toBeFalsy()
+  })
+
+  it.each([
+    ['甲区', 'collect', true],
+    ['庚区', 'collect', true],
+    ['子县', 'collect', false],
+    ['甲区', 'update', true],
+    ['庚区', 'update', false],
+  ] as const)('a register in %s on the %s screen lists stations: %s', async (place, mode, listed) => {
+    const state = collect(1, { mode })
+    await changeField(state, 'guardian', 'guardian1HujiAddress', path('岚泽省', '青穹市', place))
+    const police = state.maps.guardian.guardian1HujiPoliceName as { disabled: boolean; list: OptionEntry[] }
+    expect(police).toMatchObject({ disabled: listed, placeholder: listed ? '请选择' : '请输入', value: '' })
+    expect(police.list.length > 0).toBe(listed)
+  })
+
+  it('uses only the stations of the latest address when answers cross', async () => {
+    const request = fake.platform.http.request
+    let releaseFirst: () => void = () => undefined
+    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve))
+    fake.platform.http.request = async (sent) => {
+      if (sent.url.includes('code=990102')) await firstHeld
+      return request(sent)
+    }
+    const state = collect(1)
+    const slow = changeField(state, 'guardian', 'guardian1HujiAddress', path('岚泽省', '青穹市', '甲区'))
+    await changeField(state, 'guardian', 'guardian1HujiAddress', path('岚泽省', '青穹市', '庚区'))
+    releaseFirst()
+    await slow
+    expect(labels((state.maps.guardian.guardian1HujiPoliceName as { list: OptionEntry[] }).list)).toEqual([
+      '990109一所',
+      '990109二所',
+    ])
+  })
+
+  it('types 4 to 6 in an urban district choose the permit station from the district’s list', async () => {
+    const state = await loaded(4)
+    expect(state.maps.baseInfo.residencePermitPoliceName).toMatchObject({
+      type: 'singlePicker',
+      disabled: true,
+    })
+    expect(
+      labels((state.maps.guardian.guardian2ResidencePermitPoliceName as { list: OptionEntry[] }).list),
+    ).toEqual(['990102一所', '990102二所'])
+    expect(state.maps.guardian.guardian2ResidencePermitPoliceName).toMatchObject({
+      isToggle: 2,
+      hidden: true,
+    })
+    const county = await loaded(6, zi)
+    expect(county.maps.baseInfo.residencePermitPoliceName).toMatchObject({
+      type: 'input',
+      toolTip: '请输入发证派出所',
+    })
+  })
+})
+
+describe('housing choices', () => {
+  it.each([
+    [1, 2, false, true],
+    [2, 2, false, true],
+    [4, 2, true, true],
+    [1, 5, true, false],
+  ] as const)(
+    'type %i, housing %i: only-child question hidden %s, document kind shown %s',
+    (type, housing, noQuestion, documentShown) => {
+      const state = collect(type)
+      void changeField(state, 'houseType', 'realEstateType', entry('', housing))
+      expect(state.maps.houseType.documentType.hidden).toBe(!documentShown)
+      expect(state.maps.houseInfo.isOnly?.hidden ?? true).toBe(noQuestion)
+    },
+  )
+
+  it('rented housing sends no document kind and the district as its area', async () => {
+    const state = collect(2, { county: zi })
+    await loadCollect(state, '')
+    await changeField(state, 'houseType', 'realEstateType', entry('租房（公租、廉租房）', 5))
+    const body = collectionBody(state, { user: {}, school: null, household: {} })
+    expect(body).not.toHaveProperty('documentType')
+    expect(body).toMatchObject({ realEstateType: 5, area: '子县', rentNumber: '', contractPic: '' })
+    expect(formFailure(state.maps.houseInfo)).toBe('请选择类别')
+  })
+
+  it('keeps what was entered in each map when switching back', () => {
+    const state = collect(1)
+    state.maps.houseInfo.ownerName.value = '王大'
+    void changeField(state, 'houseType', 'documentType', entry('不动产权证', 2))
+    expect(state.maps.houseInfo.documentNum.type).toBe('bothInput')
+    void changeField(state, 'houseType', 'documentType', entry('房屋所有权证', 1))
+    expect(state.maps.houseInfo.ownerName.value).toBe('王大')
+  })
+
+  it.each([
+    ['collect', ''],
+    ['update', '/files/only.jpg'],
+  ] as const)('独生子女 shows the certificate on the %s screen, holding %j', (mode, kept) => {
+    const state = collect(1, { mode })
+    void changeField(state, 'houseType', 'realEstateType', entry('（外）祖父母房产', 2))
+    const map = state.maps.houseInfo
+    expect(map.onlyPic.hidden).toBe(false)
+    map.onlyPic.value = '/files/only.jpg'
+    void changeField(state, 'houseInfo', 'isOnly', entry('非独生子女', 0))
+    expect(map.onlyPic.hidden).toBe(true)
+    void changeField(state, 'houseInfo', 'isOnly', entry('独生子女', 1))
+    expect([map.onlyPic.hidden, map.onlyPic.value]).toEqual([false, kept])
+  })
+
+  it('集体户 neither asks for nor sends the household book’s first and head’s pages', () => {
+    const state = collect(1)
+    void changeField(state, 'baseInfo', 'houseType', entry('集体户', 2))
+    const body = collectionBody(state, { user: {}, school: null, household: {} })
+    expect(Object.keys(body)).not.toContain('hukouIndexPic')
+    expect(Object.keys(body)).toContain('hukouStudentPic')
+    const { hukouIndexPic, hukouMasterPic, hukouStudentPic } = state.maps.baseInfo
+    expect(formFailure({ hukouIndexPic, hukouMasterPic })).toBeNull()
+    expect(formFailure({ hukouIndexPic, hukouMasterPic, hukouStudentPic })).toBe('请上传户口本学生个人页')
+    void changeField(state, 'baseInfo', 'houseType', entry('家庭户', 1))
+    expect(formFailure({ hukouIndexPic, hukouMasterPic })).toBe('请上传户口首页')
+  })
+})
+
+describe('the body and its checks', () => {
+  it('adds the school, district, household register and user around the form’s fields', () => {
+    const state = collect(1)
+    const register = {
+      address: { value: path('岚泽省', '青穹市', '子县') },
+      addressDetails: { value: '子县城关镇1号' },
+      hujiPoliceName: { value: entry('子县城关派出所', '子县城关派出所') },
+    }
+    const body = collectionBody(state, {
+      user: { certificateType: 1 },
+      school: { id: 3, name: '甲区实验小学' },
+      household: householdFromRegister(register),
+    })
+    expect(body).toMatchObject({
+      hujiType: 1,
+      registerType: 1,
+      schoolId: 3,
+      schoolName: '甲区实验小学',
+      registerAreaId: 1,
+      registerAreaName: '甲区',
+      guardianAreaId: 1,
+      guardianAreaName: '甲区',
+      provinceCode: '990000',
+      provinceName: '岚泽省',
+      cityCode: '990100',
+      cityName: '青穹市',
+      areaCode: '990121',
+      areaName: '子县',
+      address: '子县城关镇1号',
+      hujiPoliceName: '子县城关派出所',
+      area: '甲区',
+      realEstateType: 1,
+      documentType: 1,
+    })
+  })
+
+  it.each([
+    [[], {}],
+    [path('澄江省'), { provinceCode: '980000', provinceName: '澄江省' }],
+    [path('岚泽省', '岚城市'), { provinceName: '岚泽省', cityName: '岚城市' }],
+  ])('sends the household levels that exist (%#)', (nodes, expected) => {
+    const household = householdFromRegister({ address: { value: nodes }, addressDetails: { value: '' } })
+    expect(household).toMatchObject(expected)
+    if (nodes.length < 3) expect(household).not.toHaveProperty('areaCode')
+  })
+
+  it.each([
+    [
+      'publicPrimary',
+      jia,
+      entry('翠湖小区', 7),
+      '',
+      { guardianCommunityId: 7, guardianCommunityName: '翠湖小区' },
+    ],
+    [
+      'publicPrimary',
+      jia,
+      entry('其他', 0),
+      '无名小区',
+      { guardianCommunityId: 0, guardianCommunityName: '无名小区' },
+    ],
+    ['publicPrimary', zi, entry('其他', 0), '城关小区', { guardianCommunityName: '城关小区' }],
+    ['publicJunior', jia, entry('其他', 0), '城关小区', { guardianCommunityName: '城关小区' }],
+  ] as const)('%s in %o sends the community as %o', async (period, county, community, name, expected) => {
+    const state = collect(1, { period, county })
+    await loadCollect(state, { id: 3, name: '甲区实验小学' })
+    await changeField(state, 'baseInfo', 'guardianCommunityId', community)
+    state.maps.baseInfo.guardianCommunityName.value = name
+    const body = collectionBody(state, { user: {}, school: null, household: {} })
+    expect(body).toMatchObject(expected)
+    if (!('guardianCommunityId' in expected)) expect(body).not.toHaveProperty('guardianCommunityId')
+  })
+
+  it('an urban primary filing offers the school’s estates and asks the name only for 其他', async () => {
+    const state = collect(1)
+    await loadCollect(state, { id: 3, name: '甲区实验小学' })
+    expect(fake.sentTo(communityPath)[0].url).toContain('schoolId=3')
+    expect(labels((state.maps.baseInfo.guardianCommunityId as { list: OptionEntry[] }).list)).toEqual([
+      '翠湖小区',
+      '其他',
+    ])
+    expect(state.maps.baseInfo.guardianCommunityName.hidden).toBe(false)
+    await changeField(state, 'baseInfo', 'guardianCommunityId', entry('翠湖小区', 7))
+    expect(state.maps.baseInfo.guardianCommunityName.hidden).toBe(true)
+  })
+
+  it('stops a junior filing of the district’s own primary graduate before any check', async () => {
+    const state = collect(1, { period: 'publicJunior' })
+    await changeField(state, 'graduation', 'graduateArea', path('岚泽省', '青穹市', '甲区'))
+    expect(fake.toasts.map((toast) => toast.text)).toEqual([ownDistrictGraduate])
+    expect(checkCollection(state)).toBe(false)
+    expect(fake.toasts.map((toast) => toast.text)).toEqual([ownDistrictGraduate, ownDistrictGraduate])
+
+    await changeField(state, 'graduation', 'graduateArea', path('岚泽省', '青穹市', '子县'))
+    expect(checkCollection(state)).toBe(false)
+    expect(fake.lastToast()).toBe('请输入学籍号')
+    const body = collectionBody(state, { user: {}, school: null, household: {} })
+    expect(body).toMatchObject({
+      graduateArea: '岚泽省青穹市子县',
+      graduateSchoolProvinceName: '岚泽省',
+      graduateSchoolCityCode: '990100',
+      graduateSchoolAreaName: '子县',
+    })
+  })
+
+  it.each([
+    ['publicPrimary', 0, 'collect', 'applyPrimaryAPI'],
+    ['publicPrimary', '', 'collect', 'applyPrimaryAPI'],
+    ['publicJunior', 0, 'collect', 'applyJuniorAPI'],
+    ['publicPrimary', 1, 'collect', 'revampPrimaryAPI'],
+    ['publicJunior', '1', 'collect', 'revampJuniorAPI'],
+    ['publicPrimary', 2, 'collect', null],
+    ['publicJunior', 2, 'update', 'revampJuniorAPI'],
+  ] as const)('%s with reSignUp %j on the %s screen sends to %s', (period, reSignUp, mode, operation) => {
+    expect(sendOperation(period, reSignUp, mode)).toBe(operation)
+  })
+})
+
+describe('filling from the stored record', () => {
+  it.each([
+    ['detail', { documentTime: '' }, '无'],
+    ['update', { documentTime: '' }, ''],
+    ['detail', { documentTime: '2020-05-06 00:00:00' }, '2020-05-06'],
+  ] as const)('%s shows a date %o as %j', (variant, record, shown) => {
+    const state = collect(1)
+    assignFormData(state.maps.houseInfo, record, variant)
+    expect(state.maps.houseInfo.documentTime.value).toBe(shown)
+  })
+
+  it('reads renamed fields, compares choices loosely and leaves unknown values empty', () => {
+    const state = collect(1)
+    assignFormData(
+      state.maps.baseInfo,
+      { hukouHouseType: '2', hukouCardNumber: '000123', hukouRelation: 9, area: '别处' },
+      'detail',
+    )
+    expect(state.maps.baseInfo.houseType.value).toEqual(entry('集体户', 2))
+    expect(state.maps.baseInfo.cardNumber.value).toBe('000123')
+    expect(state.maps.baseInfo.relation.value).toBe('')
+    expect(state.maps.baseInfo.area.value).toBe('甲区')
+  })
+
+  it.each([
+    ['A-B', { prefix: 'A', suffix: 'B' }],
+    ['A-B-C', { prefix: 'A', suffix: 'B' }],
+    ['A', { prefix: 'A', suffix: '' }],
+  ])('splits a certificate number %j', (text, pair) => {
+    expect(splitPair(text)).toEqual(pair)
+  })
+
+  it.each([
+    ['岚泽省青穹市子县', ['岚泽省', '青穹市', '子县']],
+    ['岚泽省别市', ['岚泽省']],
+    ['外省', []],
+  ])('finds the region nodes named in %j', (text, found) => {
+    expect(nodesFromText(text, regions).map((node) => node.label)).toEqual(found)
+  })
+
+  it.each([
+    [
+      ['岚泽省', '青穹市', '甲区'],
+      ['岚泽省', '青穹市', '甲区'],
+    ],
+    [
+      ['岚泽省', '青穹市'],
+      ['岚泽省', '青穹市'],
+    ],
+    [['岚泽省', '别市'], []],
+  ])('finds the graduation area by its exact names %j', (names, found) => {
+    expect(nodesByNames(names, regions).map((node) => node.label)).toEqual(found)
+  })
+
+  const record = {
+    hujiType: 4,
+    schoolName: '甲区实验小学',
+    provinceName: '岚泽省',
+    cityName: '青穹市',
+    areaName: '子县',
+    hukouAddress: '子县城关镇1号',
+    hujiPoliceName: '子县城关派出所',
+    hukouCardNumber: '123456789012345678',
+    residencePermitPoliceName: '990102一所',
+    guardianCommunityId: 7,
+    guardianCommunityName: '',
+    guardian1DomicileType: 0,
+    guardian1JobWay: 2,
+    guardian1JobDate: '91110000XXXX',
+    guardian1IsSocialSecurity: 1,
+    guardian1HujiAddress: '岚泽省青穹市甲区',
+    guardian1HujiPoliceName: '990102二所',
+    guardian2DomicileType: 1,
+    guardian2HujiAddress: '岚泽省青穹市庚区',
+    guardian2HujiPoliceName: '庚区城北派出所',
+    houseType: 1,
+    documentType: 2,
+    documentNum: '岚A-123',
+    houseRelation: 1,
+  }
+
+  it('detail: shows a permit holder’s outside guardian with employment, insurance and stations', async () => {
+    fake.respond('/publicApi/app/findCommunity', ok([{ id: 7, name: '翠湖小区' }]))
+    const state = collect(4, { mode: 'detail' })
+    await fillDetail(state, record, false)
+    const { guardian, registerInfo, baseInfo, houseInfo } = state.maps
+    expect(registerInfo).not.toHaveProperty('schoolId')
+    expect(registerInfo.address.value).toBe('岚泽省青穹市子县')
+    expect(baseInfo.guardianCommunityId.value).toEqual({
+      id: 7,
+      name: '翠湖小区',
+      label: '翠湖小区',
+      value: 7,
+    })
+    expect(baseInfo.guardianCommunityName.hidden).toBe(true)
+    expect(baseInfo.residencePermitPoliceName.value).toBe('990102一所')
+    expect(guardian.guardian1JobDate).toMatchObject({
+      label: '社会信用代码',
+      value: '91110000XXXX',
+      hidden: false,
+    })
+    expect(guardian.guardian1SocialSecurityDate.hidden).toBe(false)
+    expect(guardian.guardian1HujiPoliceName.value).toBe('990102二所')
+    expect(guardian.guardian1HujiAddress.value).toBe('岚泽省青穹市甲区')
+    expect(guardian.guardian2ResidencePermitNum.hidden).toBe(true)
+    expect(houseInfo.documentNum.value).toBe('岚A-123')
+    expect(houseInfo.documentTime.value).toBe('无')
+  })
+
+  it.each([
+    [0, true],
+    [1, false],
+  ])('detail: an only-child answer %i hides the certificate: %s', async (answer, hidden) => {
+    const state = collect(1, { mode: 'detail' })
+    await fillDetail(
+      state,
+      { hujiType: 1, houseType: 2, documentType: 1, isOnly: answer, onlyPic: '/files/o.jpg' },
+      true,
+    )
+    expect(state.maps.houseInfo.isOnly.hidden).toBe(false)
+    expect(state.maps.houseInfo.onlyPic).toMatchObject({ hidden, value: '/files/o.jpg' })
+  })
+
+  it('update: the record back in editable form, stations derived from the register address', async () => {
+    fake.respond(schoolPath, ok([{ id: 3, name: '甲区实验小学' }]))
+    const state = createCollection({
+      mode: 'update',
+      signUpType: 4,
+      period: 'publicPrimary',
+      county: jia,
+      now: juneFirst,
+      regionList: regions,
+    })
+    await fillUpdate(state, { ...record, schoolId: '3', registerPeriod: 'primary' })
+    const { guardian, registerInfo, houseInfo, baseInfo } = state.maps
+    expect(registerInfo.schoolId.value).toMatchObject({ label: '甲区实验小学', value: 3 })
+    expect(houseInfo.documentNum.value).toEqual({ prefix: '岚A', suffix: '123' })
+    expect(guardian.guardian1HujiAddress.value).toEqual(path('岚泽省', '青穹市', '甲区'))
+    expect(guardian.guardian1HujiPoliceName).toMatchObject({ disabled: true, value: { label: '990102二所' } })
+    expect(guardian.guardian2HujiPoliceName).toMatchObject({
+      disabled: false,
+      placeholder: '请输入',
+      value: { label: '庚区城北派出所', value: '庚区城北派出所' },
+    })
+    expect(baseInfo.residencePermitPoliceName.value).toMatchObject({ label: '990102一所' })
+    expect(baseInfo.guardianCommunityId.value).toMatchObject({ value: 7 })
+  })
+
+  it('update: another school is stored and empties the residence; a stale school stays empty', async () => {
+    fake.respond(schoolPath, ok([{ id: 5, name: '甲区第一小学' }]))
+    const state = createCollection({
+      mode: 'update',
+      signUpType: 1,
+      period: 'publicPrimary',
+      county: jia,
+      now: juneFirst,
+      regionList: regions,
+    })
+    await fillUpdate(state, { hujiType: 1, schoolId: 3, guardianCommunityId: 7, guardianAddress: '3栋' })
+    expect(state.maps.registerInfo.schoolId.value).toBe('')
+    expect(state.maps.baseInfo.guardianAddress.value).toBe('3栋')
+    await changeField(state, 'registerInfo', 'schoolId', { label: '甲区第一小学', value: 5 })
+    expect(fake.storage.get('school')).toMatchObject({ id: 5, name: '甲区第一小学' })
+    expect(state.maps.baseInfo.guardianAddress.value).toBe('')
+    expect(state.maps.baseInfo.guardianCommunityId.value).toBe('')
+    expect(fake.sentTo(communityPath).at(-1)?.url).toContain('schoolId=5')
+  })
+})
+
+describe('student rows', () => {
+  it.each([
+    [{ userName: '林小禾', gender: 1 }, null, ['林小禾', '男', '', '']],
+    [
+      { userName: '林小禾', gender: '2', birthDate: '2019-03-15' },
+      { name: '甲区实验小学' },
+      ['林小禾', '女', '', '2019-03-15', '甲区实验小学'],
+    ],
+  ])('shows %o with school %o', (user, school, values) => {
+    expect(userRows(user, school).map((row) => row.value)).toEqual(values)
+  })
+})

@@ -1,0 +1,124 @@
+/**
+ * The household-register form: where the student's household is registered. It lives in storage
+ * between visits; each visit checks the stored address against the places now offered, and the
+ * police station follows the address (a list inside the home city, typed elsewhere).
+ */
+import type {
+  AddressNode,
+  AddressPickerField,
+  InputField,
+  OptionEntry,
+  SinglePickerField,
+} from '@/components/form/descriptor'
+import { apis } from '@/util/apis'
+import { isSuccess } from '@/util/loose'
+import { isShiWuQu } from './areaRule'
+
+export interface RegisterForm {
+  address: AddressPickerField
+  addressDetails: InputField
+  hujiPoliceName: SinglePickerField
+  [key: string]: AddressPickerField | InputField | SinglePickerField
+}
+
+export function registerTemplate(): RegisterForm {
+  return {
+    address: {
+      type: 'addressPicker',
+      label: '学生户籍所在地',
+      value: [],
+      placeholder: '请选择所属区县',
+      required: true,
+      list: [],
+      toolTip: '请选择户籍所在地',
+    },
+    addressDetails: {
+      type: 'input',
+      label: '详细地址',
+      value: '',
+      placeholder: '请与户主页住址保持一致',
+      required: true,
+      disabled: false,
+      toolTip: '请填写详细地址',
+    },
+    hujiPoliceName: {
+      type: 'singlePicker',
+      label: '学生户籍派出所',
+      value: '',
+      placeholder: '请输入',
+      required: true,
+      disabled: false,
+      list: [],
+      toolTip: '请填写户籍派出所',
+    },
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/**
+ * The stored form when it has the form's shape, else a fresh one: a value written by an older
+ * version of the app, or damaged, must not break the screen.
+ */
+export function restoredRegisterForm(stored: unknown): RegisterForm {
+  const fresh = registerTemplate()
+  if (!isRecord(stored)) return fresh
+  const { address, addressDetails, hujiPoliceName } = stored
+  if (!isRecord(address) || !Array.isArray(address.value)) return fresh
+  if (!isRecord(addressDetails) || typeof addressDetails.value !== 'string') return fresh
+  if (!isRecord(hujiPoliceName)) return fresh
+  const nodes = (address.value as unknown[]).filter(
+    (node): node is AddressNode => isRecord(node) && typeof node.label === 'string',
+  )
+  const police = hujiPoliceName.value
+  fresh.address.value = nodes
+  fresh.addressDetails.value = addressDetails.value
+  fresh.hujiPoliceName.value = isRecord(police)
+    ? (police as unknown as OptionEntry)
+    : typeof police === 'string'
+      ? police
+      : ''
+  if (Array.isArray(hujiPoliceName.list)) fresh.hujiPoliceName.list = hujiPoliceName.list as OptionEntry[]
+  if (typeof hujiPoliceName.disabled === 'boolean') fresh.hujiPoliceName.disabled = hujiPoliceName.disabled
+  if (typeof hujiPoliceName.placeholder === 'string')
+    fresh.hujiPoliceName.placeholder = hujiPoliceName.placeholder
+  return fresh
+}
+
+export function addressNodes(value: unknown): AddressNode[] {
+  return Array.isArray(value) ? (value as AddressNode[]) : []
+}
+
+function hasCode(node: AddressNode | undefined): node is AddressNode {
+  return node !== undefined && node.value !== undefined && node.value !== null && String(node.value) !== ''
+}
+
+/**
+ * Whether a stored address still names places on offer, level by level: each stored code must
+ * occur in the code of an option of its level (a stored level without a code is not tested).
+ */
+export function addressStillOffered(nodes: readonly AddressNode[], tree: readonly AddressNode[]): boolean {
+  let level: readonly AddressNode[] = tree
+  for (const [index, node] of nodes.entries()) {
+    if (index > 0 && !hasCode(node)) return true
+    const found = level.find((option) => String(option.value).includes(String(node?.value ?? '')))
+    if (!found) return false
+    level = found.children ?? []
+  }
+  return true
+}
+
+/** How the police station of a household district is given: chosen from a list, or typed. */
+export function policeModeOf(node: AddressNode | undefined): 'choose' | 'type' {
+  const group = isShiWuQu(node)?.key
+  return group === 'shiWuQu' || group === 'xinSanQu' ? 'choose' : 'type'
+}
+
+/** The police stations of an administrative code as options; [] when the service gives none. */
+export async function policeStations(code: unknown): Promise<OptionEntry[]> {
+  const answer = await apis.findPolice({ code: String(code ?? '') })
+  if (answer === false || !isSuccess(answer) || !Array.isArray(answer.result)) return []
+  return answer.result as unknown as OptionEntry[]
+}

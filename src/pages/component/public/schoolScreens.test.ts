@@ -1,0 +1,150 @@
+import { flushPromises } from '@vue/test-utils'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import type { HttpRequest } from '@/platform/types'
+import { mountScreen } from '@/testing/mountScreen'
+import { answerVersionCheck, ok, refused } from '@/testing/envelopes'
+import School from './school.vue'
+import Housing from './housing.vue'
+import { latestOnly, schoolSearchPeriod } from './schoolLookup'
+
+const schoolPath = '/publicApi/app/findSchool'
+const housingPath = '/publicApi/app/findCommunity'
+const schools = [
+  { id: 11, name: '甲区实验小学' },
+  { id: 12, name: '甲区第一小学' },
+]
+
+let fake: FakePlatform
+
+beforeEach(() => {
+  fake = installFakePlatform()
+  answerVersionCheck(fake)
+})
+
+describe('school stage searched', () => {
+  it.each([
+    ['publicPrimary', 'primary'],
+    ['publicJunior', 'junior'],
+    ['', 'junior'],
+    [undefined, 'junior'],
+  ])('%s searches %s schools', (stored, stage) => {
+    expect(schoolSearchPeriod(stored)).toBe(stage)
+  })
+})
+
+describe('latest lookup only', () => {
+  it('marks an answer that arrives after a later search as stale', async () => {
+    const run = latestOnly()
+    let releaseFirst: (value: string) => void = () => undefined
+    const first = run(() => new Promise<string>((resolve) => (releaseFirst = resolve)))
+    const second = await run(async () => 'second')
+    releaseFirst('first')
+    expect([await first, second]).toEqual([
+      { current: false, value: 'first' },
+      { current: true, value: 'second' },
+    ])
+  })
+})
+
+describe('school list', () => {
+  const names = (wrapper: Awaited<ReturnType<typeof mountScreen>>['wrapper']) =>
+    wrapper.findAll('.school-list__name').map((row) => row.text())
+
+  it('lists the district’s schools, searches when the box is left, not while typing', async () => {
+    fake.storage.set('schoolPeriod', 'publicPrimary')
+    fake.respond(schoolPath, (request: HttpRequest) =>
+      ok(schools.filter((school) => school.name.includes(String(request.data?.schoolName ?? '')))),
+    )
+    const { wrapper } = await mountScreen(School, { query: { id: '102', text: '甲区' } })
+    expect(names(wrapper)).toEqual(['甲区实验小学', '甲区第一小学'])
+    const box = wrapper.get('input')
+    expect(box.attributes('placeholder')).toBe('请输入学校名称')
+
+    await box.setValue('第一')
+    await flushPromises()
+    expect(fake.sentTo(schoolPath)).toHaveLength(1)
+    await box.trigger('blur')
+    await flushPromises()
+    expect(fake.sentTo(schoolPath).map((request) => request.data)).toEqual([
+      { areaId: '102', schoolPeriod: 'primary', schoolName: '' },
+      { areaId: '102', schoolPeriod: 'primary', schoolName: '第一' },
+    ])
+    expect(names(wrapper)).toEqual(['甲区第一小学'])
+  })
+
+  it.each([
+    ['refused', refused('查询失败')],
+    ['not answered', 'noAnswer'],
+  ])('keeps the earlier list silently when a search is %s', async (_case, answer) => {
+    fake.respond(schoolPath, ok(schools), { once: true })
+    const { wrapper } = await mountScreen(School, { query: { id: '102', text: '甲区' } })
+    fake.respond(schoolPath, answer)
+    await wrapper.get('input').setValue('实验')
+    await wrapper.get('input').trigger('blur')
+    await flushPromises()
+    expect(names(wrapper)).toEqual(['甲区实验小学', '甲区第一小学'])
+    expect(fake.toasts).toEqual([])
+  })
+
+  it('stores the chosen school, replacing an earlier one, and opens the commitment', async () => {
+    fake.storage.set('school', { id: 1, name: '旧学校' })
+    fake.respond(schoolPath, ok(schools))
+    const { wrapper } = await mountScreen(School, { query: { id: '102', text: '甲区' } })
+    const fills = wrapper.findAll('.school-list__link--fill')
+    await fills[1].trigger('click')
+    expect(fake.storage.get('school')).toMatchObject({ id: 12, name: '甲区第一小学', label: '甲区第一小学' })
+    await fills[0].trigger('click')
+    expect(fake.storage.get('school')).toMatchObject({ id: 11, name: '甲区实验小学' })
+    expect(fake.navigations.map((n) => [n.kind, n.url, n.animation])).toEqual([
+      ['push', '/pages/component/noticetext/public', 'pop-in'],
+      ['push', '/pages/component/noticetext/public', 'pop-in'],
+    ])
+  })
+
+  it('opens a school’s brochure by its id', async () => {
+    fake.respond(schoolPath, ok(schools))
+    const { wrapper } = await mountScreen(School, { query: { id: '102', text: '甲区' } })
+    const brochure = wrapper.findAll('.school-list__link').filter((link) => link.text() === '查看简介')[1]
+    await brochure.trigger('click')
+    expect(fake.navigations.map((n) => n.url)).toEqual(['/pages/component/general/general?schoolId=12'])
+    expect(fake.storage.get('school')).toBe('')
+  })
+})
+
+describe('housing-estate screen', () => {
+  const estates = [
+    { id: 1, name: '甲锦绣花园' },
+    { id: 2, name: '甲翠湖小区' },
+  ]
+
+  it('lists the estates of the district, searches by name and stores the tapped one', async () => {
+    fake.respond(housingPath, (request: HttpRequest) =>
+      ok(estates.filter((estate) => estate.name.includes(String(request.data?.communityName ?? '')))),
+    )
+    const { wrapper } = await mountScreen(Housing, { query: { id: '102', text: '甲区' } })
+    expect(wrapper.get('.housing__district').text()).toBe('甲区')
+    expect(wrapper.findAll('.housing__entry').map((entry) => entry.text())).toEqual([
+      '甲锦绣花园',
+      '甲翠湖小区',
+    ])
+
+    await wrapper.get('.m-search__input').setValue('翠湖')
+    await wrapper.get('form').trigger('submit')
+    await flushPromises()
+    expect(fake.sentTo(housingPath).map((request) => request.data)).toEqual([
+      { communityName: '', areaId: '102' },
+      { communityName: '翠湖', areaId: '102' },
+    ])
+    await wrapper.get('.housing__entry').trigger('click')
+    expect(fake.storage.get('housing')).toMatchObject({ id: 2, name: '甲翠湖小区' })
+    expect(fake.navigations.map((n) => n.url)).toEqual(['/pages/component/public/school'])
+  })
+
+  it('shows the service’s message when the search is refused', async () => {
+    fake.respond(housingPath, refused('请选择区县'))
+    const { wrapper } = await mountScreen(Housing, { query: { id: '', text: '' } })
+    expect(fake.toasts.map((toast) => toast.text)).toEqual(['请选择区县'])
+    expect(wrapper.findAll('.housing__entry')).toHaveLength(0)
+  })
+})

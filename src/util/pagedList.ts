@@ -1,0 +1,170 @@
+/**
+ * A searchable, filterable list loaded one page at a time from the service, with the load-more
+ * footer of a phone list. A list cleared by a search, a filter or a reset drops any page still on its
+ * way for the list before it, and the bottom of the list asks for one page at a time. The screens
+ * differ only in the operation, the page's shape and where the loading indicator shows.
+ */
+import { reactive } from 'vue'
+import { ui } from '@/platform'
+import type { Answer, District } from '@/util/apiTypes'
+import { apis } from '@/util/apis'
+import { isSuccess } from '@/util/loose'
+import { networkMessage } from '@/common/messages'
+
+export interface ListQuery {
+  pageNum: number
+  period: unknown
+  areaId: unknown
+  schoolName: string
+  [field: string]: unknown
+}
+
+export type Footer = 'more' | 'loading' | 'none'
+
+export const loadingText = '加载中...'
+export const pagePauseMs = 500
+
+export interface PageOf<E> {
+  entries: E[]
+  total: number
+}
+
+export interface ListState<Q, E> {
+  query: Q
+  entries: E[]
+  noData: boolean
+  total: number
+  footer: Footer
+  districts: District[]
+  filterOpen: boolean
+}
+
+export interface PagedListOptions<Q extends ListQuery, E> {
+  query: Q
+  fetch(query: Q): Promise<Answer<unknown>>
+  /** The entries and the total of an answered page's `result`, whatever its shape. */
+  readPage(result: unknown): PageOf<E>
+  /** Where the indicator shows besides the first page: every page, a search, a reset. */
+  indicator: { everyPage: boolean; search: boolean; reset: boolean }
+  /** Changes the filter's choices into what the service is sent, once the filter is confirmed. */
+  onConfirm?(query: Q): void
+  wait?(ms: number): Promise<void>
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+export function createPagedList<Q extends ListQuery, E>(options: PagedListOptions<Q, E>) {
+  const wait = options.wait ?? pause
+  // Entries are plain records from the service: their type needs no unwrapping of refs.
+  const state = reactive({
+    query: options.query,
+    entries: [],
+    noData: false,
+    total: 0,
+    footer: 'none',
+    districts: [],
+    filterOpen: false,
+  }) as ListState<Q, E>
+  /** Counts the clearings of the list; a page answered for an earlier list is dropped. */
+  let listGeneration = 0
+  let pageLoading = false
+
+  function clearList(): void {
+    listGeneration++
+    state.entries = []
+  }
+
+  async function loadPage(): Promise<void> {
+    const generation = listGeneration
+    const current = () => generation === listGeneration
+    pageLoading = true
+    state.noData = false
+    if (options.indicator.everyPage) ui.showLoading(loadingText)
+    try {
+      const answer = await options.fetch({ ...state.query } as Q)
+      if (!current()) return
+      if (!answer || !isSuccess(answer)) {
+        if (answer && answer.msg) ui.toast(answer.msg)
+        return
+      }
+      await wait(pagePauseMs)
+      if (!current()) return
+      const page = options.readPage(answer.result)
+      state.query.pageNum += 1
+      state.entries = [...state.entries, ...page.entries]
+      state.noData = state.entries.length === 0
+      state.total = page.total
+    } catch {
+      if (current()) ui.toast(networkMessage)
+    } finally {
+      if (current()) {
+        pageLoading = false
+        ui.hideLoading()
+        state.footer = state.entries.length < state.total ? 'more' : 'none'
+      }
+    }
+  }
+
+  async function loadDistricts(): Promise<void> {
+    try {
+      const answer = await apis.countyAPI()
+      if (isSuccess(answer) && answer && Array.isArray(answer.result)) state.districts = answer.result
+    } catch {
+      // No answer: the filter offers the stages only.
+    }
+  }
+
+  function restart(withIndicator: boolean): void {
+    if (withIndicator) ui.showLoading(loadingText)
+    clearList()
+    state.query.pageNum = 1
+    void loadPage()
+  }
+
+  function open(): void {
+    ui.showLoading(loadingText)
+    void loadPage()
+    void loadDistricts()
+  }
+
+  function reachBottom(): void {
+    if (pageLoading || state.entries.length >= state.total) return
+    state.footer = 'loading'
+    void loadPage()
+  }
+
+  function search(text: string): void {
+    state.query.schoolName = text
+    restart(options.indicator.search)
+  }
+
+  function confirmFilter(): void {
+    options.onConfirm?.(state.query as Q)
+    if (state.query.areaId !== '' || state.query.period !== '') restart(true)
+    state.filterOpen = false
+  }
+
+  function resetFilter(): void {
+    state.query.period = ''
+    state.query.areaId = ''
+    state.filterOpen = false
+    restart(options.indicator.reset)
+  }
+
+  /** Leaving the screen takes its indicator down with it. */
+  function leave(): void {
+    if (pageLoading) ui.hideLoading()
+    listGeneration++
+  }
+
+  return { state, open, reachBottom, search, confirmFilter, resetFilter, leave }
+}
+
+/** A page field that should hold a list, or nothing when the service sent something else. */
+export function listOf<E>(value: unknown): E[] {
+  return Array.isArray(value) ? (value as E[]) : []
+}
+
+export function recordOf(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {}
+}
