@@ -158,7 +158,7 @@ describe('brochure list', () => {
     })
     await tileIn(page, 1, '招生简章').click()
     await expect.poll(async () => (await names(page)).length).toBe(10)
-    const footer = page.locator('.brochures__footer')
+    const footer = page.locator('.paged-list__footer')
     expect(await footer.textContent()).toContain('上拉加载更多')
     const scroller = page.locator('[data-page="pages/component/general/generallist"] .page__body')
     for (const shown of [20, 23]) {
