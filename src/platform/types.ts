@@ -85,7 +85,15 @@ export interface SinglePickerOptions {
   options: PickerOption[]
   /** Index of the entry the picker opens at. */
   selectedIndex?: number
+  /**
+   * Gives the cancel button this text and an answer of its own: a tap on it resolves
+   * `pickerCleared`, while closing the picker any other way still resolves null.
+   */
+  cancelText?: string
 }
+
+/** What a single picker with its own cancel text resolves when that button is tapped. */
+export const pickerCleared = -1
 
 export interface CascadePickerOptions {
   title?: string

@@ -1,0 +1,61 @@
+/**
+ * The two families of service operations one registration form talks to: the private-school round
+ * ("/api") and the supplementary round ("/buluApi"). Only the private round has direct promotion.
+ */
+import { apis } from '@/util/apis'
+import type { Answer, District, Params } from '@/util/apiTypes'
+import type { Period } from './model'
+
+type Call<R = unknown> = (params?: Params) => Promise<Answer<R>>
+
+export interface DirectPromotionOperations {
+  lookup: Record<Period, () => Promise<Answer<unknown>>>
+  submit: Record<Period, Call>
+}
+
+export interface RegistrationFamily {
+  districts: () => Promise<Answer<District[]>>
+  savedRegistration: () => Promise<Answer<unknown>>
+  schoolList: Call
+  nationalities: () => Promise<Answer<unknown>>
+  schoolDetail: Call
+  tempSave: Record<Period, Call>
+  submit: Record<Period, Call>
+  directPromotion?: DirectPromotionOperations
+}
+
+export const privateFamily: RegistrationFamily = {
+  districts: () => apis.countyAPI(),
+  savedRegistration: () => apis.getTempInfoAPI(),
+  schoolList: (params) => apis.privateSchoolAPI(params),
+  nationalities: () => apis.nationalityLIstAPI(),
+  schoolDetail: (params) => apis.volunteerSchoolDetAPI(params),
+  tempSave: {
+    primary: (body) => apis.primaryTempSignAPI(body),
+    junior: (body) => apis.juniorTempSignAPI(body),
+  },
+  submit: {
+    primary: (body) => apis.applyPrivatePrimaryAPI(body),
+    junior: (body) => apis.applyPrivateJuniorAPI(body),
+  },
+  directPromotion: {
+    lookup: { primary: () => apis.shootPrimaryInfoAPI(), junior: () => apis.shootJuniorInfoAPI() },
+    submit: { primary: (body) => apis.shootPrimaryAPI(body), junior: (body) => apis.shootJuniorAPI(body) },
+  },
+}
+
+export const extraFamily: RegistrationFamily = {
+  districts: () => apis.countyAPI(),
+  savedRegistration: () => apis.getExtraInfo(),
+  schoolList: (params) => apis.getPrivateSchool(params),
+  nationalities: () => apis.getNationalityList(),
+  schoolDetail: (params) => apis.getVolunteerSchoolDet(params),
+  tempSave: {
+    primary: (body) => apis.primaryTempSign(body),
+    junior: (body) => apis.juniorTempSign(body),
+  },
+  submit: {
+    primary: (body) => apis.applyPrivatePrimary(body),
+    junior: (body) => apis.applyPrivateJunior(body),
+  },
+}
