@@ -175,6 +175,27 @@ describe('loading a saved registration', () => {
     expect(form.state.wishes[0].name).toBe('')
     expect(form.state.wishes[1].name).toBe('青穹外国语学校')
   })
+
+  it.each([
+    ['a refused school list', () => refused('系统繁忙')],
+    ['no answer', () => 'noAnswer' as const],
+  ])(
+    'keeps the saved schools and their types after %s, so a save sends them again',
+    async (_case, answer) => {
+      fake.respond(paths.private.saved, ok({ tempDataType: 'primary', tempData: saved }))
+      fake.respond(paths.private.schools, answer())
+      fake.respond(paths.private.tempPrimary, ok(null))
+      const form = await openForm()
+      expect(form.model).toMatchObject({ schoolIdOne: 2, registrationTypeOne: 3, schoolIdTwo: 1 })
+      fake.modalAnswer = true
+      await form.tempSave()
+      expect(fake.sentTo(paths.private.tempPrimary)[0].data).toMatchObject({
+        schoolIdOne: 2,
+        registrationTypeOne: 3,
+        schoolIdTwo: 1,
+      })
+    },
+  )
 })
 
 describe('district and admission type', () => {

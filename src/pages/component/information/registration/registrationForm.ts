@@ -127,16 +127,21 @@ export function useRegistrationForm(family: RegistrationFamily) {
     })
   }
 
-  /** The latest request wins: a slow answer for a district left meanwhile is dropped. */
-  async function loadSchools(): Promise<void> {
+  /**
+   * The latest request wins: a slow answer for a district left meanwhile is dropped. True when this
+   * request's list arrived.
+   */
+  async function loadSchools(): Promise<boolean> {
     const request = ++schoolRequest
     try {
       const answer = await family.schoolList({ ...state.query })
-      if (request !== schoolRequest || answer === false || !isSuccess(answer)) return
+      if (request !== schoolRequest || answer === false || !isSuccess(answer)) return false
       state.allSchools = asList(answer.result).map((school) => option(school.schooolName, school.schoolId))
       for (const wish of state.wishes) wish.choices = [...state.allSchools]
+      return true
     } catch {
       // No list: the pickers offer nothing until the district or the type is chosen again.
+      return false
     }
   }
 
@@ -333,7 +338,8 @@ export function useRegistrationForm(family: RegistrationFamily) {
       state.query.admissionRequireType = model.admissionRequireType
       state.wishes[0].status = hasValue(model.registrationTypeOne)
       state.wishes[1].status = hasValue(model.registrationTypeTwo)
-      await loadSchools()
+      // Without the list the saved schools stay filed as they were, only their names are missing.
+      if (!(await loadSchools())) return
       restoreWish(0)
       restoreWish(1)
     } catch {
