@@ -208,6 +208,12 @@ describe('the multiple-birth check before submission', () => {
   it.each([
     ['binding on without a count', { isRelated: '1', relatedNum: '' }, [], '请选择多胞胎人数'],
     [
+      'a saved binding whose count came back null',
+      { isRelated: 1, relatedNum: null },
+      [],
+      '请选择多胞胎人数',
+    ],
+    [
       'a sibling without name',
       { isRelated: 1, relatedNum: 2 },
       [sibling({ relatedName: '' })],
