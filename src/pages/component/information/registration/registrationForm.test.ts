@@ -251,6 +251,17 @@ describe('volunteer schools', () => {
     expect(form.state.wishes[1].choices).toHaveLength(3)
   })
 
+  it('a list narrowed while the picker is open still files the school the guardian chose', async () => {
+    const form = await formWithSchools()
+    fake.pickerAnswers.push(1)
+    const picking = form.pickSchool(0)
+    // The second school of a saved registration arrives and takes 青穹外国语学校 out of this list.
+    form.state.wishes[0].choices = form.state.wishes[0].choices.slice(1)
+    await picking
+    expect(form.model.schoolIdOne).toBe(2)
+    expect(form.state.wishes[0].name).toBe('青穹育英学校')
+  })
+
   it('closing the picker without a choice keeps the school', async () => {
     const form = await filledForm()
     await form.pickSchool(0)

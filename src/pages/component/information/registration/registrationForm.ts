@@ -163,15 +163,18 @@ export function useRegistrationForm(family: RegistrationFamily) {
   async function pickSchool(slot: WishSlot): Promise<void> {
     const wish = state.wishes[slot]
     const fields = wishFields[slot]
-    const current = wish.choices.findIndex((school) => sameValue(school.value, model[fields.id]))
+    // The list may be replaced while the picker is open (a saved registration arriving narrows
+    // it); the index answers the list the guardian saw.
+    const options = wish.choices
+    const current = options.findIndex((school) => sameValue(school.value, model[fields.id]))
     const index = await ui.pickSingle({
       title: '选择学校',
-      options: wish.choices,
+      options,
       selectedIndex: Math.max(current, 0),
       cancelText: '清空',
     })
     if (index === pickerCleared) return clearWish(slot)
-    const chosen = index === null ? undefined : wish.choices[index]
+    const chosen = index === null ? undefined : options[index]
     if (!chosen) return
     model[fields.id] = chosen.value
     wish.name = chosen.label
