@@ -84,7 +84,8 @@ export function readIdentityNumber(number: string): IdentityReading | null {
   } else {
     return null
   }
-  return { gender: Number(sexDigit) % 2 === 0 ? 2 : 1, birthDate }
+  // Only an even ASCII digit means female; a blank or a letter there must not read as 0.
+  return { gender: /^[02468]$/.test(sexDigit) ? 2 : 1, birthDate }
 }
 
 /** The birth-date picker runs from 60 years before today to 2 years after it. */

@@ -97,6 +97,18 @@ describe("a sibling's identity number", () => {
     ['18 digits, odd 17th', '990102201903151236', 1, { relatedGender: 1, relatedBirthDate: '2019-03-15' }],
     ['18 digits, even 17th', '99010220190315124X', 1, { relatedGender: 2, relatedBirthDate: '2019-03-15' }],
     ['15 digits', '990102190315122', 2, { relatedGender: 2, relatedBirthDate: '1919-03-15' }],
+    [
+      'a blank as the 17th character',
+      '9901022019031512 4',
+      1,
+      { relatedGender: 1, relatedBirthDate: '2019-03-15' },
+    ],
+    [
+      'a full-width even digit as the 15th',
+      '99010219031512４',
+      2,
+      { relatedGender: 1, relatedBirthDate: '1919-03-15' },
+    ],
     ['17 characters', '99010220190315123', 1, { relatedGender: '', relatedBirthDate: '' }],
     ['a passport in type 3', '990102201903151236', 3, { relatedGender: '', relatedBirthDate: '' }],
   ])('%s', (_case, number, type, expected) => {
@@ -207,6 +219,12 @@ describe('changes that empty documents', () => {
 describe('the multiple-birth check before submission', () => {
   it.each([
     ['binding on without a count', { isRelated: '1', relatedNum: '' }, [], '请选择多胞胎人数'],
+    [
+      'a saved binding whose count came back null',
+      { isRelated: 1, relatedNum: null },
+      [],
+      '请选择多胞胎人数',
+    ],
     [
       'a sibling without name',
       { isRelated: 1, relatedNum: 2 },

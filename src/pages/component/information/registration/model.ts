@@ -48,7 +48,7 @@ export interface SiblingEntry {
 
 export interface PrivateMessage {
   isRelated: number | string
-  relatedNum: number | string
+  relatedNum: number | string | null
   studentRelatedList: SiblingEntry[]
   graduateSchoolName: string
   studentId: unknown
@@ -357,7 +357,9 @@ const siblingChecks: ReadonlyArray<[keyof SiblingEntry, string]> = [
 
 /** The first thing missing from the multiple-birth part, or null. */
 export function siblingProblem(message: PrivateMessage): string | null {
-  if (sameValue(message.isRelated, 1) && message.relatedNum === '') return '请选择多胞胎人数'
+  // A saved registration may bring the count back as null; with no count no sibling rule applies.
+  const noCount = message.relatedNum === '' || message.relatedNum === null || message.relatedNum === undefined
+  if (sameValue(message.isRelated, 1) && noCount) return '请选择多胞胎人数'
   for (const sibling of message.studentRelatedList) {
     for (const [field, text] of siblingChecks) if (!sibling[field]) return text
   }

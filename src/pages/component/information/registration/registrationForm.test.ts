@@ -175,6 +175,27 @@ describe('loading a saved registration', () => {
     expect(form.state.wishes[0].name).toBe('')
     expect(form.state.wishes[1].name).toBe('青穹外国语学校')
   })
+
+  it.each([
+    ['a refused school list', () => refused('系统繁忙')],
+    ['no answer', () => 'noAnswer' as const],
+  ])(
+    'keeps the saved schools and their types after %s, so a save sends them again',
+    async (_case, answer) => {
+      fake.respond(paths.private.saved, ok({ tempDataType: 'primary', tempData: saved }))
+      fake.respond(paths.private.schools, answer())
+      fake.respond(paths.private.tempPrimary, ok(null))
+      const form = await openForm()
+      expect(form.model).toMatchObject({ schoolIdOne: 2, registrationTypeOne: 3, schoolIdTwo: 1 })
+      fake.modalAnswer = true
+      await form.tempSave()
+      expect(fake.sentTo(paths.private.tempPrimary)[0].data).toMatchObject({
+        schoolIdOne: 2,
+        registrationTypeOne: 3,
+        schoolIdTwo: 1,
+      })
+    },
+  )
 })
 
 describe('district and admission type', () => {
@@ -228,6 +249,17 @@ describe('volunteer schools', () => {
     await form.pickSchool(0)
     expect(form.model).toMatchObject({ schoolIdOne: '', registrationTypeOne: '' })
     expect(form.state.wishes[1].choices).toHaveLength(3)
+  })
+
+  it('a list narrowed while the picker is open still files the school the guardian chose', async () => {
+    const form = await formWithSchools()
+    fake.pickerAnswers.push(1)
+    const picking = form.pickSchool(0)
+    // The second school of a saved registration arrives and takes 青穹外国语学校 out of this list.
+    form.state.wishes[0].choices = form.state.wishes[0].choices.slice(1)
+    await picking
+    expect(form.model.schoolIdOne).toBe(2)
+    expect(form.state.wishes[0].name).toBe('青穹育英学校')
   })
 
   it('closing the picker without a choice keeps the school', async () => {

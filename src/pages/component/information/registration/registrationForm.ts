@@ -127,16 +127,21 @@ export function useRegistrationForm(family: RegistrationFamily) {
     })
   }
 
-  /** The latest request wins: a slow answer for a district left meanwhile is dropped. */
-  async function loadSchools(): Promise<void> {
+  /**
+   * The latest request wins: a slow answer for a district left meanwhile is dropped. True when this
+   * request's list arrived.
+   */
+  async function loadSchools(): Promise<boolean> {
     const request = ++schoolRequest
     try {
       const answer = await family.schoolList({ ...state.query })
-      if (request !== schoolRequest || answer === false || !isSuccess(answer)) return
+      if (request !== schoolRequest || answer === false || !isSuccess(answer)) return false
       state.allSchools = asList(answer.result).map((school) => option(school.schooolName, school.schoolId))
       for (const wish of state.wishes) wish.choices = [...state.allSchools]
+      return true
     } catch {
       // No list: the pickers offer nothing until the district or the type is chosen again.
+      return false
     }
   }
 
@@ -158,15 +163,18 @@ export function useRegistrationForm(family: RegistrationFamily) {
   async function pickSchool(slot: WishSlot): Promise<void> {
     const wish = state.wishes[slot]
     const fields = wishFields[slot]
-    const current = wish.choices.findIndex((school) => sameValue(school.value, model[fields.id]))
+    // The list may be replaced while the picker is open (a saved registration arriving narrows
+    // it); the index answers the list the guardian saw.
+    const options = wish.choices
+    const current = options.findIndex((school) => sameValue(school.value, model[fields.id]))
     const index = await ui.pickSingle({
       title: '选择学校',
-      options: wish.choices,
+      options,
       selectedIndex: Math.max(current, 0),
       cancelText: '清空',
     })
     if (index === pickerCleared) return clearWish(slot)
-    const chosen = index === null ? undefined : wish.choices[index]
+    const chosen = index === null ? undefined : options[index]
     if (!chosen) return
     model[fields.id] = chosen.value
     wish.name = chosen.label
@@ -333,7 +341,8 @@ export function useRegistrationForm(family: RegistrationFamily) {
       state.query.admissionRequireType = model.admissionRequireType
       state.wishes[0].status = hasValue(model.registrationTypeOne)
       state.wishes[1].status = hasValue(model.registrationTypeTwo)
-      await loadSchools()
+      // Without the list the saved schools stay filed as they were, only their names are missing.
+      if (!(await loadSchools())) return
       restoreWish(0)
       restoreWish(1)
     } catch {
