@@ -75,6 +75,18 @@ describe('the collection status screen', () => {
     expect(buttons(wrapper).map((button) => button.text())).toEqual(['返回', '修改信息'])
   })
 
+  // The stored district decides whether the school's review counts for a junior filing.
+  it.each([
+    ['甲区', '信息核验成功', 'color: #67C23A;'],
+    ['子县', '', undefined],
+  ])('a junior filing with school review 0 in the stored %s reads "%s"', async (areaName, text, style) => {
+    fake.storage.set('county', { id: 102, areaName, value: 102, label: areaName, isOpenPublicRegister: 1 })
+    fake.respond(signPath, ok(review({ schoolPeriod: 'junior', schoolReviewStatus: 0, eduReviewStatus: 2 })))
+    const { wrapper } = await mountScreen(StatusScreen)
+    expect(wrapper.get('.collection-status__state').text()).toBe(text)
+    expect(wrapper.get('.collection-status__state').attributes('style')).toBe(style)
+  })
+
   it('hides the reason while the filing is not turned down', async () => {
     fake.respond(
       signPath,
