@@ -5,56 +5,40 @@
  * The stand-in's registration windows are open around the day it was seeded, so the app's clock
  * is left as it is.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { logInThroughService, seedStorage, shot, startStack, type Session, type Stack } from './harness'
+import { countyNamed, fetchDistricts, seedStorage, shot, useStack } from './harness'
 import { drawPhoto } from './photo'
 
-let stack: Stack
-let session: Session
+const world = useStack({ logIn: true })
 let photo: Buffer
 
-const jia = { id: 102, areaName: '甲区', isOpenPublicRegister: 1, value: 102, label: '甲区' }
-
 beforeAll(async () => {
-  stack = await startStack()
-  session = await logInThroughService(stack.appUrl)
-  const page = await stack.newPage()
-  await page.goto(stack.appUrl)
+  const page = await world.stack.newPage()
+  await page.goto(world.stack.appUrl)
   photo = await drawPhoto(page, 800, 600)
   await page.context().close()
-})
-
-afterAll(async () => {
-  await stack?.close()
 })
 
 async function serviceCall(
   path: string,
   method: 'GET' | 'POST' = 'POST',
 ): Promise<{ code: number; result: Record<string, unknown> | null }> {
-  const response = await fetch(new URL(path, stack.appUrl), {
+  const response = await fetch(new URL(path, world.stack.appUrl), {
     method,
-    headers: { Authorization: session.token },
+    headers: { Authorization: world.session.token },
   })
   return (await response.json()) as { code: number; result: Record<string, unknown> | null }
 }
 
 async function openHome(): Promise<Page> {
-  const page = await stack.newPage()
-  const county = (
-    (await (
-      await fetch(new URL('/centerApi/app/home/getAll', stack.appUrl), {
-        headers: { Authorization: session.token },
-      })
-    ).json()) as { result: Array<{ id: number; areaName: string }> }
-  ).result.find((district) => district.areaName === jia.areaName)
+  const page = await world.stack.newPage()
   await seedStorage(page, {
-    token: session.token,
-    user: session.user,
-    county: { ...jia, ...county, value: county?.id, label: county?.areaName },
+    token: world.session.token,
+    user: world.session.user,
+    county: countyNamed(await fetchDistricts(world), '甲区'),
   })
-  await page.goto(stack.appUrl)
+  await page.goto(world.stack.appUrl)
   await page.locator('[data-page="pages/component/home/home"] .tile').first().waitFor()
   await page.waitForLoadState('networkidle')
   return page
