@@ -30,7 +30,11 @@ describe('picture address', () => {
     [`${base}/api/files/a.png`, `${base}/files/a.png`],
     [`${base}/files/a.png`, `${base}/files/a.png`],
     ['/api/api/a.png', `${base}/api/a.png`],
-    // Only a leading "/api" segment is the service's prefix.
+    // The first "/api" segment goes, also when it is not the first segment of the path.
+    ['/upload/api/files/a.png', `${base}/upload/files/a.png`],
+    [`${base}/upload/api/a.png`, `${base}/upload/a.png`],
+    ['/files/apiary/api/a.png', `${base}/files/apiary/a.png`],
+    // Names that only start with those letters are not the segment.
     ['/files/apiary.png', `${base}/files/apiary.png`],
     ['/apics/a.png', `${base}/apics/a.png`],
   ])('%s is loaded from %s', (stored, url) => {

@@ -80,13 +80,13 @@ export function admissionKind(type: unknown): string {
 
 /**
  * Where a stored picture is loaded from: the service base URL, then the stored path without the base
- * URL it may already carry and without a leading "/api" segment. Only a leading segment is taken away,
- * so a path that merely contains "/api" further on (a file named "apiary.png") stays whole.
+ * URL it may already carry and without its first "/api" segment, wherever that segment stands. A name
+ * that only starts with those letters (a file named "apiary.png") is not a segment and stays whole.
  */
 export function pictureUrl(stored: unknown, base: string = baseDomain): string {
   let path = textOf(stored)
   if (base !== '' && path.startsWith(base)) path = path.slice(base.length)
-  path = path.replace(/^\/api(?=\/|$)/, '')
+  path = path.replace(/\/api(?=\/|$)/, '')
   return `${base}${path}`
 }
 

@@ -376,7 +376,8 @@ describe.each(families)('%s status screen', (family) => {
         { kind: 'switchTab', url: '/pages/component/home/home', animation: 'pop-in' },
       ])
     }
-    expect(fake.sentTo(p.windows)).toHaveLength(1)
+    // The renewal itself is started from the category screens: nothing is sent to reset the record.
+    expect(sentPaths(fake)).toEqual([p.record, p.windows])
   })
 })
 
