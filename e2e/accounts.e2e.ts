@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { demoAccount, logInThroughService, seedStorage, shot, startStack, type Stack } from './harness'
+import { demoAccount, logInThroughService, seedStorage, shot, useStack } from './harness'
 
-let stack: Stack
-
-beforeAll(async () => {
-  stack = await startStack()
-})
-
-afterAll(async () => {
-  await stack?.close()
-})
+const world = useStack()
 
 beforeEach(async () => {
   // Every journey starts from the seed: the demo account with its own password, no SMS sent.
-  await stack.admin.post('/reset')
+  await world.stack.admin.post('/reset')
 })
 
 const paths = {
@@ -56,8 +48,8 @@ async function logIn(page: Page, phone: string, password: string): Promise<void>
 
 /** A district as the district selection stores it, for journeys that start past that screen. */
 async function storedDistrict(): Promise<Record<string, unknown>> {
-  const { token } = await logInThroughService(stack.appUrl)
-  const response = await fetch(new URL('/centerApi/app/home/getAll', stack.appUrl), {
+  const { token } = await logInThroughService(world.stack.appUrl)
+  const response = await fetch(new URL('/centerApi/app/home/getAll', world.stack.appUrl), {
     headers: { Authorization: token },
   })
   const answer = (await response.json()) as {
@@ -78,10 +70,10 @@ async function expectToast(page: Page, text: string): Promise<void> {
 
 describe('a new guardian', () => {
   it('reads the notice, registers with an SMS code, lands on login, logs in and picks a district', async () => {
-    const page = await stack.newPage()
+    const page = await world.stack.newPage()
     const phone = '13912340001'
     const password = 'Family2026'
-    await page.goto(stack.appUrl)
+    await page.goto(world.stack.appUrl)
     await shot(page, 'accounts-login')
     await (await reach(page, paths.login)).getByRole('button', { name: '立即注册' }).click()
 
@@ -102,7 +94,7 @@ describe('a new guardian', () => {
     await form.getByRole('button', { name: '获取验证码' }).click()
     await expectToast(page, '短信发送成功，请注意查收！')
     await expect.poll(() => form.locator('button.sms-button').textContent()).toMatch(/^\d+S$/)
-    await form.getByLabel('验证码').fill(await stack.admin.smsCode(phone))
+    await form.getByLabel('验证码').fill(await world.stack.admin.smsCode(phone))
     await form.getByLabel('密码', { exact: true }).fill(password)
     await form.getByLabel('确认密码').fill(password)
     await shot(page, 'accounts-register')
@@ -124,8 +116,8 @@ describe('a new guardian', () => {
 
 describe('logging in', () => {
   it('refuses a wrong password with the service’s message and shows a fresh login', async () => {
-    const page = await stack.newPage()
-    await page.goto(stack.appUrl)
+    const page = await world.stack.newPage()
+    await page.goto(world.stack.appUrl)
     await logIn(page, demoAccount.phone, 'Wrong2026x')
     const modal = page.getByRole('dialog', { name: '提示' })
     await expect.poll(() => modal.locator('.ui-modal__content').textContent()).toMatch(/\S/)
@@ -140,16 +132,16 @@ describe('logging in', () => {
 
 describe('a guardian who forgot the password', () => {
   it('sees the service’s message for a wrong code, then resets the password and logs in with it', async () => {
-    const page = await stack.newPage()
+    const page = await world.stack.newPage()
     const password = 'Renewed2026'
-    await page.goto(stack.appUrl)
+    await page.goto(world.stack.appUrl)
     await (await reach(page, paths.login)).getByRole('button', { name: '忘记密码?' }).click()
 
     const form = await reach(page, paths.retrieve)
     await form.getByLabel('手机号码').fill(demoAccount.phone)
     await form.getByRole('button', { name: '获取验证码' }).click()
     await expectToast(page, '短信发送成功，请注意查收！')
-    const code = await stack.admin.smsCode(demoAccount.phone)
+    const code = await world.stack.admin.smsCode(demoAccount.phone)
     await form.getByLabel('验证码').fill(code === '000000' ? '111111' : '000000')
     await form.getByLabel('新密码', { exact: true }).fill(password)
     await form.getByLabel('确认新密码').fill(password)
@@ -173,10 +165,10 @@ describe('a guardian who forgot the password', () => {
 
 describe('a logged-in guardian', () => {
   it('changes the password from 我的, logs in with the new one and logs out', async () => {
-    const page = await stack.newPage()
+    const page = await world.stack.newPage()
     const password = 'Changed2026'
     await seedStorage(page, { county: await storedDistrict() })
-    await page.goto(stack.appUrl)
+    await page.goto(world.stack.appUrl)
     await logIn(page, demoAccount.phone, demoAccount.password)
     await reach(page, paths.home)
     await page.getByRole('tab', { name: '我的' }).click()
@@ -190,7 +182,7 @@ describe('a logged-in guardian', () => {
     await form.getByLabel('确认新密码').fill(password)
     await form.getByRole('button', { name: '获取验证码' }).click()
     await expectToast(page, '短信发送成功，请注意查收！')
-    await form.getByLabel('验证码').fill(await stack.admin.smsCode(demoAccount.phone))
+    await form.getByLabel('验证码').fill(await world.stack.admin.smsCode(demoAccount.phone))
     await form.getByRole('button', { name: '保存' }).click()
     await expect.poll(() => page.getByRole('alertdialog', { name: '修改成功' }).count()).toBe(1)
 
@@ -213,10 +205,10 @@ describe('a logged-in guardian', () => {
 
 describe('the About screen', () => {
   it('shows the version and offers a newer one that the service announces', async () => {
-    const page = await stack.newPage()
-    const session = await logInThroughService(stack.appUrl)
+    const page = await world.stack.newPage()
+    const session = await logInThroughService(world.stack.appUrl)
     await seedStorage(page, { token: session.token, user: session.user })
-    await stack.admin.post('/latestVersion', {
+    await world.stack.admin.post('/latestVersion', {
       type: 1,
       record: {
         version: '1.0.10',
@@ -225,7 +217,7 @@ describe('the About screen', () => {
         url: 'https://example.invalid/app.apk',
       },
     })
-    await page.goto(`${stack.appUrl}#/${paths.personal}`)
+    await page.goto(`${world.stack.appUrl}#/${paths.personal}`)
     await (await reach(page, paths.personal)).getByRole('button', { name: '关于' }).click()
     const about = await reach(page, paths.about)
     await expect.poll(() => about.locator('.about-version').textContent()).toMatch(/^版本号：\d+\.\d+\.\d+$/)
@@ -236,7 +228,7 @@ describe('the About screen', () => {
     await shot(page, 'accounts-about-update')
     await modal.getByRole('button', { name: '取消' }).click()
 
-    await stack.admin.post('/latestVersion', {
+    await world.stack.admin.post('/latestVersion', {
       type: 1,
       record: {
         version: '0.9.9',

@@ -3,53 +3,29 @@
  * school, the commitment and the household register to a filed collection, then that filing read
  * back on the detail screen and corrected on the update screen.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import {
-  atLocal,
-  logInThroughService,
-  seedStorage,
-  shot,
-  startStack,
-  type Session,
-  type Stack,
-} from './harness'
+import { atLocal, countyNamed, fetchDistricts, seedStorage, shot, useStack, type District } from './harness'
 import { drawPhoto } from './photo'
 
-let stack: Stack
-let session: Session
+const world = useStack({ logIn: true })
 let photo: Buffer
-let districts: Array<{ id: number | string; areaName: string; isOpenPublicRegister: unknown }>
+let districts: District[]
 
 beforeAll(async () => {
-  stack = await startStack()
-  session = await logInThroughService(stack.appUrl)
-  const answer = (await (
-    await fetch(new URL('/centerApi/app/home/getAll', stack.appUrl), {
-      headers: { Authorization: session.token },
-    })
-  ).json()) as { result: typeof districts }
-  districts = answer.result
-  const page = await stack.newPage()
-  await page.goto(stack.appUrl)
+  districts = await fetchDistricts(world)
+  const page = await world.stack.newPage()
+  await page.goto(world.stack.appUrl)
   photo = await drawPhoto(page, 800, 600)
   await page.context().close()
 })
 
-afterAll(async () => {
-  await stack?.close()
-})
-
-function district(name: string) {
-  const found = districts.find((entry) => entry.areaName === name)
-  if (!found) throw new Error(`the stand-in has no district ${name}`)
-  return { ...found, value: found.id, label: found.areaName }
-}
+const district = (name: string) => countyNamed(districts, name)
 
 async function service(path: string, init: RequestInit = {}): Promise<{ code: number; result: unknown }> {
-  const response = await fetch(new URL(path, stack.appUrl), {
+  const response = await fetch(new URL(path, world.stack.appUrl), {
     ...init,
-    headers: { Authorization: session.token, 'content-type': 'application/json', ...init.headers },
+    headers: { Authorization: world.session.token, 'content-type': 'application/json', ...init.headers },
   })
   return (await response.json()) as { code: number; result: unknown }
 }
@@ -111,14 +87,14 @@ async function fillGuardian(form: ReturnType<typeof screen>, n: 1 | 2, name: str
 describe('public primary collection', () => {
   it('goes from tile 3 through school, commitment and household register to a filed collection', async () => {
     const zi = district('子县')
-    await stack.admin.post('/areaTime', {
+    await world.stack.admin.post('/areaTime', {
       areaId: zi.id,
       windows: { publicPrimary: { beginTime: '2026-06-01 08:00:00', endTime: '2026-06-30 20:00:00' } },
     })
-    const page = await stack.newPage()
+    const page = await world.stack.newPage()
     await page.clock.setFixedTime(atLocal('2026-06-05 10:00:00'))
-    await seedStorage(page, { token: session.token, user: session.user, county: zi })
-    await page.goto(stack.appUrl)
+    await seedStorage(page, { token: world.session.token, user: world.session.user, county: zi })
+    await page.goto(world.stack.appUrl)
     await page.locator('.home__card .tile', { hasText: '随迁子女小学报名' }).waitFor()
     await page.waitForLoadState('networkidle')
     await page.locator('.home__card .tile', { hasText: '随迁子女小学报名' }).click()
@@ -205,16 +181,16 @@ describe('public primary collection', () => {
 
 describe('the filed collection read back', () => {
   async function openDirect(path: string, school: unknown) {
-    const page = await stack.newPage()
+    const page = await world.stack.newPage()
     await page.clock.setFixedTime(atLocal('2026-06-06 10:00:00'))
     await seedStorage(page, {
-      token: session.token,
-      user: session.user,
+      token: world.session.token,
+      user: world.session.user,
       county: district('子县'),
       schoolPeriod: 'publicPrimary',
       school,
     })
-    await page.goto(`${stack.appUrl}#/pages/component/information/${path}`)
+    await page.goto(`${world.stack.appUrl}#/pages/component/information/${path}`)
     return page
   }
 
@@ -245,7 +221,7 @@ describe('the filed collection read back', () => {
   })
 
   it('corrects a rejected filing and sends it again', async () => {
-    await stack.admin.post('/collection', {
+    await world.stack.admin.post('/collection', {
       phone: '13800000000',
       patch: { schoolReviewStatus: 1, eduReviewStatus: 3, rejectType: 1, rejectReason: '户主姓名有误' },
     })

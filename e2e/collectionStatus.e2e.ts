@@ -3,24 +3,23 @@
  * moves it, the two documents of the verification notice, the allocation result and the
  * particulars, in Chromium against the stand-in.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { collectionBody } from '../server/testing'
-import { logInThroughService, seedStorage, shot, startStack, type Session, type Stack } from './harness'
+import { seedStorage, shot, useStack } from './harness'
 
-let stack: Stack
-let session: Session
+const world = useStack({ logIn: true })
 let jia: { id: number; areaName: string; isOpenPublicRegister: unknown }
 let school: { id: number; name: string }
 
 async function call(method: 'GET' | 'POST', path: string, body?: Record<string, unknown>) {
-  const url = new URL(path, stack.appUrl)
+  const url = new URL(path, world.stack.appUrl)
   if (method === 'GET')
     for (const [key, value] of Object.entries(body ?? {})) url.searchParams.set(key, String(value))
   const response = await fetch(url, {
     method,
     headers: {
-      Authorization: session.token,
+      Authorization: world.session.token,
       ...(method === 'POST' ? { 'content-type': 'application/json' } : {}),
     },
     body: method === 'POST' ? JSON.stringify(body ?? {}) : undefined,
@@ -29,8 +28,6 @@ async function call(method: 'GET' | 'POST', path: string, body?: Record<string, 
 }
 
 beforeAll(async () => {
-  stack = await startStack()
-  session = await logInThroughService(stack.appUrl)
   const districts = (await call('GET', '/centerApi/app/home/getAll')).result as Array<typeof jia>
   jia = districts.find((district) => district.areaName === '甲区')!
   const schools = await call('GET', '/publicApi/app/findSchool', { areaId: jia.id, schoolPeriod: 'primary' })
@@ -45,22 +42,18 @@ beforeAll(async () => {
   expect(filed.code).toBe(200)
 })
 
-afterAll(async () => {
-  await stack?.close()
-})
-
 const review = (patch: Record<string, unknown>) =>
-  stack.admin.post('/collection', { phone: session.user.phone, patch })
+  world.stack.admin.post('/collection', { phone: world.session.user.phone, patch })
 
 /** The app of the logged-in guardian with 甲区 chosen, at the given screen (home by default). */
 async function openApp(screen = ''): Promise<Page> {
-  const page = await stack.newPage()
+  const page = await world.stack.newPage()
   await seedStorage(page, {
-    token: session.token,
-    user: session.user,
+    token: world.session.token,
+    user: world.session.user,
     county: { ...jia, value: jia.id, label: jia.areaName },
   })
-  await page.goto(`${stack.appUrl}${screen ? `#${screen}` : ''}`)
+  await page.goto(`${world.stack.appUrl}${screen ? `#${screen}` : ''}`)
   return page
 }
 
@@ -84,7 +77,7 @@ describe('collection status', () => {
       await status.locator('.collection-status__state').evaluate((node) => getComputedStyle(node).color),
     ).toBe('rgb(50, 109, 250)')
     expect(await status.locator('.collection-status__row').allTextContents()).toEqual([
-      `身份证号：${session.user.identityNumber}`,
+      `身份证号：${world.session.user.identityNumber}`,
       `填报学校：${school.name}`,
       expect.stringMatching(/^信息提交时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
       '信息状态：信息核验中',
@@ -137,7 +130,7 @@ describe('verification notice', () => {
       notice.getByRole('button', { name: '现场验证通知单下载' }).click(),
     ])
     const address = document.url()
-    expect(address).toMatch(new RegExp(`^${stack.appUrl}publicApi/documents/[^/]+\\.pdf$`))
+    expect(address).toMatch(new RegExp(`^${world.stack.appUrl}publicApi/documents/[^/]+\\.pdf$`))
     await document.close()
     const pdf = await fetch(address)
     expect([pdf.status, pdf.headers.get('content-type')]).toEqual([200, 'application/pdf'])
@@ -161,7 +154,7 @@ describe('verification notice', () => {
     const windows = {
       publicPrimaryVerify: { beginTime: '2099-07-01 08:00:00', endTime: '2099-07-10 20:00:00' },
     }
-    await stack.admin.post('/areaTime', { areaId: jia.id, windows })
+    await world.stack.admin.post('/areaTime', { areaId: jia.id, windows })
     const page = await openApp('/pages/component/public/print')
     const notice = screen(page, 'pages/component/public/print')
     await page.waitForLoadState('networkidle')
@@ -181,8 +174,8 @@ describe('allocation result and particulars', () => {
     await expect.poll(() => rows.first().textContent()).toBe('分配结果：已分配')
     expect(await rows.allTextContents()).toEqual([
       '分配结果：已分配',
-      `姓名：${session.user.studentName}`,
-      `身份证号：${session.user.identityNumber}`,
+      `姓名：${world.session.user.studentName}`,
+      `身份证号：${world.session.user.identityNumber}`,
       '学校名称：甲区第一小学',
     ])
     await shot(page, 'allocation-result')

@@ -9,22 +9,19 @@ import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { createServer, type ViteDevServer } from 'vite'
-import { logInThroughService, seedStorage, shot, startStack, type Session, type Stack } from './harness'
+import { seedStorage, shot, useStack } from './harness'
 import { drawPhoto, jpegSize, withOrientation } from './photo'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
-let stack: Stack
+const world = useStack({ logIn: true })
 let vite: ViteDevServer
 let galleryUrl: string
-let session: Session
 let cameraPhoto: Buffer
 
 beforeAll(async () => {
-  stack = await startStack()
-  session = await logInThroughService(stack.appUrl)
   // The development server sends the service's paths on to the stand-in.
-  process.env.SERVICE_PORT = new URL(stack.appUrl).port
+  process.env.SERVICE_PORT = new URL(world.stack.appUrl).port
   vite = await createServer({
     root,
     logLevel: 'silent',
@@ -34,21 +31,20 @@ beforeAll(async () => {
   await vite.listen()
   galleryUrl = new URL('/dev.html', vite.resolvedUrls?.local[0]).href
   // A 12-megapixel photo that the camera took holding the phone upright: stored sideways, EXIF turns it.
-  const page = await stack.newPage()
-  await page.goto(stack.appUrl)
+  const page = await world.stack.newPage()
+  await page.goto(world.stack.appUrl)
   cameraPhoto = withOrientation(await drawPhoto(page, 4000, 3000), 6)
   await page.context().close()
 })
 
 afterAll(async () => {
   await vite?.close()
-  await stack?.close()
 })
 
 /** The gallery with the household-book form, logged in, recording every indicator and toast text. */
 async function openGallery(options: { withoutWorkers?: boolean } = {}): Promise<Page> {
-  const page = await stack.newPage()
-  await seedStorage(page, { token: session.token, user: session.user })
+  const page = await world.stack.newPage()
+  await seedStorage(page, { token: world.session.token, user: world.session.user })
   await page.addInitScript((withoutWorkers) => {
     if (withoutWorkers) Object.defineProperty(window, 'Worker', { value: undefined })
     const seen: string[] = []
@@ -154,7 +150,7 @@ describe('a picture that cannot go up', () => {
   })
 
   it('shows "上传失败" when the service answers with an HTML error page, and can be tried again', async () => {
-    await stack.admin.post('/fault', { path: '/publicApi/web/upload', kind: 'html500', times: 1 })
+    await world.stack.admin.post('/fault', { path: '/publicApi/web/upload', kind: 'html500', times: 1 })
     const page = await openGallery()
     await pickFor(page, { name: 'IMG_0003.JPG', mimeType: 'image/jpeg', buffer: cameraPhoto })
     await page.getByRole('alert').filter({ hasText: '上传失败' }).waitFor()

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { randomBytes } from 'node:crypto'
+import { afterAll, beforeAll } from 'vitest'
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core'
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs'
 import { createService } from '../server/service'
@@ -142,4 +143,50 @@ export async function seedStorage(page: Page, values: Record<string, unknown>): 
     for (const [key, value] of Object.entries(entries))
       localStorage.setItem(`qq:${key}`, JSON.stringify(value))
   }, values)
+}
+
+export interface World {
+  stack: Stack
+  session: Session
+}
+
+/**
+ * Gives the journey file its stack, started before its journeys and closed after them, and with
+ * `logIn` a session of the demo account. The world is filled in before the file's own `beforeAll`
+ * hooks run, as they are registered after this call.
+ */
+export function useStack(options: { logIn: true }): World
+export function useStack(options?: { logIn?: false }): Pick<World, 'stack'>
+export function useStack(options: { logIn?: boolean } = {}): Partial<World> {
+  const world: Partial<World> = {}
+  beforeAll(async () => {
+    world.stack = await startStack()
+    if (options.logIn) world.session = await logInThroughService(world.stack.appUrl)
+  })
+  afterAll(async () => {
+    await world.stack?.close()
+  })
+  return world
+}
+
+export interface District {
+  id: number | string
+  areaName: string
+  isOpenPublicRegister: unknown
+}
+
+/** The districts the service offers a logged-in guardian. */
+export async function fetchDistricts(world: World): Promise<District[]> {
+  const response = await fetch(new URL('/centerApi/app/home/getAll', world.stack.appUrl), {
+    headers: { Authorization: world.session.token },
+  })
+  const answer = (await response.json()) as { result: District[] }
+  return answer.result
+}
+
+/** A district by its name, as the app keeps the chosen one under `county`. */
+export function countyNamed(districts: District[], name: string) {
+  const found = districts.find((entry) => entry.areaName === name)
+  if (!found) throw new Error(`the stand-in has no district ${name}`)
+  return { ...found, value: found.id, label: found.areaName }
 }

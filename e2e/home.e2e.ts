@@ -2,42 +2,18 @@
  * The home tab's channels and the information pages, in Chromium against the stand-in, with the
  * app's clock set by each journey (the service keeps its own time).
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import {
-  atLocal,
-  logInThroughService,
-  seedStorage,
-  shot,
-  startStack,
-  type Session,
-  type Stack,
-} from './harness'
+import { atLocal, countyNamed, fetchDistricts, seedStorage, shot, useStack, type District } from './harness'
 
-let stack: Stack
-let session: Session
-let districts: Array<{ id: number | string; areaName: string; isOpenPublicRegister: unknown }>
+const world = useStack({ logIn: true })
+let districts: District[]
 
 beforeAll(async () => {
-  stack = await startStack()
-  session = await logInThroughService(stack.appUrl)
-  const answer = (await (
-    await fetch(new URL('/centerApi/app/home/getAll', stack.appUrl), {
-      headers: { Authorization: session.token },
-    })
-  ).json()) as { result: typeof districts }
-  districts = answer.result
+  districts = await fetchDistricts(world)
 })
 
-afterAll(async () => {
-  await stack?.close()
-})
-
-function district(name: string) {
-  const found = districts.find((entry) => entry.areaName === name)
-  if (!found) throw new Error(`the stand-in has no district ${name}`)
-  return { ...found, value: found.id, label: found.areaName }
-}
+const district = (name: string) => countyNamed(districts, name)
 
 /** The home tab of a logged-in guardian in a district, at a time of the app's clock. */
 async function openHome(options: {
@@ -45,15 +21,15 @@ async function openHome(options: {
   at: string
   extra?: Record<string, unknown>
 }): Promise<Page> {
-  const page = await stack.newPage()
+  const page = await world.stack.newPage()
   await page.clock.setFixedTime(atLocal(options.at))
   await seedStorage(page, {
-    token: session.token,
-    user: session.user,
+    token: world.session.token,
+    user: world.session.user,
     county: district(options.district),
     ...options.extra,
   })
-  await page.goto(stack.appUrl)
+  await page.goto(world.stack.appUrl)
   await page.locator('[data-page="pages/component/home/home"] .tile').first().waitFor()
   // The tile taps read the windows and the filing state of the first showing.
   await page.waitForLoadState('networkidle')
@@ -70,7 +46,7 @@ async function setWindows(
   districtName: string,
   windows: Record<string, { beginTime: string; endTime: string }>,
 ) {
-  await stack.admin.post('/areaTime', { areaId: district(districtName).id, windows })
+  await world.stack.admin.post('/areaTime', { areaId: district(districtName).id, windows })
 }
 
 const june = { beginTime: '2026-06-01 08:00:00', endTime: '2026-06-30 20:00:00' }
@@ -103,7 +79,7 @@ describe('public collection tiles', () => {
   })
 
   it('tile 3 in a district that has not opened the collection names it', async () => {
-    await stack.admin.post('/district', { id: district('丑县').id, patch: { isOpenPublicRegister: 0 } })
+    await world.stack.admin.post('/district', { id: district('丑县').id, patch: { isOpenPublicRegister: 0 } })
     const page = await openHome({ district: '丑县', at: '2026-06-05 10:00:00' })
     await tileIn(page, 0, '随迁子女小学报名').click()
     await expect.poll(() => page.getByRole('alert').textContent()).toBe('丑县未开通公办信息采集')
@@ -115,7 +91,7 @@ describe('public collection tiles', () => {
 describe('supplementary tiles', () => {
   it('tile 5 at 07:59 on the first day shows the window rebuilt to 08:00 and 20:00', async () => {
     const window = { beginTime: '2026-07-01 10:30:00', endTime: '2026-07-05 17:00:00' }
-    await stack.admin.post('/frame', {
+    await world.stack.admin.post('/frame', {
       family: 'buluApi',
       frame: {
         primaryEntity: window,
@@ -182,7 +158,7 @@ describe('brochure list', () => {
     })
     await tileIn(page, 1, '招生简章').click()
     await expect.poll(async () => (await names(page)).length).toBe(10)
-    const footer = page.locator('.brochures__footer')
+    const footer = page.locator('.paged-list__footer')
     expect(await footer.textContent()).toContain('上拉加载更多')
     const scroller = page.locator('[data-page="pages/component/general/generallist"] .page__body')
     for (const shown of [20, 23]) {

@@ -3,39 +3,21 @@
  * Chromium against the stand-in. Registrations are filed through the service's own operations and
  * moved through their review with the admin operations.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import {
-  atLocal,
-  logInThroughService,
-  seedStorage,
-  shot,
-  startStack,
-  type Session,
-  type Stack,
-} from './harness'
+import { atLocal, seedStorage, shot, useStack } from './harness'
 
-let stack: Stack
-let session: Session
+const world = useStack({ logIn: true })
 
 const district = { id: 1, areaName: '甲区', isOpenPublicRegister: 1, value: 1, label: '甲区' }
-
-beforeAll(async () => {
-  stack = await startStack()
-  session = await logInThroughService(stack.appUrl)
-})
-
-afterAll(async () => {
-  await stack?.close()
-})
 
 async function service(
   path: string,
   body?: unknown,
 ): Promise<{ code: number; msg: string; result: unknown }> {
-  const response = await fetch(new URL(path, stack.appUrl), {
+  const response = await fetch(new URL(path, world.stack.appUrl), {
     method: body === undefined ? 'GET' : 'POST',
-    headers: { Authorization: session.token, 'content-type': 'application/json' },
+    headers: { Authorization: world.session.token, 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   })
   return (await response.json()) as { code: number; msg: string; result: unknown }
@@ -43,7 +25,7 @@ async function service(
 
 /** What the registration form sends for the demo student: a primary registration at 青穹育英学校. */
 function registration(overrides: Record<string, unknown> = {}) {
-  const user = session.user
+  const user = world.session.user
   return {
     isRelated: 0,
     studentRelatedList: [],
@@ -70,7 +52,7 @@ const june = { beginTime: '2026-06-01 08:00:00', endTime: '2026-06-30 20:00:00' 
 const past = { beginTime: '2026-05-01 08:00:00', endTime: '2026-05-20 20:00:00' }
 
 async function setFrame(family: 'api' | 'buluApi', windows: Record<string, typeof june>) {
-  await stack.admin.post('/frame', {
+  await world.stack.admin.post('/frame', {
     family,
     frame: {
       primaryEntity: june,
@@ -83,10 +65,10 @@ async function setFrame(family: 'api' | 'buluApi', windows: Record<string, typeo
 }
 
 async function openApp(at: string, hash = ''): Promise<Page> {
-  const page = await stack.newPage()
+  const page = await world.stack.newPage()
   await page.clock.setFixedTime(atLocal(at))
-  await seedStorage(page, { token: session.token, user: session.user, county: district })
-  await page.goto(`${stack.appUrl}${hash}`)
+  await seedStorage(page, { token: world.session.token, user: world.session.user, county: district })
+  await page.goto(`${world.stack.appUrl}${hash}`)
   return page
 }
 
@@ -104,7 +86,7 @@ async function tapHomeTile(page: Page, card: number, text: string) {
 describe('private registration status', () => {
   it('a registration turned down shows its reason, its detail, and renews inside the window', async () => {
     expect((await service('/api/app/web/elementary/save', registration())).code).toBe(200)
-    await stack.admin.post('/registration', {
+    await world.stack.admin.post('/registration', {
       phone: '13800000000',
       family: 'api',
       patch: { reviewStatusType: 3, isAllowed: 1, reason: '户口页照片不清晰' },
@@ -119,7 +101,7 @@ describe('private registration status', () => {
     await status.locator('.status__name').waitFor()
     const rows = await status.locator('.status__row').allTextContents()
     expect(rows.map((row) => row.trim())).toEqual([
-      `身份证号：${String(session.user.identityNumber)}`,
+      `身份证号：${String(world.session.user.identityNumber)}`,
       '第一志愿：青穹育英学校',
       expect.stringMatching(/^报名时间：2\d{3}-\d\d-\d\d \d\d:\d\d:\d\d$/),
       '审核状态：审核不通过',
@@ -210,7 +192,7 @@ describe('supplementary registration status', () => {
     await status.locator('.status__name').waitFor()
     expect(await status.locator('.status__name').textContent()).toBe('周小成')
     expect((await status.locator('.status__row').allTextContents()).map((row) => row.trim())).toEqual([
-      `身份证号：${String(session.user.identityNumber)}`,
+      `身份证号：${String(world.session.user.identityNumber)}`,
       '信息状态：报名信息暂存',
     ])
     await shot(page, 'extra-status-saved')
@@ -227,7 +209,7 @@ describe('supplementary registration status', () => {
 
   it('a submitted supplementary registration shows its own detail with the guardian section', async () => {
     expect((await service('/buluApi/app/web/elementary/save', registration())).code).toBe(200)
-    await stack.admin.post('/registration', {
+    await world.stack.admin.post('/registration', {
       phone: '13800000000',
       family: 'buluApi',
       patch: { reviewStatusType: 2, admissionStatusType: 2 },

@@ -1,30 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { logInThroughService, seedStorage, shot, startStack, type Stack } from './harness'
+import { describe, expect, it } from 'vitest'
+import { logInThroughService, seedStorage, shot, useStack } from './harness'
 
-let stack: Stack
-
-beforeAll(async () => {
-  stack = await startStack()
-})
-
-afterAll(async () => {
-  await stack?.close()
-})
+const world = useStack()
 
 describe('start-up', () => {
   it('opens the login screen on a first start and mirrors it in the address', async () => {
-    const page = await stack.newPage()
-    await page.goto(stack.appUrl)
+    const page = await world.stack.newPage()
+    await page.goto(world.stack.appUrl)
     await expect.poll(() => page.locator('[data-page="pages/login/login"]').count()).toBe(1)
     expect(new URL(page.url()).hash).toBe('#/pages/login/login')
     await page.context().close()
   })
 
   it('opens the home tab with a stored token, and the tab bar switches to 我的 and back', async () => {
-    const page = await stack.newPage()
-    const session = await logInThroughService(stack.appUrl)
+    const page = await world.stack.newPage()
+    const session = await logInThroughService(world.stack.appUrl)
     await seedStorage(page, { token: session.token, user: session.user })
-    await page.goto(stack.appUrl)
+    await page.goto(world.stack.appUrl)
     await expect.poll(() => page.locator('[data-page="pages/component/home/home"]').count()).toBe(1)
     const tabs = page.getByRole('tab')
     await expect.poll(() => tabs.allTextContents()).toEqual(['首页', '我的'])
@@ -36,14 +28,14 @@ describe('start-up', () => {
   })
 
   it('reloads the home tab each time it comes back, not when its own tab is tapped again', async () => {
-    const page = await stack.newPage()
-    const session = await logInThroughService(stack.appUrl)
+    const page = await world.stack.newPage()
+    const session = await logInThroughService(world.stack.appUrl)
     await seedStorage(page, { token: session.token, user: session.user })
     let districtLists = 0
     page.on('request', (request) => {
       if (new URL(request.url()).pathname === '/centerApi/app/home/getAll') districtLists++
     })
-    await page.goto(stack.appUrl)
+    await page.goto(world.stack.appUrl)
     await expect.poll(() => districtLists).toBe(1)
     await page.getByRole('tab', { name: '首页' }).click()
     await page.waitForTimeout(500)
@@ -55,10 +47,10 @@ describe('start-up', () => {
   })
 
   it('stops drawing the screen under a pushed one once it has slid in', async () => {
-    const page = await stack.newPage()
-    const session = await logInThroughService(stack.appUrl)
+    const page = await world.stack.newPage()
+    const session = await logInThroughService(world.stack.appUrl)
     await seedStorage(page, { token: session.token, user: session.user })
-    await page.goto(stack.appUrl)
+    await page.goto(world.stack.appUrl)
     await page.getByText('政策通知').first().click()
     await expect.poll(() => page.locator('[data-page="pages/component/policy/policylist"]').count()).toBe(1)
     const homeLayer = page.locator('.layer', { has: page.locator('[data-page="pages/component/home/home"]') })
@@ -67,28 +59,28 @@ describe('start-up', () => {
   })
 
   it('reopens the screen the address names after a reload', async () => {
-    const page = await stack.newPage()
-    const session = await logInThroughService(stack.appUrl)
+    const page = await world.stack.newPage()
+    const session = await logInThroughService(world.stack.appUrl)
     await seedStorage(page, { token: session.token })
-    await page.goto(`${stack.appUrl}#/pages/regard/regard`)
+    await page.goto(`${world.stack.appUrl}#/pages/regard/regard`)
     await expect.poll(() => page.locator('[data-page="pages/regard/regard"]').count()).toBe(1)
     await expect.poll(() => page.locator('.title-bar__title').last().textContent()).toBe('关于')
     await page.context().close()
   })
 
   it('turns an answer with code 500 into the re-login modal; its confirm opens the login screen, the token kept', async () => {
-    const page = await stack.newPage()
-    const session = await logInThroughService(stack.appUrl)
+    const page = await world.stack.newPage()
+    const session = await logInThroughService(world.stack.appUrl)
     await seedStorage(page, { token: session.token, user: session.user })
-    await stack.admin.post('/fault', { path: '/centerApi/app/home/getAll', kind: 'code500' })
-    await page.goto(stack.appUrl)
+    await world.stack.admin.post('/fault', { path: '/centerApi/app/home/getAll', kind: 'code500' })
+    await page.goto(world.stack.appUrl)
     const modal = page.getByRole('dialog', { name: '提示' })
     await expect.poll(() => modal.first().textContent()).toContain('请重新登录')
     await shot(page, 'shell-relogin-modal')
     await modal.first().getByRole('button', { name: '确定' }).click()
     await expect.poll(() => page.locator('[data-page="pages/login/login"]').count()).toBe(1)
     expect(await page.evaluate(() => localStorage.getItem('qq:token'))).toBe(JSON.stringify(session.token))
-    await stack.admin.delete('/fault')
+    await world.stack.admin.delete('/fault')
     await page.context().close()
   })
 })

@@ -1,5 +1,8 @@
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { Countdown } from './countdown'
+import { installFakePlatform } from '@/platform/fake'
+import { Countdown, useSubmitThenLogin } from './countdown'
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
@@ -41,5 +44,47 @@ describe('Countdown', () => {
     countdown.stop()
     vi.advanceTimersByTime(10_000)
     expect([ended.mock.calls.length, countdown.running.value, vi.getTimerCount()]).toEqual([0, false, 0])
+  })
+})
+
+describe('useSubmitThenLogin', () => {
+  function mountForm(send: () => Promise<boolean>) {
+    let form!: ReturnType<typeof useSubmitThenLogin>
+    const wrapper = mount(
+      defineComponent({
+        setup() {
+          form = useSubmitThenLogin(send)
+          return () => h('div')
+        },
+      }),
+    )
+    return { wrapper, form }
+  }
+
+  it('sends once while a send is on its way, then shows the popup and opens login after 3 seconds', async () => {
+    const fake = installFakePlatform()
+    let answer!: (ok: boolean) => void
+    const send = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)))
+    const { wrapper, form } = mountForm(send)
+    const first = form.submit()
+    await form.submit()
+    expect([send.mock.calls.length, form.sending.value]).toEqual([1, true])
+    answer(true)
+    await first
+    expect([form.sending.value, form.succeeded.value, form.jump.count.value]).toEqual([false, true, 3])
+    vi.advanceTimersByTime(4000)
+    expect(fake.navigations.at(-1)).toMatchObject({ kind: 'redirect', url: '/pages/login/login' })
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['refused', () => Promise.resolve(false)],
+    ['failed', () => Promise.reject(new Error('offline'))],
+  ])('leaves a %s send able to be tried again, without the popup', async (_, send) => {
+    installFakePlatform()
+    const { wrapper, form } = mountForm(send)
+    await form.submit().catch(() => undefined)
+    expect([form.sending.value, form.succeeded.value, form.jump.running.value]).toEqual([false, false, false])
+    wrapper.unmount()
   })
 })

@@ -76,3 +76,28 @@ export function useJumpToLogin(): Countdown {
   onBeforeUnmount(() => jump.stop())
   return jump
 }
+
+/**
+ * The finishing button of an account form: one send at a time, and a success shows its popup and
+ * starts the jump to the login screen.
+ */
+export function useSubmitThenLogin(send: () => Promise<boolean>) {
+  const jump = useJumpToLogin()
+  const sending = ref(false)
+  const succeeded = ref(false)
+
+  async function submit(): Promise<void> {
+    if (sending.value) return
+    sending.value = true
+    try {
+      if (await send()) {
+        succeeded.value = true
+        jump.start(jumpSeconds)
+      }
+    } finally {
+      sending.value = false
+    }
+  }
+
+  return { jump, sending, succeeded, submit }
+}

@@ -10,6 +10,7 @@ import type { Answer, District } from '@/util/apiTypes'
 import { apis } from '@/util/apis'
 import { isSuccess } from '@/util/loose'
 import { networkMessage } from '@/common/messages'
+import type { PageHooks } from '@/platform/page'
 
 export interface ListQuery {
   pageNum: number
@@ -158,6 +159,26 @@ export function createPagedList<Q extends ListQuery, E>(options: PagedListOption
   }
 
   return { state, open, reachBottom, search, confirmFilter, resetFilter, leave }
+}
+
+export type PagedList<Q extends ListQuery, E> = ReturnType<typeof createPagedList<Q, E>>
+
+/** A list screen opens its list on load, pages at the bottom and opens the filter from the title button. */
+export function listScreenHooks<Q extends ListQuery, E>(list: PagedList<Q, E>): PageHooks {
+  return {
+    onLoad() {
+      list.open()
+    },
+    onReachBottom() {
+      list.reachBottom()
+    },
+    onTitleButton() {
+      list.state.filterOpen = true
+    },
+    onUnload() {
+      list.leave()
+    },
+  }
 }
 
 /** A page field that should hold a list, or nothing when the service sent something else. */

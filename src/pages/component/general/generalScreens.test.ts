@@ -39,7 +39,7 @@ describe('brochure list screen', () => {
     expect(card.text()).toContain('青穹外国语学校')
     expect(card.text()).toContain('联系人：李老师')
     expect(card.text()).toContain('联系电话：023-1')
-    expect(wrapper.get('.brochures__footer').text()).toBe('没有更多了')
+    expect(wrapper.get('.paged-list__footer').text()).toBe('没有更多了')
     await card.trigger('click')
     expect(fake.navigations.at(-1)?.url).toBe('/pages/component/general/general?id=9')
 

@@ -266,7 +266,7 @@ describe('lottery screen', () => {
       url: '/pages/component/people/publicity?schoolId=7&period=2&registrationType=2',
       animation: 'pop-in',
     })
-    expect(wrapper.get('.lottery__footer').text()).toBe('没有更多了')
+    expect(wrapper.get('.paged-list__footer').text()).toBe('没有更多了')
     context.emit('titleButton')
     await flushPromises()
     const chips = Array.from(document.querySelectorAll('.filter__chip')).map((chip) =>
@@ -280,8 +280,8 @@ describe('lottery screen', () => {
     fake.respond(listPath, ok({ list: [], total: 0 }))
     const { wrapper } = await mountScreen(Follow)
     await vi.advanceTimersByTimeAsync(500)
-    expect(wrapper.get('.lottery__empty').text()).toBe('暂无数据')
-    expect(wrapper.find('.lottery__footer').exists()).toBe(false)
+    expect(wrapper.get('.paged-list__empty').text()).toBe('暂无数据')
+    expect(wrapper.find('.paged-list__footer').exists()).toBe(false)
     wrapper.unmount()
   })
 })

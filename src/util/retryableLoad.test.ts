@@ -1,0 +1,29 @@
+import { describe, expect, it, vi } from 'vitest'
+import { installFakePlatform } from '@/platform/fake'
+import { networkMessage } from '@/common/messages'
+import { retryableLoad } from './retryableLoad'
+
+describe('retryableLoad', () => {
+  it('asks once while a call is on its way', async () => {
+    installFakePlatform()
+    let answer!: () => void
+    const fetch = vi.fn(() => new Promise<void>((resolve) => (answer = resolve)))
+    const { load } = retryableLoad(fetch)
+    const first = load()
+    await load()
+    answer()
+    await first
+    void load()
+    expect(fetch).toHaveBeenCalledTimes(2)
+  })
+
+  it('shows the network message for an unanswered call and clears it once a retry is answered', async () => {
+    const fake = installFakePlatform()
+    const fetch = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(undefined)
+    const { unanswered, load } = retryableLoad(fetch)
+    await load()
+    expect([unanswered.value, fake.toasts.map((toast) => toast.text)]).toEqual([true, [networkMessage]])
+    await load()
+    expect([unanswered.value, fake.toasts.length]).toEqual([false, 1])
+  })
+})
