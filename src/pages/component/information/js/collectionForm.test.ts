@@ -94,6 +94,18 @@ function collect(
   })
 }
 
+/** Holds back the answers to requests whose URL contains `part` until the returned release is called. */
+function holdAnswers(part: string): () => void {
+  const request = fake.platform.http.request
+  let release: () => void = () => undefined
+  const held = new Promise<void>((resolve) => (release = resolve))
+  fake.platform.http.request = async (sent) => {
+    if (sent.url.includes(part)) await held
+    return request(sent)
+  }
+  return release
+}
+
 const labels = (list: unknown) => (list as OptionEntry[]).map((entry) => entry.label)
 const visible = (map: DescriptorMap) => Object.keys(map).filter((key) => !map[key].hidden)
 const entry = (label: string, value: number | string): OptionEntry => ({ label, value })
@@ -242,13 +254,7 @@ describe('guardian rules', () => {
   })
 
   it('uses only the stations of the latest address when answers cross', async () => {
-    const request = fake.platform.http.request
-    let releaseFirst: () => void = () => undefined
-    const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve))
-    fake.platform.http.request = async (sent) => {
-      if (sent.url.includes('code=990102')) await firstHeld
-      return request(sent)
-    }
+    const releaseFirst = holdAnswers('code=990102')
     const state = collect(1)
     const slow = changeField(state, 'guardian', 'guardian1HujiAddress', path('岚泽省', '青穹市', '甲区'))
     await changeField(state, 'guardian', 'guardian1HujiAddress', path('岚泽省', '青穹市', '庚区'))
@@ -258,6 +264,20 @@ describe('guardian rules', () => {
       '990109一所',
       '990109二所',
     ])
+  })
+
+  it.each([
+    ['an outside register', [entry('非主城区户籍', 0)]],
+    ['an outside register and back', [entry('非主城区户籍', 0), entry('主城区户籍', 1)]],
+  ])('drops the stations of an address that %s emptied', async (_case, choices) => {
+    const state = await loaded(4)
+    const releaseFirst = holdAnswers('code=990102')
+    const slow = changeField(state, 'guardian', 'guardian1HujiAddress', path('岚泽省', '青穹市', '甲区'))
+    for (const choice of choices) await changeField(state, 'guardian', 'guardian1DomicileType', choice)
+    releaseFirst()
+    await slow
+    expect(state.maps.guardian.guardian1HujiAddress.value).toEqual([])
+    expect(state.maps.guardian.guardian1HujiPoliceName).toMatchObject({ value: '', list: [] })
   })
 
   it('types 4 to 6 in an urban district choose the permit station from the district’s list', async () => {
@@ -629,6 +649,32 @@ describe('filling from the stored record', () => {
     expect(state.maps.baseInfo.guardianAddress.value).toBe('')
     expect(state.maps.baseInfo.guardianCommunityId.value).toBe('')
     expect(fake.sentTo(communityPath).at(-1)?.url).toContain('schoolId=5')
+  })
+
+  it('update: estates of a school chosen earlier and answered later do not replace the newer school’s', async () => {
+    fake.respond(communityPath, (request: HttpRequest) => {
+      const id = new URL(request.url).searchParams.get('schoolId')
+      return ok([{ id: Number(id) * 10, name: `${id}号学校小区` }])
+    })
+    const state = createCollection({
+      mode: 'update',
+      signUpType: 1,
+      period: 'publicPrimary',
+      county: jia,
+      now: juneFirst,
+      regionList: regions,
+    })
+    await fillUpdate(state, { hujiType: 1 })
+    const releaseFirst = holdAnswers('schoolId=5')
+    const slow = changeField(state, 'registerInfo', 'schoolId', { label: '甲区第一小学', value: 5 })
+    await changeField(state, 'registerInfo', 'schoolId', { label: '甲区第二小学', value: 6 })
+    releaseFirst()
+    await slow
+    expect(labels((state.maps.baseInfo.guardianCommunityId as { list: OptionEntry[] }).list)).toEqual([
+      '6号学校小区',
+      '其他',
+    ])
+    expect(fake.storage.get('school')).toMatchObject({ id: 6 })
   })
 })
 

@@ -366,6 +366,8 @@ export function applyGuardianRules(state: CollectionState, n: GuardianGroup, kee
   const employer = guardianField(state, n, 'Employer')
   if (employer) employer.required = local
   if (keepRestored) return
+  // The register address was emptied: stations still being looked up for it no longer apply.
+  nextPoliceRequest(state, n)
   const police = guardianField(state, n, 'HujiPoliceName')
   if (police) police.value = ''
   setPoliceMode(police, local)
@@ -417,15 +419,25 @@ function applyJobWay(state: CollectionState, n: GuardianGroup): void {
   if (field) state.maps.guardian[`guardian${n}JobDate`] = field
 }
 
-const policeRequests = new WeakMap<object, Record<GuardianGroup, number>>()
+type LookupKind = 'police1' | 'police2' | 'communities'
 
-/** Counts guardian N's station lookups, so that only the answer to the latest address is used. */
-function nextPoliceRequest(state: CollectionState, n: GuardianGroup): () => boolean {
+const lookupCounts = new WeakMap<object, Partial<Record<LookupKind, number>>>()
+
+/**
+ * Counts the lookups of one kind on one visit, so that only the answer to the latest choice is
+ * used: a slow answer to an earlier choice must not replace what the newer one brought.
+ */
+function nextLookup(state: CollectionState, kind: LookupKind): () => boolean {
   const key = toRaw(state)
-  const counts = policeRequests.get(key) ?? { 1: 0, 2: 0 }
-  policeRequests.set(key, counts)
-  const mine = ++counts[n]
-  return () => counts[n] === mine
+  const counts = lookupCounts.get(key) ?? {}
+  lookupCounts.set(key, counts)
+  const mine = (counts[kind] ?? 0) + 1
+  counts[kind] = mine
+  return () => counts[kind] === mine
+}
+
+function nextPoliceRequest(state: CollectionState, n: GuardianGroup): () => boolean {
+  return nextLookup(state, `police${n}`)
 }
 
 /** The household police station after a new register address, with the station name to keep. */
@@ -566,8 +578,10 @@ async function changeSchool(state: CollectionState, previous: unknown): Promise<
     if (field) field.value = ''
   }
   applyCommunityName(state)
-  if (isUrban(state) && !isJunior(state))
-    setList(state.maps.baseInfo.guardianCommunityId, await communitiesOfSchool(chosen.value))
+  if (!isUrban(state) || isJunior(state)) return
+  const isLatest = nextLookup(state, 'communities')
+  const estates = await communitiesOfSchool(chosen.value)
+  if (isLatest()) setList(state.maps.baseInfo.guardianCommunityId, estates)
 }
 
 // ---------------------------------------------------------------- the collection screen
