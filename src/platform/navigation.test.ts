@@ -130,7 +130,7 @@ describe('show hooks and animations', () => {
     navigator.push('/pages/register/registernotice')
     expect(paths(navigator)).toEqual(['pages/login/login', 'pages/register/registernotice'])
     navigator.back()
-    time += doubleTapMs
+    time += 1
     navigator.push('/pages/register/registernotice')
     expect(paths(navigator)).toEqual(['pages/login/login', 'pages/register/registernotice'])
     navigator.push('/pages/register/register')

@@ -129,6 +129,8 @@ export class Navigator implements NavigationApi {
   }
 
   back(delta = 1, options?: NavigateOptions): void {
+    // Coming back and opening the same screen again is a second visit, however quick.
+    this.lastPush = undefined
     const { stack } = this.state
     const belowCount = this.state.currentTab ? stack.length : stack.length - 1
     if (belowCount <= 0) {
