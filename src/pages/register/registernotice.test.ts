@@ -27,7 +27,7 @@ describe('the registration notice', () => {
     expect(agree().attributes('disabled')).toBeDefined()
 
     await radio.trigger('click')
-    expect(radio.classes()).toContain('notice-agree--checked')
+    expect(radio.classes()).toContain('agree-check--checked')
     await agree().trigger('click')
     expect(fake.navigations).toEqual([{ kind: 'push', url: '/pages/register/register', animation: 'pop-in' }])
 
