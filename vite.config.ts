@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
+import { readableText } from './scripts/readableText.mjs'
 
 // The stand-in service's address during `npm run dev`; scripts/dev.mjs sets it.
 const servicePort = process.env.SERVICE_PORT ?? '8787'
@@ -36,6 +37,7 @@ export default defineConfig({
           minPixelValue: 1,
           mediaQuery: false,
         }),
+        readableText(),
       ],
     },
   },
