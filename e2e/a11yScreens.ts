@@ -80,7 +80,7 @@ export interface AxeViolation {
   id: string
   impact: string | null
   help: string
-  nodes: Array<{ target: string[]; html: string; colours?: string }>
+  nodes: Array<{ target: string[]; html: string; contrast?: { foreground: string; background: string } }>
 }
 
 interface RawViolation {
@@ -98,7 +98,11 @@ interface RawViolation {
 export async function axeViolations(page: Page): Promise<AxeViolation[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource)
   return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<{ violations: RawViolation[] }> } }).axe
+    const axe = (
+      window as unknown as {
+        axe: { run: (context: unknown, options: unknown) => Promise<{ violations: RawViolation[] }> }
+      }
+    ).axe
     const result = await axe.run(document, { resultTypes: ['violations'] })
     return result.violations.map(({ id, impact, help, nodes }) => ({
       id,
@@ -106,7 +110,11 @@ export async function axeViolations(page: Page): Promise<AxeViolation[]> {
       help,
       nodes: nodes.map(({ target, html, any }) => {
         const data = any.find((check) => check.id === 'color-contrast')?.data
-        return { target, html, colours: data ? `${data.fgColor} on ${data.bgColor} ${data.contrastRatio}` : undefined }
+        return {
+          target,
+          html,
+          contrast: data ? { foreground: data.fgColor, background: data.bgColor } : undefined,
+        }
       }),
     }))
   })

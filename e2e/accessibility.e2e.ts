@@ -1,23 +1,81 @@
+/**
+ * axe-core over all 48 screens, as a guardian of 甲区 opens them, in the standard mode and in the
+ * elder mode. Nothing critical or serious may be found, except the contrast of the few colours
+ * the product gives; the elder mode darkens those too, so there nothing at all is excused.
+ */
 import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { countyNamed, fetchDistricts, seedStorage, useStack } from './harness'
 import { axeViolations, openScreen, screens } from './a11yScreens'
 
 const world = useStack({ logIn: true })
 
-describe('axe over every screen', () => {
-  it('finds nothing critical or serious', async () => {
-    const districts = await fetchDistricts(world)
-    const page = await world.stack.newPage()
-    await seedStorage(page, { token: world.session.token, user: world.session.user, county: countyNamed(districts, '甲区') })
-    const report: string[] = []
-    for (const address of screens) {
-      await openScreen(page, world.stack.appUrl, address)
-      const violations = await axeViolations(page)
-      for (const violation of violations)
-        for (const node of violation.nodes)
-          report.push(`${address} [${violation.impact}] ${violation.id}: ${node.target.join(' ')} ${node.colours ?? ''} ${node.html.slice(0, 80)}`)
+interface KnownContrast {
+  foreground: string
+  background: string
+  reason: string
+}
+
+/** Given colours that the standard mode keeps as they are, though small text in them reads below 4.5:1. */
+const knownContrasts: readonly KnownContrast[] = [
+  {
+    foreground: '#ffffff',
+    background: '#326dfa',
+    reason: 'the account screens\' title bar is given as "#326DFA" with white text',
+  },
+  { foreground: '#007aff', background: '#ffffff', reason: 'the selected tab\'s text is given as "#007AFF"' },
+  {
+    foreground: '#df7d14',
+    background: '#ffffff',
+    reason: 'the text of an active tile is given as "#df7d14"',
+  },
+  { foreground: '#326dfa', background: '#ffffff', reason: 'the in-progress state is given as "#326DFA"' },
+  { foreground: '#67c23a', background: '#ffffff', reason: 'the successful state is given as "#67C23A"' },
+]
+
+async function findings(page: Page, excused: readonly KnownContrast[]): Promise<string[]> {
+  const report: string[] = []
+  for (const address of screens) {
+    await openScreen(page, world.stack.appUrl, address)
+    for (const violation of await axeViolations(page)) {
+      if (violation.impact !== 'critical' && violation.impact !== 'serious') continue
+      for (const node of violation.nodes) {
+        const known = excused.some(
+          (entry) =>
+            node.contrast?.foreground === entry.foreground && node.contrast.background === entry.background,
+        )
+        if (violation.id === 'color-contrast' && known) continue
+        const colours = node.contrast ? ` ${node.contrast.foreground} on ${node.contrast.background}` : ''
+        report.push(`${address} ${violation.impact} ${violation.id}${colours}: ${node.html.slice(0, 100)}`)
+      }
     }
-    console.log(report.join('\n'))
-    expect(report).toEqual([])
-  }, 300_000)
+  }
+  return report
+}
+
+async function guardianPage(elderMode: boolean): Promise<Page> {
+  const districts = await fetchDistricts(world)
+  const page = await world.stack.newPage()
+  await seedStorage(page, {
+    token: world.session.token,
+    user: world.session.user,
+    county: countyNamed(districts, '甲区'),
+    ...(elderMode ? { elderMode: true } : {}),
+  })
+  return page
+}
+
+describe('axe over every screen', () => {
+  it('finds nothing critical or serious in the standard mode but the given colours', async () => {
+    const page = await guardianPage(false)
+    expect(await findings(page, knownContrasts)).toEqual([])
+    await page.context().close()
+  }, 180_000)
+
+  it('finds nothing critical or serious in the elder mode, the given colours included', async () => {
+    const page = await guardianPage(true)
+    expect(await findings(page, [])).toEqual([])
+    expect(await page.evaluate(() => document.documentElement.classList.contains('qq-elder'))).toBe(true)
+    await page.context().close()
+  }, 180_000)
 })

@@ -151,7 +151,7 @@ describe('public primary collection', () => {
     for (const index of [0, 1, 2, 3, 4, 5]) await upload(form, index)
 
     await form.getByRole('button', { name: '提交', exact: true }).click()
-    await page.getByRole('alert').filter({ hasText: '提交成功' }).waitFor()
+    await page.getByRole('status').filter({ hasText: '提交成功' }).waitFor()
     await shot(page, 'collection-submitted')
     await screen(page, 'home/home').waitFor()
     await expect.poll(() => page.locator('.page').count()).toBe(1)
@@ -235,7 +235,7 @@ describe('the filed collection read back', () => {
     await master.fill('王大明')
     await shot(page, 'collection-update')
     await update.getByRole('button', { name: '提交', exact: true }).click()
-    await page.getByRole('alert').filter({ hasText: '修改成功' }).waitFor()
+    await page.getByRole('status').filter({ hasText: '修改成功' }).waitFor()
     await screen(page, 'home/home').waitFor()
 
     const filed = (await service('/publicApi/app/getInfo', { method: 'POST' })).result

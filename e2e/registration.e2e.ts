@@ -126,7 +126,7 @@ describe('private-school registration', () => {
       tempData: { hujiAddressArea: '丁区', hujiAddressDetail: '钟楼街1号', guardian1Name: '林大山' },
     })
 
-    await page.getByRole('alert').waitFor({ state: 'hidden' })
+    await page.getByRole('status').waitFor({ state: 'hidden' })
     await form.getByRole('heading', { name: '学生基本信息' }).scrollIntoViewIfNeeded()
     await shot(page, 'registration-form-top')
     await form.getByRole('button', { name: '正式提交' }).scrollIntoViewIfNeeded()
@@ -161,7 +161,7 @@ describe('private-school registration', () => {
     // Filed: the category now says so instead of opening the notice.
     await page.locator('.home__card').nth(1).locator('.tile', { hasText: '小学报名' }).click()
     await category.getByRole('button', { name: '全市民办小学报名' }).click()
-    await expect.poll(() => page.getByRole('alert').textContent()).toBe('您已参与民办小学报名')
+    await expect.poll(() => page.getByRole('status').textContent()).toBe('您已参与民办小学报名')
     await page.context().close()
   })
 })
@@ -179,7 +179,7 @@ describe('supplementary registration', () => {
     await visibleDialog(page).getByRole('button', { name: '确定' }).click()
     const done = visibleDialog(page)
     await expect.poll(() => done.textContent()).toContain('报名成功!')
-    await page.getByRole('alert').waitFor({ state: 'hidden' })
+    await page.getByRole('status').waitFor({ state: 'hidden' })
     await shot(page, 'registration-extra-done')
     await done.getByRole('button', { name: '确定' }).click()
     await screen(page, 'pages/component/home/home').waitFor()

@@ -37,3 +37,17 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml({ content: '<b>x</b>' })).toBe('')
   })
 })
+
+describe('headings of a text under the screen title', () => {
+  it.each([
+    ['<h3>须知</h3><h4>一</h4>', '<h3 aria-level="2">须知</h3><h4 aria-level="3">一</h4>'],
+    ['<h2>须知</h2><h3>一</h3>', '<h2>须知</h2><h3>一</h3>'],
+    ['<p>无标题</p>', '<p>无标题</p>'],
+  ])('%s reads as %s', (html, shown) => {
+    expect(sanitizeHtml(html)).toBe(shown)
+  })
+
+  it('keeps a heading level the service sent as an attribute from counting', () => {
+    expect(sanitizeHtml('<h3 aria-level="9">须知</h3>')).toBe('<h3 aria-level="2">须知</h3>')
+  })
+})

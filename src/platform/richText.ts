@@ -128,13 +128,35 @@ function installHooks(): void {
   })
 }
 
+/** The level of the screen's own title; a text's headings are read as sections below it. */
+const titleLevel = 1
+
+/**
+ * A text whose top heading is an h3 under the screen's h1 reads to a screen reader as if a level
+ * were missing: its headings are announced one level higher (h3 → 2, h4 → 3), drawn as before.
+ */
+function placeHeadingsUnderTitle(fragment: DocumentFragment): void {
+  const headings = [...fragment.querySelectorAll('h1, h2, h3, h4, h5, h6')]
+  if (headings.length === 0) return
+  const levelOf = (heading: Element) => Number(heading.tagName.slice(1))
+  const shift = Math.min(...headings.map(levelOf)) - (titleLevel + 1)
+  if (shift <= 0) return
+  for (const heading of headings) heading.setAttribute('aria-level', String(levelOf(heading) - shift))
+}
+
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
   installHooks()
-  return DOMPurify.sanitize(html, {
+  const fragment = DOMPurify.sanitize(html, {
     ALLOWED_TAGS: allowedTags,
     ALLOWED_ATTR: allowedAttributes,
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
+    RETURN_DOM_FRAGMENT: true,
   })
+  const holder = document.createElement('div')
+  if (!fragment) return ''
+  placeHeadingsUnderTitle(fragment)
+  holder.append(fragment)
+  return holder.innerHTML
 }

@@ -41,13 +41,13 @@ describe('the shell’s toasts, indicator and modals', () => {
     browserUi.toast('账号不能为空')
     browserUi.toast('密码不能为空', { duration: 3000 })
     await flushPromises()
-    expect(wrapper.find('[role="alert"]').text()).toBe('密码不能为空')
+    expect(wrapper.find('[role="status"]').text()).toBe('密码不能为空')
     vi.advanceTimersByTime(2999)
     await flushPromises()
-    expect(wrapper.find('[role="alert"]').exists()).toBe(true)
+    expect(wrapper.find('[role="status"]').exists()).toBe(true)
     vi.advanceTimersByTime(1)
     await flushPromises()
-    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect(wrapper.find('[role="status"]').exists()).toBe(false)
   })
 
   it('never leaves the loading indicator on for good', async () => {
