@@ -119,3 +119,101 @@ export async function axeViolations(page: Page): Promise<AxeViolation[]> {
     }))
   })
 }
+
+export interface ScreenMeasure {
+  /** Texts drawn below 12 CSS px: "text (size)". */
+  smallText: string[]
+  /** Scroll containers (and the page) wider than the window: "selector scrollWidth > width". */
+  horizontalOverflow: string[]
+  /** Tappable things whose hit area (box and its hit-area pseudo-element) is under 44 × 44. */
+  smallTargets: string[]
+}
+
+/**
+ * Measures the top screen, the tab bar and whatever overlay is open, as drawn: computed font sizes
+ * of visible texts, scroll widths, and hit areas from bounding boxes.
+ */
+export async function measureScreen(page: Page): Promise<ScreenMeasure> {
+  return page.evaluate(() => {
+    const minText = 12
+    const minTarget = 44
+    const roots = [
+      ...document.querySelectorAll('.layer[aria-hidden="false"], .tab-bar, .ui-mask, .van-popup, .ui-toast'),
+    ]
+    const shown = (element: Element) => {
+      const rect = element.getBoundingClientRect()
+      const style = getComputedStyle(element)
+      return rect.width > 0 && rect.height > 0 && style.visibility !== 'hidden' && style.display !== 'none'
+    }
+    // The other pages of a swiper wait beside the screen; everything above and below is measured.
+    const onScreen = (rect: DOMRect) => rect.right > 0 && rect.left < innerWidth
+    const describe = (element: Element) =>
+      `${element.tagName.toLowerCase()}.${[...element.classList].join('.')} "${(element.textContent ?? '').trim().slice(0, 16)}"`
+
+    /** The element's box, grown by a hit-area pseudo-element that reaches out of it. */
+    const hitBox = (element: Element) => {
+      const rect = element.getBoundingClientRect()
+      let { left, top, right, bottom } = rect
+      const pseudo = getComputedStyle(element, '::before')
+      if (pseudo.content !== 'none' && pseudo.position === 'absolute') {
+        const style = getComputedStyle(element)
+        const px = (value: string) => Number.parseFloat(value) || 0
+        left = Math.min(left, rect.left + px(style.borderLeftWidth) + px(pseudo.left))
+        top = Math.min(top, rect.top + px(style.borderTopWidth) + px(pseudo.top))
+        right = Math.max(right, rect.right - px(style.borderRightWidth) - px(pseudo.right))
+        bottom = Math.max(bottom, rect.bottom - px(style.borderBottomWidth) - px(pseudo.bottom))
+      }
+      return { left, top, right, bottom }
+    }
+    const smallText: string[] = []
+    const smallTargets: string[] = []
+    const horizontalOverflow: string[] = []
+    if (document.documentElement.scrollWidth > innerWidth)
+      horizontalOverflow.push(`page ${document.documentElement.scrollWidth} > ${innerWidth}`)
+
+    const tappable =
+      'button, a[href], input:not([type="hidden"]), textarea, select, [role="button"], [role="tab"], [role="switch"], [role="checkbox"], [role="radio"], [role="combobox"]'
+    for (const root of roots) {
+      if (!shown(root)) continue
+      for (const body of root.querySelectorAll('.page__body'))
+        if (body.scrollWidth > body.clientWidth + 1) {
+          // Named by the innermost thing that reaches furthest out.
+          const edge = body.getBoundingClientRect().right
+          let widest: Element = body
+          let reach = edge + 1
+          for (const element of body.querySelectorAll('*')) {
+            const right = hitBox(element).right
+            if (right >= reach) {
+              reach = right
+              widest = element
+            }
+          }
+          horizontalOverflow.push(`${describe(widest)} reaches ${body.scrollWidth} > ${body.clientWidth}`)
+        }
+      for (const element of root.querySelectorAll('*')) {
+        const ownText = [...element.childNodes].some(
+          (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+        )
+        if (ownText && shown(element) && element.closest('[aria-hidden="true"]') === null) {
+          const size = Number.parseFloat(getComputedStyle(element).fontSize)
+          if (size < minText - 0.01) smallText.push(`${describe(element)} ${size.toFixed(1)}px`)
+        }
+      }
+      for (const element of root.querySelectorAll(tappable)) {
+        if (!shown(element) || element.closest('.rich-text')) continue
+        if (!onScreen(element.getBoundingClientRect())) continue
+        // A check box or text box is also tapped through the label around it.
+        const boxes = [element, ...((element as HTMLInputElement).labels ?? [])].map(hitBox)
+        const left = Math.min(...boxes.map((box) => box.left))
+        const top = Math.min(...boxes.map((box) => box.top))
+        const right = Math.max(...boxes.map((box) => box.right))
+        const bottom = Math.max(...boxes.map((box) => box.bottom))
+        const width = right - left
+        const height = bottom - top
+        if (width < minTarget - 0.5 || height < minTarget - 0.5)
+          smallTargets.push(`${describe(element)} ${width.toFixed(0)}×${height.toFixed(0)}`)
+      }
+    }
+    return { smallText, horizontalOverflow, smallTargets }
+  })
+}

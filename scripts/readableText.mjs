@@ -18,7 +18,8 @@ const isFontSize = (prop) =>
   prop === 'font-size' || prop === 'font' || (prop.startsWith('--') && prop.includes('font-size'))
 
 /** @param {string} prop */
-const isLineHeight = (prop) => prop === 'line-height' || (prop.startsWith('--') && prop.includes('line-height'))
+const isLineHeight = (prop) =>
+  prop === 'line-height' || (prop.startsWith('--') && prop.includes('line-height'))
 
 /** @returns {import('postcss').Plugin} */
 export function readableText() {

@@ -14,8 +14,11 @@ let elder = false
 
 function apply(): void {
   const root = document.documentElement
+  const scale = systemScale * (elder ? elderTextScale : 1)
   root.classList.toggle('qq-elder', elder)
-  root.style.setProperty('--qq-text-scale', String(systemScale * (elder ? elderTextScale : 1)))
+  // Boxes of a fixed height in the standard size may grow with larger text.
+  root.classList.toggle('qq-large-text', scale > 1)
+  root.style.setProperty('--qq-text-scale', String(scale))
 }
 
 /**
