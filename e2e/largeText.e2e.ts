@@ -31,7 +31,7 @@ beforeAll(async () => {
   const filed = await service('/publicApi/app/primary/save', {
     method: 'POST',
     body: JSON.stringify({
-      ...collectionBody(county, school),
+      ...collectionBody({ id: Number(county.id), areaName: county.areaName }, school),
       hujiType: 4,
       hukouAreaId: county.id,
       clientSource: 2,
