@@ -217,3 +217,67 @@ export async function measureScreen(page: Page): Promise<ScreenMeasure> {
     return { smallText, horizontalOverflow, smallTargets }
   })
 }
+
+export interface Insets {
+  top: number
+  bottom: number
+}
+
+/**
+ * Texts and tappable things of the top screen, the tab bar and open overlays that show under the
+ * phone's status bar (with every scroller at its top) or its home indicator (scrolled to the end).
+ */
+export async function underSystemBars(page: Page, insets: Insets): Promise<string[]> {
+  const look = (edge: 'top' | 'end') =>
+    page.evaluate(
+      ({ insets, edge }) => {
+        const scrollers = [...document.querySelectorAll('.layer[aria-hidden="false"] .page__body')]
+        for (const scroller of scrollers) scroller.scrollTop = edge === 'top' ? 0 : scroller.scrollHeight
+        const roots = [
+          ...document.querySelectorAll(
+            '.layer[aria-hidden="false"], .tab-bar, .ui-mask, .van-popup, .ui-toast',
+          ),
+        ]
+        /** The part of an element that is not clipped away by a scroller or a clipping box around it. */
+        const visiblePart = (element: Element) => {
+          const rect = element.getBoundingClientRect()
+          let { top, bottom } = rect
+          for (let parent = element.parentElement; parent; parent = parent.parentElement) {
+            const style = getComputedStyle(parent)
+            if (style.overflowY === 'visible' && style.overflowX === 'visible') continue
+            const box = parent.getBoundingClientRect()
+            top = Math.max(top, box.top)
+            bottom = Math.min(bottom, box.bottom)
+          }
+          return { top, bottom, width: rect.width }
+        }
+        const found: string[] = []
+        const tappable = 'button, a[href], input, textarea, [role="button"], [role="tab"], [role="combobox"]'
+        for (const root of roots)
+          for (const element of root.querySelectorAll('*')) {
+            const ownText = [...element.childNodes].some(
+              (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+            )
+            if (!ownText && !element.matches(tappable)) continue
+            if (getComputedStyle(element).visibility === 'hidden') continue
+            const part = visiblePart(element)
+            if (part.width === 0 || part.bottom - part.top < 1) continue
+            // What scrolls away at one end has to come clear at the other: the top is looked at
+            // before scrolling, the bottom after.
+            const where =
+              edge === 'top' && part.top < insets.top - 0.5
+                ? 'under the status bar'
+                : edge === 'end' && part.bottom > innerHeight - insets.bottom + 0.5
+                  ? 'under the home indicator'
+                  : ''
+            if (where)
+              found.push(
+                `${element.tagName.toLowerCase()}.${[...element.classList].join('.')} "${(element.textContent ?? '').trim().slice(0, 16)}" ${where}`,
+              )
+          }
+        return found
+      },
+      { insets, edge },
+    )
+  return [...(await look('top')), ...(await look('end'))]
+}
