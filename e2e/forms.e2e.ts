@@ -50,7 +50,7 @@ async function openGallery(options: { withoutWorkers?: boolean } = {}): Promise<
     const seen: string[] = []
     Object.assign(window, { seenTexts: seen })
     new MutationObserver(() => {
-      for (const shown of document.querySelectorAll('[role="status"], [role="status"]')) {
+      for (const shown of document.querySelectorAll('[role="status"]')) {
         const text = shown.textContent?.trim() ?? ''
         if (text && seen[seen.length - 1] !== text) seen.push(text)
       }
@@ -144,7 +144,7 @@ describe('a picture that cannot go up', () => {
     await pickFor(page, { name: file.name, mimeType: file.mimeType, buffer: randomBytes(file.size) })
     await page.getByRole('status').filter({ hasText: message }).waitFor()
     expect(uploads).toBe(0)
-    expect(await page.getByRole('status').count()).toBe(0)
+    expect(await page.locator('.ui-mask--clear').count()).toBe(0)
     expect(await page.locator('.picture-tile__image').count()).toBe(0)
     await page.context().close()
   })
@@ -157,7 +157,7 @@ describe('a picture that cannot go up', () => {
     expect(await seenTexts(page)).toEqual(['上传中', '上传失败'])
     expect(await page.locator('.picture-tile__image').count()).toBe(0)
 
-    await page.getByRole('status').waitFor({ state: 'hidden' })
+    await page.locator('.ui-toast').waitFor({ state: 'hidden' })
     await pickFor(page, { name: 'IMG_0003.JPG', mimeType: 'image/jpeg', buffer: cameraPhoto })
     await page.getByRole('status').filter({ hasText: '上传成功' }).waitFor()
     await storedPicture(page)

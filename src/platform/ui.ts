@@ -94,7 +94,7 @@ export const browserUi: UiApi = {
       showCancel: options.showCancel ?? false,
       cancelText: options.cancelText ?? '取消',
       confirmText: options.confirmText ?? '确定',
-      alert: options.type !== 'success',
+      alert: false,
     })
   },
 
