@@ -1,6 +1,6 @@
 /**
  * Every HTML text from the service passes here before it is shown. What survives: text, headings,
- * lists, tables, pictures over https or from the service's own origin, and links (opened through the
+ * lists, tables, pictures from the service's own origin, and links (opened through the
  * system opener by the RichText component). Scripts, styles that run code or move an element out of
  * its place, forms, frames and event attributes do not.
  */
@@ -127,10 +127,12 @@ function isAllowedAddress(address: string, forImage: boolean): boolean {
   } catch {
     return false
   }
-  if (url.protocol === 'https:') return true
   const serviceOrigin = baseDomain ? new URL(baseDomain).origin : ''
   if (url.origin === serviceOrigin) return true
-  return !forImage && url.protocol === 'tel:'
+  // Pictures come only from the service, as the app's content policy allows; links may lead
+  // anywhere over https, since the system opens them outside the app.
+  if (forImage) return false
+  return url.protocol === 'https:' || url.protocol === 'tel:'
 }
 
 let hooksInstalled = false
