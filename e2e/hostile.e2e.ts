@@ -58,7 +58,9 @@ describe('a login answered with code 200 but no usable token', () => {
     await page.getByLabel('手机号').fill('13800000000')
     await page.getByLabel('密码').fill('Demo@2026')
     await button.click()
-    await expect.poll(() => page.locator('[data-page="pages/component/public/county"]').count()).toBe(1)
+    const countyScreen = page.locator('[data-page="pages/component/public/county"]')
+    // The login waits a second before it stores and moves on.
+    await expect.poll(() => countyScreen.count(), { timeout: 5000 }).toBe(1)
     await page.context().close()
   })
 
