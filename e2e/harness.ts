@@ -17,6 +17,7 @@ import {
 } from 'playwright-core'
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs'
 import { createService } from '../server/service'
+import { raisedLimits } from '../server/limits'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 export const screenshotDir = join(root, 'e2e', 'screenshots')
@@ -63,6 +64,8 @@ export async function startStack(): Promise<Stack> {
     staticDir: join(root, 'dist'),
     adminKey,
     log: false,
+    // Every journey of a file comes from one address, faster than a guardian would.
+    limits: raisedLimits,
   })
   const browser: Browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true })
   let policyViolations: string[] = []
