@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { operations } from '../src/util/operations'
 import { policyDirectives, policyText } from '../src/contentPolicy'
-import { freshUser, logIn, nextPhone, startFixture, type Fixture } from './testing'
+import { envelopeOf, freshUser, logIn, nextPhone, startFixture, type Fixture } from './testing'
 import { maxSessionsPerAccount } from './auth'
 
 let fx: Fixture
@@ -93,9 +93,10 @@ describe('headers', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ account: user.phone, password: user.password, logSource: 2 }),
     })
-    expect([(await county.json()).code, (await refused.json()).code, (await login.json()).code]).toEqual([
-      200, 401, 200,
-    ])
+    const codes = await Promise.all(
+      [county, refused, login].map(async (answer) => (await envelopeOf(answer)).code),
+    )
+    expect(codes).toEqual([200, 401, 200])
     for (const response of [county, refused, login])
       expect(response.headers.get('cache-control')).toBe('no-store')
   })

@@ -38,15 +38,11 @@ const notAPicture = () => refuse(Code.unsupported, '请上传jpg或者png格式�
  * first bytes name, or decodes into too many pixels.
  */
 export async function reencodedPicture(bytes: Buffer, kind: PictureKind): Promise<Buffer> {
-  let format: string | undefined
-  let width = 0
-  let height = 0
-  try {
-    // Only the header is read here; the size it declares is judged before any pixel is unpacked.
-    ;({ format, width = 0, height = 0 } = await sharp(bytes, { limitInputPixels: false }).metadata())
-  } catch {
-    return notAPicture()
-  }
+  // Only the header is read here; the size it declares is judged before any pixel is unpacked.
+  const header = await sharp(bytes, { limitInputPixels: false })
+    .metadata()
+    .catch(() => notAPicture())
+  const { format, width = 0, height = 0 } = header
   if (format !== (kind === 'jpg' ? 'jpeg' : 'png')) return notAPicture()
   if (width > maxPictureSide || height > maxPictureSide || width * height > maxPicturePixels)
     return refuse(Code.tooLarge, '图片尺寸过大')
