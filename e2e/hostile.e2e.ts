@@ -134,6 +134,13 @@ describe('the content policy', () => {
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
     expect(policy).toContain("script-src 'self'")
     expect(policy).toContain("object-src 'none'")
+    // The stand-in sends the same policy as a header, and denies framing there.
+    const headers = (await fetch(world.stack.appUrl)).headers
+    expect(headers.get('content-security-policy')?.split(';')).toEqual([
+      ...(policy ?? '').split('; '),
+      "frame-ancestors 'none'",
+    ])
+    expect(headers.get('x-frame-options')).toBe('DENY')
     const ran = await page.evaluate(async () => {
       const script = document.createElement('script')
       script.textContent = 'window.__inlineRan = true'
