@@ -783,6 +783,27 @@ describe('filling from the stored record', () => {
   })
 
   it.each([
+    ['an estate', 7, entry('翠湖小区', 7), true],
+    ['其他', 0, entry('其他', 0), false],
+    ['an id no option has', 99, '', true],
+  ])(
+    'detail: a community filed as %s (id %j) shows %j, its name hidden: %s',
+    async (_case, id, shown, hidden) => {
+      fake.respond('/publicApi/app/findCommunity', ok([{ id: 7, name: '翠湖小区' }]))
+      const state = collect(1, { mode: 'detail' })
+      await fillDetail(
+        state,
+        { hujiType: 1, guardianCommunityId: id, guardianCommunityName: '旧名小区' },
+        true,
+      )
+      const { guardianCommunityId, guardianCommunityName } = state.maps.baseInfo
+      if (shown) expect(guardianCommunityId.value).toMatchObject(shown)
+      else expect(guardianCommunityId.value).toBe('')
+      expect(guardianCommunityName.hidden).toBe(hidden)
+    },
+  )
+
+  it.each([
     [0, true],
     [1, false],
   ])('detail: an only-child answer %i hides the certificate: %s', async (answer, hidden) => {
