@@ -786,7 +786,7 @@ describe('filling from the stored record', () => {
     ['an estate', 7, entry('翠湖小区', 7), true],
     ['其他', 0, entry('其他', 0), false],
     ['an id no option has', 99, '', true],
-  ])(
+  ] as const)(
     'detail: a community filed as %s (id %j) shows %j, its name hidden: %s',
     async (_case, id, shown, hidden) => {
       fake.respond('/publicApi/app/findCommunity', ok([{ id: 7, name: '翠湖小区' }]))
