@@ -81,7 +81,7 @@ describe('axe over every screen', () => {
 })
 
 describe('keyboard', () => {
-  it('works a picker without a pointer: open, move, choose, confirm, and Escape to leave', async () => {
+  it('works a picker without a pointer: open, move, accept, and Escape to leave', async () => {
     const page = await guardianPage(false)
     await openScreen(page, world.stack.appUrl, 'pages/component/information/information')
     await page.locator('.ui-modal__button--confirm').click()
@@ -96,8 +96,6 @@ describe('keyboard', () => {
     await page.keyboard.press('ArrowDown')
     const second = (await picker.locator('.van-picker-column__item').nth(1).textContent())?.trim()
     await expect.poll(focused).toBe(second)
-    await page.keyboard.press('Shift+Tab')
-    await expect.poll(focused).toBe('确认')
     await page.keyboard.press('Enter')
     await picker.waitFor({ state: 'hidden' })
     await expect.poll(() => field.textContent()).toContain(second)
@@ -108,6 +106,29 @@ describe('keyboard', () => {
     await page.keyboard.press('Escape')
     await picker.waitFor({ state: 'hidden' })
     expect(await field.textContent()).toContain(second)
+    await page.context().close()
+  })
+
+  it('walks a three-level picker column by column with Enter, the last one confirming', async () => {
+    const page = await guardianPage(false)
+    await openScreen(page, world.stack.appUrl, 'pages/component/information/householdRegister')
+    const field = page.getByRole('combobox', { name: '学生户籍所在地' })
+    const placeholder = await field.textContent()
+    await field.focus()
+    await page.keyboard.press('Enter')
+    const picker = page.locator('.van-popup:visible')
+    await picker.waitFor()
+    const focusedColumn = () =>
+      page.evaluate(() => {
+        const columns = [...document.querySelectorAll('.van-popup .van-picker-column')]
+        return columns.findIndex((column) => column.contains(document.activeElement))
+      })
+    for (const column of [0, 1, 2]) {
+      await expect.poll(focusedColumn).toBe(column)
+      await page.keyboard.press('Enter')
+    }
+    await picker.waitFor({ state: 'hidden' })
+    await expect.poll(() => field.textContent()).not.toBe(placeholder)
     await page.context().close()
   })
 })
