@@ -155,7 +155,7 @@ describe('a picture tile with a value', () => {
   it('shows the thumbnail from the service and previews it on a tap', async () => {
     const wrapper = mount(Upload, { props: { value: path } })
     expect(wrapper.find('img').attributes('src')).toBe(`${baseDomain}${path}`)
-    await wrapper.find('.picture-tile__picture').trigger('click')
+    await wrapper.find('.picture-tile__view').trigger('click')
     expect(fake.previews).toEqual([{ urls: [`${baseDomain}${path}`], startIndex: 0 }])
   })
 
