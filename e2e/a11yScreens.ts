@@ -127,6 +127,8 @@ export interface ScreenMeasure {
   horizontalOverflow: string[]
   /** Tappable things whose hit area (box and its hit-area pseudo-element) is under 44 × 44. */
   smallTargets: string[]
+  /** Texts cut off at the top or bottom by a box that hides what overflows it. */
+  clippedText: string[]
 }
 
 /**
@@ -165,7 +167,29 @@ export async function measureScreen(page: Page): Promise<ScreenMeasure> {
       }
       return { left, top, right, bottom }
     }
+    const clips = (element: Element) => {
+      const style = getComputedStyle(element)
+      return ['hidden', 'clip'].includes(style.overflowY)
+    }
+    const scrolls = (element: Element) => ['auto', 'scroll'].includes(getComputedStyle(element).overflowY)
+    /**
+     * A text is clipped by its own box, or by a clipping box around it inside its scroller, that is
+     * too low for it. What lies beyond the scroller's edge is scrolled to, and a picker's wheel
+     * shows only the entries near its middle.
+     */
+    const clipped = (element: Element) => {
+      if (element.closest('.van-picker-column')) return false
+      if (clips(element) && element.scrollHeight > element.clientHeight + 1) return true
+      const rect = element.getBoundingClientRect()
+      for (let parent = element.parentElement; parent && !scrolls(parent); parent = parent.parentElement) {
+        if (!clips(parent)) continue
+        const box = parent.getBoundingClientRect()
+        if (rect.bottom > box.bottom + 1 || rect.top < box.top - 1) return true
+      }
+      return false
+    }
     const smallText: string[] = []
+    const clippedText: string[] = []
     const smallTargets: string[] = []
     const horizontalOverflow: string[] = []
     if (document.documentElement.scrollWidth > innerWidth)
@@ -197,6 +221,8 @@ export async function measureScreen(page: Page): Promise<ScreenMeasure> {
         if (ownText && shown(element) && element.closest('[aria-hidden="true"]') === null) {
           const size = Number.parseFloat(getComputedStyle(element).fontSize)
           if (size < minText - 0.01) smallText.push(`${describe(element)} ${size.toFixed(1)}px`)
+          if (onScreen(element.getBoundingClientRect()) && clipped(element))
+            clippedText.push(describe(element))
         }
       }
       for (const element of root.querySelectorAll(tappable)) {
@@ -214,7 +240,7 @@ export async function measureScreen(page: Page): Promise<ScreenMeasure> {
           smallTargets.push(`${describe(element)} ${width.toFixed(0)}×${height.toFixed(0)}`)
       }
     }
-    return { smallText, horizontalOverflow, smallTargets }
+    return { smallText, horizontalOverflow, smallTargets, clippedText }
   })
 }
 

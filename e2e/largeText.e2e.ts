@@ -1,7 +1,7 @@
 /**
  * The screens a guardian files on, at a 320 px wide phone: in the standard mode, at twice the
  * browser's text size and in the elder mode. No text under 12 px, nothing wider than the screen,
- * every tappable thing at least 44 × 44 px; the household register is filled in on the way to the
+ * every tappable thing at least 44 × 44 px, no text cut off; the household register is filled in on the way to the
  * collection form, with its picker open as well.
  */
 import { beforeAll, describe, expect, it } from 'vitest'
