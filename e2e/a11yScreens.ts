@@ -127,7 +127,7 @@ export interface ScreenMeasure {
   horizontalOverflow: string[]
   /** Tappable things whose hit area (box and its hit-area pseudo-element) is under 44 × 44. */
   smallTargets: string[]
-  /** Texts cut off at the top or bottom by a box that hides what overflows it. */
+  /** Texts taller than their own box, or cut off at the top or bottom by a box that clips them. */
   clippedText: string[]
 }
 
@@ -179,8 +179,18 @@ export async function measureScreen(page: Page): Promise<ScreenMeasure> {
      */
     const clipped = (element: Element) => {
       if (element.closest('.van-picker-column')) return false
-      if (clips(element) && element.scrollHeight > element.clientHeight + 1) return true
       const rect = element.getBoundingClientRect()
+      // The lines of its own text reach over its box: cut off where the box clips, spilt where not.
+      // (Glyphs may stand a little over a tight line height; a third of the type size is allowed.)
+      const style = getComputedStyle(element)
+      if (style.display !== 'inline') {
+        const lines = document.createRange()
+        lines.selectNodeContents(element)
+        const drawn = lines.getBoundingClientRect()
+        const slack = Number.parseFloat(style.fontSize) / 3
+        if (drawn.height > 0 && (drawn.top < rect.top - slack || drawn.bottom > rect.bottom + slack))
+          return true
+      }
       for (let parent = element.parentElement; parent && !scrolls(parent); parent = parent.parentElement) {
         if (!clips(parent)) continue
         const box = parent.getBoundingClientRect()
