@@ -51,6 +51,7 @@ export async function onLogin(info: LoginBody, disabled: Ref<boolean>): Promise<
   const problem = loginProblem(info)
   if (problem) {
     ui.toast(problem)
+    ui.revealField(hasNonBlank.test(info.account) ? 'password' : 'account')
     return
   }
   if (disabled.value) return

@@ -122,12 +122,12 @@ describe('enrollment map', () => {
   })
 
   it.each([
-    ['refused', refused('服务繁忙')],
-    ['not answered', 'noAnswer'],
-  ])('keeps "正在加载……" when the first map request is %s', async (_case, answer) => {
+    ['refused', refused('服务繁忙'), '正在加载……'],
+    ['not answered', 'noAnswer', '网络异常，请稍后重试'],
+  ])('when the first map request is %s shows %s', async (_case, answer, text) => {
     fake.respond(mapPath, answer)
     const { wrapper } = await mountScreen(MapScreen)
-    expect(wrapper.text()).toContain('正在加载……')
+    expect(wrapper.text()).toContain(text)
   })
 
   it('shows only the answer to the latest choice when answers cross', async () => {

@@ -105,13 +105,15 @@ export function signUpTypeOf(value: unknown): SignUpType | undefined {
 
 // ---------------------------------------------------------------- service lookups
 
-/** The province, city and district tree; an empty tree when the service gives none. */
+/** The province, city and district tree; an empty tree, said so when unanswered, when the service gives none. */
 export async function regionTree(): Promise<AddressNode[]> {
   try {
     const answer = await apis.findAreaCity()
     if (answer === false || !isSuccess(answer) || !Array.isArray(answer.result)) return []
     return answer.result as unknown as AddressNode[]
   } catch {
+    // An empty picker with nothing said would look like a district without places.
+    ui.toast(networkMessage)
     return []
   }
 }
@@ -123,6 +125,7 @@ async function optionList(call: () => Promise<unknown>): Promise<OptionEntry[]> 
     const { result } = answer as { result?: unknown }
     return Array.isArray(result) ? (result as OptionEntry[]) : []
   } catch {
+    ui.toast(networkMessage)
     return []
   }
 }

@@ -451,7 +451,10 @@ export function useRegistrationForm(family: RegistrationFamily) {
     if (state.busy) return
     const problem = siblingProblem(model)
     if (problem) return ui.toast(problem)
-    if (!graceChecker.check(model, rules())) return ui.toast(graceChecker.error)
+    if (!graceChecker.check(model, rules())) {
+      ui.toast(graceChecker.error)
+      return ui.revealField(graceChecker.failedName)
+    }
     return sending(
       texts.submitConfirm,
       () => family.submit[mode.period](submissionBody(model, store.get('user'))),
