@@ -7,6 +7,7 @@ import type { LoginBody, LoginResult, UserRecord } from '@/util/apiTypes'
 import { apis } from '@/util/apis'
 import { isSuccess, sameValue } from '@/util/loose'
 import { store } from '@/util/storageKeys'
+import { removeAccountDrafts } from '@/util/drafts'
 import { messageOf, networkMessage } from '@/common/messages'
 
 export const loginPauseMs = 1000
@@ -37,7 +38,10 @@ export function keysOfPreviousAccount(
 }
 
 export function storeLogin(result: LoginResult): void {
-  for (const key of keysOfPreviousAccount(store.get('user'), result.userInfo)) store.remove(key)
+  const previous = store.get('user')
+  for (const key of keysOfPreviousAccount(previous, result.userInfo)) store.remove(key)
+  if (previous && !sameValue(previous.userId, result.userInfo.userId))
+    removeAccountDrafts(String(previous.userId))
   store.set('token', result.token)
   store.set('user', result.userInfo)
 }

@@ -277,10 +277,16 @@ function residencePoliceField(state: CollectionState, key: (typeof residencePoli
  */
 export async function setUpResidencePolice(state: CollectionState): Promise<void> {
   if (state.signUpType < 4) return
+  const kept = state.maps.baseInfo.residencePermitPoliceName?.value ?? ''
   state.maps.baseInfo.residencePermitPoliceName = residencePolice(state)
+  if (kept !== '') Object.assign(state.maps.baseInfo.residencePermitPoliceName, { value: kept })
   for (const n of guardians) {
-    const hidden = state.maps.guardian[`guardian${n}ResidencePermitPoliceName`]?.hidden ?? true
+    const current = state.maps.guardian[`guardian${n}ResidencePermitPoliceName`]
+    const hidden = current?.hidden ?? true
     state.maps.guardian[`guardian${n}ResidencePermitPoliceName`] = { ...residencePolice(state, n), hidden }
+    // A draft put back before this keeps its station.
+    if (current && current.value !== '')
+      Object.assign(state.maps.guardian[`guardian${n}ResidencePermitPoliceName`], { value: current.value })
   }
   if (!isUrban(state)) return
   const code = shiWuQu.find((entry) => entry.label === state.county.areaName)?.value
@@ -411,7 +417,7 @@ function jobDateField(
  * holds the record's text while the employment is the recorded one; a changed employment starts
  * empty, so a date never stands in a credit-code field.
  */
-function applyJobWay(state: CollectionState, n: GuardianGroup): void {
+export function applyJobWay(state: CollectionState, n: GuardianGroup): void {
   const way = guardianField(state, n, 'JobWay')?.value
   if (!isOptionEntry(way)) return
   const recorded =
@@ -589,14 +595,33 @@ async function changeSchool(state: CollectionState, previous: unknown): Promise<
 
 // ---------------------------------------------------------------- the collection screen
 
-/** Loads what the collection screen needs: the region tree, the community and police lists. */
-export async function loadCollect(state: CollectionState, school: ChosenRecord | ''): Promise<void> {
+/**
+ * Loads what the collection screen needs: the region tree, the community and police lists. With
+ * `keepRestored` (a draft was put back) the answers bring lists only and leave every entry as it is.
+ */
+export async function loadCollect(
+  state: CollectionState,
+  school: ChosenRecord | '',
+  keepRestored = false,
+): Promise<void> {
   const tree = regionTree()
   const community = setUpCommunity(state, school ? school.id : '')
   const police = setUpResidencePolice(state)
+  const stations = keepRestored ? guardians.map((n) => reloadGuardianStations(state, n)) : []
   setRegionList(state, await tree)
-  for (const n of guardians) applyGuardianRules(state, n)
-  await Promise.all([community, police])
+  for (const n of guardians) applyGuardianRules(state, n, keepRestored)
+  await Promise.all([community, police, ...stations])
+}
+
+/** The station list of guardian N's register address as it stands, leaving the chosen station. */
+async function reloadGuardianStations(state: CollectionState, n: GuardianGroup): Promise<void> {
+  const nodes = guardianField(state, n, 'HujiAddress')?.value
+  const police = guardianField(state, n, 'HujiPoliceName')
+  if (!Array.isArray(nodes) || nodes.length === 0 || police?.type !== 'singlePicker' || !police.disabled)
+    return
+  const isLatest = nextPoliceRequest(state, n)
+  const stations = await policeOf((nodes[nodes.length - 1] as AddressNode).value)
+  if (isLatest()) setList(guardianField(state, n, 'HujiPoliceName'), stations)
 }
 
 // ---------------------------------------------------------------- filling from a record

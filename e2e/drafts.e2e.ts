@@ -1,0 +1,239 @@
+/**
+ * Drafts of the long forms in Chromium against the stand-in: a half-filled collection form survives
+ * a reload and is filed exactly as one filled without it; a draft is never offered to another
+ * account.
+ */
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import {
+  atLocal,
+  countyNamed,
+  fetchDistricts,
+  seedStorage,
+  shot,
+  useStack,
+  type District,
+  type Session,
+} from './harness'
+import { drawPhoto } from './photo'
+
+const world = useStack({ logIn: true })
+let photo: Buffer
+let districts: District[]
+
+const applyPath = '/publicApi/app/primary/save'
+const formUrl = '#/pages/component/information/publicPrimaryInfo?type=4'
+
+beforeAll(async () => {
+  districts = await fetchDistricts(world)
+  const page = await world.stack.newPage()
+  await page.goto(world.stack.appUrl)
+  photo = await drawPhoto(page, 800, 600)
+  await page.context().close()
+})
+
+async function openForm(session: Session = world.session): Promise<Page> {
+  const page = await world.stack.newPage()
+  await page.clock.setFixedTime(atLocal('2026-06-05 10:00:00'))
+  await seedStorage(page, {
+    token: session.token,
+    user: session.user,
+    county: countyNamed(districts, '甲区'),
+    schoolPeriod: 'publicPrimary',
+    school: { id: 1, name: '甲区实验小学' },
+    reSignUp: 0,
+  })
+  await page.goto(world.stack.appUrl + formUrl)
+  return page
+}
+
+const formOf = (page: Page) => page.locator('[data-page="pages/component/information/publicPrimaryInfo"]')
+const row = (page: Page, key: string) => formOf(page).locator(`[data-field="${key}"]`)
+
+/** Confirms the open picker at its first entries (each level of a cascade). */
+async function confirmPicker(page: Page) {
+  const picker = page.locator('.van-popup:visible')
+  await picker.waitFor()
+  await picker.locator('.van-picker__confirm').click()
+  await picker.waitFor({ state: 'hidden' })
+}
+
+async function pickRow(page: Page, key: string) {
+  await row(page, key).getByRole('button').first().click()
+  await confirmPicker(page)
+}
+
+async function upload(page: Page, key: string) {
+  const chooser = page.waitForEvent('filechooser')
+  await row(page, key).locator('.picture-tile__add').click()
+  await (await chooser).setFiles({ name: `${key}.jpg`, mimeType: 'image/jpeg', buffer: photo })
+  await row(page, key).locator('.picture-tile__image').waitFor()
+}
+
+const type = (page: Page, key: string, text: string) => row(page, key).getByRole('textbox').fill(text)
+
+/** A household police station is typed outside the listed districts, chosen inside them. */
+async function stationRow(page: Page, key: string) {
+  await page.waitForLoadState('networkidle')
+  const box = row(page, key).getByRole('textbox')
+  if (await box.count()) await box.fill('城关派出所')
+  else await pickRow(page, key)
+}
+
+async function startForm(page: Page) {
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+  await row(page, 'guardianCommunityId').waitFor()
+  await page.waitForLoadState('networkidle')
+}
+
+/** The student's residence permit and guardian 1 from outside the city, three photos. */
+async function fillFirstHalf(page: Page) {
+  await type(page, 'cardNumber', '500101202001010011')
+  await pickRow(page, 'residencePermitDate')
+  await pickRow(page, 'guardianCommunityId')
+  await type(page, 'guardianAddress', '学府小区3栋2单元101')
+  await pickRow(page, 'residencePermitPoliceName')
+  await upload(page, 'hukouStudentPic')
+  await upload(page, 'residencePermitPic')
+  await row(page, 'guardian1DomicileType').getByText('非主城区户籍').click()
+  await type(page, 'guardian1Name', '王大')
+  await type(page, 'guardian1IdentityNum', '110101198001010011')
+  await type(page, 'guardian1Phone', '13900000001')
+  await type(page, 'guardian1Employer', '甲区农机站')
+  await pickRow(page, 'guardian1Relation')
+  await pickRow(page, 'guardian1HujiAddress')
+  await stationRow(page, 'guardian1HujiPoliceName')
+  await pickRow(page, 'guardian1JobWay')
+  await upload(page, 'guardian1HukouPic')
+}
+
+/** What a person sees of the first half: texts, picker choices, photos and guardian 1's own group. */
+async function firstHalfAsShown(page: Page) {
+  const text = (key: string) => row(page, key).getByRole('textbox').inputValue()
+  const shown = (key: string) => row(page, key).innerText()
+  return {
+    cardNumber: await text('cardNumber'),
+    guardianAddress: await text('guardianAddress'),
+    residencePermitDate: await shown('residencePermitDate'),
+    community: await shown('guardianCommunityId'),
+    police: await shown('residencePermitPoliceName'),
+    guardian1Name: await text('guardian1Name'),
+    guardian1Phone: await text('guardian1Phone'),
+    relation: await shown('guardian1Relation'),
+    address: await shown('guardian1HujiAddress'),
+    station: (await row(page, 'guardian1HujiPoliceName').getByRole('textbox').count())
+      ? await text('guardian1HujiPoliceName')
+      : await shown('guardian1HujiPoliceName'),
+    jobWay: await shown('guardian1JobWay'),
+    ownGroupShown: await row(page, 'guardian1ResidencePermitNum').isVisible(),
+    photos: await formOf(page).locator('.picture-tile__image').count(),
+  }
+}
+
+async function fillSecondHalf(page: Page) {
+  await type(page, 'guardian1ResidencePermitNum', '110101202001010022')
+  await pickRow(page, 'guardian1ResidencePermitDate')
+  await pickRow(page, 'guardian1ResidencePermitPoliceName')
+  await pickRow(page, 'guardian1IsSocialSecurity')
+  if (await row(page, 'guardian1SocialSecurityDate').isVisible()) await pickRow(page, 'guardian1SocialSecurityDate')
+  if (await row(page, 'guardian1JobDate').getByRole('textbox').count()) await type(page, 'guardian1JobDate', '91500000MA5U000000')
+  else await pickRow(page, 'guardian1JobDate')
+  await upload(page, 'guardian1ResidencePermitPic')
+  await type(page, 'guardian2Name', '李二')
+  await type(page, 'guardian2IdentityNum', '110101198201010022')
+  await type(page, 'guardian2Phone', '13900000002')
+  await type(page, 'guardian2Employer', '甲区农机站')
+  await pickRow(page, 'guardian2Relation')
+  await pickRow(page, 'guardian2HujiAddress')
+  await stationRow(page, 'guardian2HujiPoliceName')
+  await upload(page, 'guardian2HukouPic')
+  await type(page, 'documentNum', 'FC0001')
+  await pickRow(page, 'ownerRelation')
+  await type(page, 'ownerName', '王大')
+  await type(page, 'ownerCardNumber', '110101198001010011')
+  await type(page, 'ownerHouseAddress', '甲区学府路8号')
+  await upload(page, 'housePic')
+}
+
+/** Submits and answers the filing with `answer`, returning the body that the app sent. */
+async function submit(page: Page): Promise<Record<string, unknown>> {
+  const sent = page.waitForRequest((request) => new URL(request.url()).pathname === applyPath)
+  await formOf(page).getByRole('button', { name: '提交', exact: true }).click()
+  return JSON.parse((await sent).postData() ?? '{}') as Record<string, unknown>
+}
+
+/** Photo paths are the stand-in's random names: the same photo uploaded twice gets two. */
+function withoutPhotoPaths(body: Record<string, unknown>) {
+  return Object.fromEntries(
+    Object.entries(body).map(([key, value]) =>
+      key.endsWith('Pic') && typeof value === 'string' && value !== '' ? [key, 'photo'] : [key, value],
+    ),
+  )
+}
+
+async function draftKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('qq:draft.')))
+}
+
+describe('the collection form draft', () => {
+  let reference: Record<string, unknown>
+
+  it('a filing made without a reload (answered as refused, so nothing is filed)', async () => {
+    const page = await openForm()
+    await page.route(`**${applyPath}`, (route) => route.fulfill({ json: { code: 201, msg: '暂不受理' } }))
+    await startForm(page)
+    await fillFirstHalf(page)
+    await fillSecondHalf(page)
+    reference = await submit(page)
+    await page.getByRole('alert').filter({ hasText: '暂不受理' }).waitFor()
+    await page.context().close()
+  })
+
+  it('comes back after a reload on 继续 and is filed exactly as the one without it', async () => {
+    const page = await openForm()
+    let filings = 0
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === applyPath) filings++
+    })
+    await startForm(page)
+    await fillFirstHalf(page)
+    const before = await firstHalfAsShown(page)
+    expect(before.photos).toBe(3)
+    expect(before.ownGroupShown).toBe(true)
+    await expect.poll(() => draftKeys(page)).toEqual([`qq:draft.collect.${world.session.user.userId}`])
+
+    await page.reload()
+    const offer = page.getByRole('dialog').filter({ hasText: '继续填写上次未完成的内容？' })
+    await offer.waitFor()
+    // The screen's own confirmation is not asked again for a form the guardian already started.
+    expect(await page.getByRole('dialog').count()).toBe(1)
+    await offer.getByRole('button', { name: '继续' }).click()
+    await page.waitForLoadState('networkidle')
+    expect(await firstHalfAsShown(page)).toEqual(before)
+    await shot(page, 'draft-collection-restored')
+
+    await fillSecondHalf(page)
+    const body = await submit(page)
+    await page.getByRole('alert').filter({ hasText: '提交成功' }).waitFor()
+    expect(withoutPhotoPaths(body)).toEqual(withoutPhotoPaths(reference))
+    for (const [key, value] of Object.entries(body)) if (key.endsWith('Pic')) expect(value).toMatch(/^\//)
+    expect(await draftKeys(page)).toEqual([])
+    await page.waitForTimeout(1500)
+    expect(filings).toBe(1)
+    await page.context().close()
+  })
+
+  it('on 重新填写 starts empty and forgets the draft', async () => {
+    const page = await openForm()
+    await page.route(`**${applyPath}`, (route) => route.abort())
+    await startForm(page)
+    await type(page, 'cardNumber', '500101202001010011')
+    await expect.poll(() => draftKeys(page)).toHaveLength(1)
+    await page.reload()
+    await page.getByRole('dialog').getByRole('button', { name: '重新填写' }).click()
+    await row(page, 'guardianCommunityId').waitFor()
+    expect(await row(page, 'cardNumber').getByRole('textbox').inputValue()).toBe('')
+    expect(await draftKeys(page)).toEqual([])
+    await page.context().close()
+  })
+})
