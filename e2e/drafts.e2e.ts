@@ -9,6 +9,7 @@ import {
   atLocal,
   countyNamed,
   fetchDistricts,
+  logInThroughService,
   seedStorage,
   shot,
   useStack,
@@ -135,8 +136,10 @@ async function fillSecondHalf(page: Page) {
   await pickRow(page, 'guardian1ResidencePermitDate')
   await pickRow(page, 'guardian1ResidencePermitPoliceName')
   await pickRow(page, 'guardian1IsSocialSecurity')
-  if (await row(page, 'guardian1SocialSecurityDate').isVisible()) await pickRow(page, 'guardian1SocialSecurityDate')
-  if (await row(page, 'guardian1JobDate').getByRole('textbox').count()) await type(page, 'guardian1JobDate', '91500000MA5U000000')
+  if (await row(page, 'guardian1SocialSecurityDate').isVisible())
+    await pickRow(page, 'guardian1SocialSecurityDate')
+  if (await row(page, 'guardian1JobDate').getByRole('textbox').count())
+    await type(page, 'guardian1JobDate', '91500000MA5U000000')
   else await pickRow(page, 'guardian1JobDate')
   await upload(page, 'guardian1ResidencePermitPic')
   await type(page, 'guardian2Name', '李二')
@@ -234,6 +237,99 @@ describe('the collection form draft', () => {
     await row(page, 'guardianCommunityId').waitFor()
     expect(await row(page, 'cardNumber').getByRole('textbox').inputValue()).toBe('')
     expect(await draftKeys(page)).toEqual([])
+    await page.context().close()
+  })
+})
+
+/** A second guardian account on the stand-in, registered as the registration screen does. */
+async function registerAccount(phone: string, password: string): Promise<Session> {
+  const call = (path: string, body?: unknown) =>
+    fetch(new URL(path, world.stack.appUrl), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    }).then((response) => response.json() as Promise<{ code: number }>)
+  expect((await call(`/centerApi/app/myCenter/sendSms?phone=${phone}&type=2`)).code).toBe(200)
+  const verifyCode = await world.stack.admin.smsCode(phone)
+  const signedUp = await call('/centerApi/app/myCenter/signUp', {
+    studentName: '赵小满',
+    certificateType: 3,
+    identityNumber: 'E12345678',
+    birthDate: '2019-05-01',
+    gender: 2,
+    phone,
+    verifyCode,
+    password,
+    confirmPassword: password,
+  })
+  expect(signedUp.code).toBe(200)
+  return logInThroughService(world.stack.appUrl, { phone, password })
+}
+
+describe('drafts and accounts', () => {
+  const reminder = (page: Page) => page.locator('.home__draft')
+
+  it('the home screen offers the left form back with its school, and the offer follows', async () => {
+    const page = await openForm()
+    await startForm(page)
+    await type(page, 'cardNumber', '500101202001010011')
+    await pickRow(page, 'guardianCommunityId')
+    const community = await row(page, 'guardianCommunityId').innerText()
+    await expect.poll(() => draftKeys(page)).toHaveLength(1)
+
+    // The app starts again on its home screen, with another school chosen meanwhile.
+    await page.evaluate(() =>
+      localStorage.setItem('qq:school', JSON.stringify({ id: 2, name: '甲区第一小学' })),
+    )
+    await page.goto(world.stack.appUrl + '#/pages/component/home/home')
+    await page.reload()
+    await reminder(page).getByText('您有未完成的填写').waitFor()
+    await shot(page, 'draft-home-reminder')
+    await reminder(page).getByRole('button', { name: '继续填写' }).click()
+    await page
+      .getByRole('dialog')
+      .filter({ hasText: '继续填写上次未完成的内容？' })
+      .getByRole('button', { name: '继续' })
+      .click()
+    await expect
+      .poll(() => row(page, 'cardNumber').getByRole('textbox').inputValue())
+      .toBe('500101202001010011')
+    expect(await row(page, 'guardianCommunityId').innerText()).toBe(community)
+    expect(await formOf(page).locator('.collection__row').last().innerText()).toContain('甲区实验小学')
+
+    // Starting again removes the draft, and with it the reminder.
+    await page.reload()
+    await page.getByRole('dialog').getByRole('button', { name: '重新填写' }).click()
+    await row(page, 'guardianCommunityId').waitFor()
+    await page.goto(world.stack.appUrl + '#/pages/component/home/home')
+    await page.reload()
+    await page.locator('.home__card').first().waitFor()
+    expect(await reminder(page).count()).toBe(0)
+    await page.context().close()
+  })
+
+  it("account A's draft is never offered to account B, and B's login removes it", async () => {
+    const other = { phone: '13700000077', password: 'Other2026x' }
+    await registerAccount(other.phone, other.password)
+    const page = await openForm()
+    await startForm(page)
+    await type(page, 'cardNumber', '500101202001010011')
+    await expect.poll(() => draftKeys(page)).toEqual([`qq:draft.collect.${world.session.user.userId}`])
+
+    await page.goto(world.stack.appUrl + '#/pages/login/login')
+    await page.reload()
+    await page.getByRole('textbox', { name: '手机号' }).fill(other.phone)
+    await page.getByLabel('密码').fill(other.password)
+    await page.getByRole('button', { name: '登录' }).click()
+    await page.locator('.home__card').first().waitFor()
+    await page.waitForLoadState('networkidle')
+    expect(await reminder(page).count()).toBe(0)
+    expect(await draftKeys(page)).toEqual([])
+
+    await page.goto(world.stack.appUrl + formUrl)
+    await page.reload()
+    await page.getByRole('dialog').waitFor()
+    expect(await page.getByRole('dialog').innerText()).not.toContain('继续填写上次未完成的内容？')
     await page.context().close()
   })
 })
