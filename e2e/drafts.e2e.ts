@@ -4,7 +4,7 @@
  * account.
  */
 import { beforeAll, describe, expect, it } from 'vitest'
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import {
   atLocal,
   countyNamed,

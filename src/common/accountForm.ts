@@ -22,7 +22,8 @@ export interface FormProblem {
 /** What stops a form from being sent, or null when it may go. */
 export function formProblem(form: object, rules: readonly Rule[]): FormProblem | null {
   const fields = form as Readonly<Record<string, unknown>>
-  if (!graceChecker.check(fields, rules)) return { message: graceChecker.error, field: graceChecker.failedName }
+  if (!graceChecker.check(fields, rules))
+    return { message: graceChecker.error, field: graceChecker.failedName }
   // A typo in the confirmation would set a password the guardian does not know.
   if ('confirmPassword' in fields && fields.confirmPassword !== fields.password)
     return { message: mismatchMessage, field: 'confirmPassword' }

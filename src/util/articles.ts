@@ -20,7 +20,10 @@ export function withFullWidthImages(html: string): string {
  * An article screen's text: null until a successful answer, kept when a later answer is refused;
  * an unanswered call shows the retry instead of "正在加载……".
  */
-export function articleLoader(fetch: () => Promise<Answer<unknown>>, shape: (html: string) => string = (html) => html) {
+export function articleLoader(
+  fetch: () => Promise<Answer<unknown>>,
+  shape: (html: string) => string = (html) => html,
+) {
   const content = ref<string | null>(null)
   const { unanswered, slow, load } = retryableLoad(async () => {
     const loaded = articleContent(await fetch())
