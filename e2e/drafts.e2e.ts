@@ -333,3 +333,153 @@ describe('drafts and accounts', () => {
     await page.context().close()
   })
 })
+
+describe('the private registration form draft', () => {
+  const formPath = 'pages/component/information/information'
+  const submitPath = '/api/app/web/elementary/save'
+  const savedPath = '/api/app/web/findTempRegisterInfo'
+  const regForm = (page: Page) => page.locator(`[data-page="${formPath}"]`)
+  const lastDialog = (page: Page) => page.getByRole('dialog').last()
+
+  async function openRegistration(): Promise<Page> {
+    const page = await world.stack.newPage()
+    await seedStorage(page, {
+      token: world.session.token,
+      user: world.session.user,
+      county: countyNamed(districts, '甲区'),
+      type: 'voluntaryPrimary',
+      studying: 'wholePrimary',
+    })
+    await page.goto(`${world.stack.appUrl}#/${formPath}`)
+    return page
+  }
+
+  async function pickLabel(page: Page, text: string) {
+    const popup = page.locator('.van-popup:visible')
+    await popup.locator('.van-picker-column__item', { hasText: text }).first().click()
+    await page.waitForTimeout(400)
+    await popup.locator('.van-picker__confirm').click()
+    await popup.waitFor({ state: 'hidden' })
+  }
+
+  async function fillHalf(page: Page) {
+    const form = regForm(page)
+    await form.getByRole('button', { name: '户籍所在地' }).click()
+    await pickLabel(page, '丁区')
+    await form.getByRole('button', { name: '派出所' }).click()
+    await pickLabel(page, '丁区钟楼派出所')
+    await form.getByRole('textbox', { name: '详细地址' }).fill('钟楼街1号')
+    for (let index = 0; index < 3; index++) {
+      const chooser = page.waitForEvent('filechooser')
+      await form.locator('.picture-tile__add').first().click()
+      await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo })
+      await form.locator('.picture-tile__image').nth(index).waitFor()
+    }
+    await form.getByRole('textbox', { name: '监护人1姓名' }).fill('林大山')
+    await form.getByRole('button', { name: '第一志愿选择学校' }).click()
+    await pickLabel(page, '青穹外国语学校')
+  }
+
+  async function halfAsShown(page: Page) {
+    const form = regForm(page)
+    return {
+      district: await form.locator('[data-field="hujiAddressArea"]').innerText(),
+      police: await form.locator('[data-field="policeName"]').innerText(),
+      detail: await form.getByRole('textbox', { name: '详细地址' }).inputValue(),
+      guardian: await form.getByRole('textbox', { name: '监护人1姓名' }).inputValue(),
+      school: await form.locator('[data-field="schoolIdOne"]').innerText(),
+      photos: await form.locator('.picture-tile__image').count(),
+    }
+  }
+
+  async function fillRest(page: Page) {
+    const form = regForm(page)
+    await form.getByRole('textbox', { name: '监护人1身份证号' }).fill('990102198001011234')
+    await form.getByRole('button', { name: '监护人1与该生关系' }).click()
+    await pickLabel(page, '父亲')
+    await form.getByRole('textbox', { name: '监护人1联系电话' }).fill('13800000001')
+    await form.getByRole('radio', { name: '走读生' }).first().check({ force: true })
+  }
+
+  async function submitRegistration(page: Page): Promise<Record<string, unknown>> {
+    const sent = page.waitForRequest((request) => new URL(request.url()).pathname === submitPath)
+    await regForm(page).getByRole('button', { name: '正式提交' }).click()
+    await lastDialog(page).getByRole('button', { name: '确定' }).click()
+    return JSON.parse((await sent).postData() ?? '{}') as Record<string, unknown>
+  }
+
+  async function startRegistration(page: Page) {
+    await expect.poll(() => lastDialog(page).textContent()).toContain('当前页面为民办小学报名信息填报页面')
+    await lastDialog(page).getByRole('button', { name: '确定' }).click()
+    await page.waitForLoadState('networkidle')
+  }
+
+  let reference: Record<string, unknown>
+
+  it('a registration made without a reload (answered as refused, so nothing is filed)', async () => {
+    const page = await openRegistration()
+    await page.route(`**${submitPath}`, (route) => route.fulfill({ json: { code: 201, msg: '暂不受理' } }))
+    await startRegistration(page)
+    await fillHalf(page)
+    await fillRest(page)
+    reference = await submitRegistration(page)
+    await expect.poll(() => lastDialog(page).textContent()).toContain('暂不受理')
+    await page.context().close()
+  })
+
+  it('comes back after a reload on 继续 over the older saved copy, and is filed the same', async () => {
+    const page = await openRegistration()
+    let filings = 0
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === submitPath) filings++
+    })
+    await startRegistration(page)
+    const detail = regForm(page).getByRole('textbox', { name: '详细地址' })
+
+    // A temporary save puts the service's copy in the draft's place.
+    await detail.fill('旧地址')
+    await expect.poll(() => draftKeys(page)).toHaveLength(1)
+    await regForm(page).getByRole('button', { name: '暂时保存' }).click()
+    await lastDialog(page).getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => lastDialog(page).textContent()).toContain('暂存报名成功!')
+    await lastDialog(page).getByRole('button', { name: '取消' }).click()
+    expect(await draftKeys(page)).toEqual([])
+    await page.reload()
+    await startRegistration(page)
+    await expect.poll(() => detail.inputValue()).toBe('旧地址')
+
+    await fillHalf(page)
+    const before = await halfAsShown(page)
+    expect(before.photos).toBe(3)
+    await expect.poll(() => draftKeys(page)).toEqual([`qq:draft.private.${world.session.user.userId}`])
+
+    await page.reload()
+    const offer = page.getByRole('dialog').filter({ hasText: '继续填写上次未完成的内容？' })
+    await offer.getByRole('button', { name: '继续' }).click()
+    await page.waitForLoadState('networkidle')
+    expect(await halfAsShown(page)).toEqual(before)
+    await shot(page, 'draft-registration-restored')
+
+    await fillRest(page)
+    const body = await submitRegistration(page)
+    await expect.poll(() => lastDialog(page).textContent()).toContain('报名成功!')
+    expect(withoutPhotoPaths(body)).toEqual(withoutPhotoPaths(reference))
+    expect(await draftKeys(page)).toEqual([])
+    expect(filings).toBe(1)
+    await page.context().close()
+  })
+
+  it('says so when the saved registration got no answer, and loads it on 重新加载', async () => {
+    const page = await openRegistration()
+    await page.route(`**${savedPath}`, (route) => route.abort('internetdisconnected'))
+    await startRegistration(page)
+    const form = regForm(page)
+    await form.getByText('暂存的报名信息未能读取，请重新加载。').waitFor()
+    expect(await form.getByRole('heading', { name: '志愿选择' }).count()).toBe(0)
+    await shot(page, 'registration-saved-unanswered')
+    await page.unroute(`**${savedPath}`)
+    await form.getByRole('button', { name: '重新加载' }).click()
+    await form.getByRole('heading', { name: '志愿选择' }).waitFor()
+    await page.context().close()
+  })
+})
