@@ -12,6 +12,17 @@ import {
   type GuardianGroup,
 } from '@/components/form/descriptor'
 import { textOf } from '@/components/form/fieldText'
+import { watch } from 'vue'
+import { ui } from '@/platform'
+import { onAppHidden } from '@/platform/lifecycle'
+import {
+  draftOffer,
+  draftWriter,
+  readDraft,
+  removeDraft,
+  type DraftWriter,
+  type OpeningValues,
+} from '@/util/drafts'
 import { applyJobWay, selectHousing, type CollectionState, type MapName } from './collectionForm'
 
 export interface FieldDraft {
@@ -118,5 +129,70 @@ export function restoreCollectionDraft(state: CollectionState, draft: Collection
       for (const n of guardians) applyJobWay(state, n)
       restoreMap(state.maps.guardian, draft.maps.guardian)
     }
+  }
+}
+
+/**
+ * A collection screen's draft: offered back when the screen opens, kept while the guardian fills
+ * it, dropped once the filing was sent. A draft only starts with the guardian's own first change:
+ * the screen's lookups fill fields too.
+ */
+export function useCollectionDraft(form: 'collect' | 'update') {
+  let writer: DraftWriter | undefined
+  let touched = false
+  let stopWatching = () => {}
+  /** A draft of this form is being offered: the screen's opening notice is not asked again. */
+  let offering = false
+
+  /** The kept draft that fits this form, offered; true once the guardian took it back. */
+  async function offer(state: CollectionState): Promise<boolean> {
+    const draft = readDraft<CollectionDraft>(form)
+    if (!draft || !draftFits(state, draft.fields)) return false
+    offering = true
+    if (await ui.modal(draftOffer)) {
+      restoreCollectionDraft(state, draft.fields)
+      return true
+    }
+    removeDraft(form)
+    return false
+  }
+
+  /** Keeps every change from now on; `restored`: the form already holds the guardian's entries. */
+  function keep(state: CollectionState, url: string, opening: OpeningValues, restored: boolean): void {
+    touched = restored
+    writer = draftWriter({ form, url, opening, fields: () => collectionDraftOf(state) })
+    // Outside the screen's setup: the watch and the listener end with `leave`.
+    const stopChanges = watch(
+      () => collectionDraftOf(state),
+      () => {
+        if (touched) writer?.changed()
+      },
+    )
+    const stopHidden = onAppHidden(() => writer?.flush())
+    stopWatching = () => {
+      stopChanges()
+      stopHidden()
+    }
+  }
+
+  return {
+    offer,
+    keep,
+    isOffering: () => offering,
+    /** The guardian typed or chose something. */
+    edited(): void {
+      touched = true
+      writer?.changed()
+    },
+    /** The filing was sent: the draft has served. */
+    drop(): void {
+      writer?.stop()
+      removeDraft(form)
+    },
+    /** The screen closes: what is pending is written. */
+    leave(): void {
+      writer?.flush()
+      stopWatching()
+    },
   }
 }

@@ -624,6 +624,43 @@ async function reloadGuardianStations(state: CollectionState, n: GuardianGroup):
   if (isLatest()) setList(guardianField(state, n, 'HujiPoliceName'), stations)
 }
 
+/**
+ * A picker was tapped with nothing to offer, as when its lookup got no answer: the lookup is asked
+ * again, and an answer brings the list only, leaving every entry as it is.
+ */
+export async function reloadLookup(state: CollectionState, key: string): Promise<void> {
+  if (key === 'graduateArea' || /^guardian[12]HujiAddress$/.test(key)) {
+    const tree = await regionTree()
+    if (tree.length === 0) return
+    state.regionList = tree
+    if (isJunior(state)) setList(state.maps.graduation.graduateArea, tree)
+    for (const n of guardians) {
+      const address = guardianField(state, n, 'HujiAddress')
+      if (address?.type !== 'addressPicker') continue
+      if (!domicileShown(state)) address.list = tree
+      else if (!isLocal(state, n)) address.list = filterRegionTree(tree)
+    }
+    return
+  }
+  if ((residencePoliceKeys as readonly string[]).includes(key)) {
+    const code = shiWuQu.find((entry) => entry.label === state.county.areaName)?.value
+    const stations = await policeOf(code)
+    for (const name of residencePoliceKeys) setList(residencePoliceField(state, name), stations)
+    return
+  }
+  if (key === 'guardianCommunityId') {
+    const chosen = state.maps.registerInfo.schoolId?.value
+    const stored = store.get('school')
+    const schoolId = isOptionEntry(chosen) ? chosen.value : stored ? stored.id : ''
+    const isLatest = nextLookup(state, 'communities')
+    const estates = await communitiesOfSchool(schoolId)
+    if (isLatest()) setList(state.maps.baseInfo.guardianCommunityId, estates)
+    return
+  }
+  const station = /^guardian([12])HujiPoliceName$/.exec(key)
+  if (station) await reloadGuardianStations(state, Number(station[1]) as GuardianGroup)
+}
+
 // ---------------------------------------------------------------- filling from a record
 
 /** The region nodes named in a stored address text, province to district, as far as found. */

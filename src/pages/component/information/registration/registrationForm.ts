@@ -147,7 +147,8 @@ export function useRegistrationForm(family: RegistrationFamily) {
       for (const wish of state.wishes) wish.choices = [...state.allSchools]
       return true
     } catch {
-      // No list: the pickers offer nothing until the district or the type is chosen again.
+      // No list: tapping a volunteer picker asks again.
+      if (request === schoolRequest) ui.toast(networkMessage)
       return false
     }
   }
@@ -170,6 +171,10 @@ export function useRegistrationForm(family: RegistrationFamily) {
   async function pickSchool(slot: WishSlot): Promise<void> {
     const wish = state.wishes[slot]
     const fields = wishFields[slot]
+    if (state.allSchools.length === 0 && hasValue(state.query.areaId)) {
+      await loadSchools()
+      return
+    }
     // The list may be replaced while the picker is open (a saved registration arriving narrows
     // it); the index answers the list the guardian saw.
     const options = wish.choices
@@ -228,11 +233,13 @@ export function useRegistrationForm(family: RegistrationFamily) {
   }
 
   async function pickNationality(): Promise<void> {
+    if (state.nationalities.length === 0) return loadNationalities()
     const chosen = await pickFrom('选择国籍', state.nationalities, model.countryName)
     if (chosen) model.countryName = String(chosen.value)
   }
 
   async function pickDistrict(): Promise<void> {
+    if (state.districts.length === 0) return loadDistricts()
     const chosen = await pickFrom('选择区县', state.districts, model.hujiAddressAreaId)
     if (!chosen) return
     model.hujiAddressAreaId = chosen.value
@@ -320,7 +327,8 @@ export function useRegistrationForm(family: RegistrationFamily) {
       if (answer !== false && isSuccess(answer))
         state.districts = asList(answer.result).map((district) => option(district.areaName, district.id))
     } catch {
-      // The district picker offers nothing; the rest of the form still loads.
+      // The rest of the form still loads; tapping the district picker asks again.
+      ui.toast(networkMessage)
     }
   }
 
@@ -444,7 +452,8 @@ export function useRegistrationForm(family: RegistrationFamily) {
       if (answer !== false && isSuccess(answer))
         state.nationalities = asList(answer.result).map((entry) => option(entry.label, entry.value))
     } catch {
-      // The nationality picker offers nothing.
+      // Tapping the nationality picker asks again.
+      ui.toast(networkMessage)
     }
   }
 
