@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { randomBytes } from 'node:crypto'
-import { afterAll, beforeAll } from 'vitest'
+import { afterAll, beforeAll, expect } from 'vitest'
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core'
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs'
 import { createService } from '../server/service'
@@ -106,6 +106,40 @@ export async function startStack(): Promise<Stack> {
       rmSync(dataDir, { recursive: true, force: true })
     },
   }
+}
+
+/**
+ * The full-screen picture viewer as a guardian sees it: over the whole screen, the picture across
+ * at least 90 % of its width, and a close control large enough to tap, which closes it. `shotName` saves the
+ * open viewer.
+ */
+export async function seeFullScreenPreview(page: Page, shotName?: string): Promise<void> {
+  const viewer = page.locator('.van-image-preview')
+  await viewer.waitFor()
+  const picture = viewer.locator('.van-swipe-item:visible img').first()
+  await picture.waitFor()
+  await expect
+    .poll(() => picture.evaluate((image) => (image as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0)
+  const screen = page.viewportSize()!
+  await expect
+    .poll(async () => (await picture.boundingBox())?.width ?? 0)
+    .toBeGreaterThanOrEqual(screen.width * 0.9)
+  // The viewer covers the screen, on the dimmed layer: no strip of the form shows beside it.
+  expect(await viewer.boundingBox()).toEqual({ x: 0, y: 0, width: screen.width, height: screen.height })
+  expect(await viewer.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
+    'rgba(0, 0, 0, 0)',
+  )
+  const dimmed = page.locator('.van-image-preview__overlay:visible')
+  expect(await dimmed.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
+    'rgba(0, 0, 0, 0.9)',
+  )
+  if (shotName) await shot(page, shotName)
+  const close = viewer.locator('.van-image-preview__close-icon')
+  const box = await close.boundingBox()
+  expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(20)
+  await close.click()
+  await viewer.waitFor({ state: 'hidden' })
 }
 
 /** Saves the journey's screen as e2e/screenshots/<name>.png. */

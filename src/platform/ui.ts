@@ -103,7 +103,11 @@ export const browserUi: UiApi = {
 
   previewImages(urls, startIndex = 0) {
     if (urls.length === 0) return
-    void Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style')])
+    void Promise.all([
+      import('vant/es/image-preview/function-call'),
+      import('vant/es/image-preview/style'),
+      import('./imagePreview.css'),
+    ])
       .then(([{ showImagePreview }]) => {
         const shown = showImagePreview({
           images: urls,

@@ -127,6 +127,7 @@ describe('housing-estate screen', () => {
     expect(wrapper.findAll('.housing__entry').map((entry) => entry.text())).toEqual([
       '甲锦绣花园',
       '甲翠湖小区',
+      '其他',
     ])
 
     await wrapper.get('.m-search__input').setValue('翠湖')
@@ -138,6 +139,16 @@ describe('housing-estate screen', () => {
     ])
     await wrapper.get('.housing__entry').trigger('click')
     expect(fake.storage.get('housing')).toMatchObject({ id: 2, name: '甲翠湖小区' })
+    expect(fake.navigations.map((n) => n.url)).toEqual(['/pages/component/public/school'])
+  })
+
+  it('offers 其他 after the estates and stores it when tapped', async () => {
+    fake.respond(housingPath, ok(estates))
+    const { wrapper } = await mountScreen(Housing, { query: { id: '102', text: '甲区' } })
+    const other = wrapper.findAll('.housing__entry').at(-1)!
+    expect(other.text()).toBe('其他')
+    await other.trigger('click')
+    expect(fake.storage.get('housing')).toMatchObject({ label: '其他', value: 0 })
     expect(fake.navigations.map((n) => n.url)).toEqual(['/pages/component/public/school'])
   })
 

@@ -819,8 +819,11 @@ async function fillCommunityForDetail(state: CollectionState): Promise<void> {
   const community = state.maps.baseInfo.guardianCommunityId
   if (!community) return
   const list = await optionList(() => apis.searchHousingAPI({ areaId: state.county.id }))
-  Object.assign(community, { list, value: entryFor(list, state.record.guardianCommunityId), hidden: false })
-  applyCommunityName(state)
+  const value = entryFor(list, state.record.guardianCommunityId)
+  Object.assign(community, { list, value, hidden: false })
+  // Only 其他 was filed with a name of its own; a community no option matches shows no name.
+  const name = state.maps.baseInfo.guardianCommunityName
+  if (name) name.hidden = !(isOptionEntry(value) && sameValue(value.value, 0))
 }
 
 /** The update screen: the filed record back in the editable form. */

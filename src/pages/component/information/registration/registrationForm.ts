@@ -190,20 +190,23 @@ export function useRegistrationForm(family: RegistrationFamily) {
     if (!chosen) return
     model[fields.id] = chosen.value
     wish.name = chosen.label
-    // The type of the school picked before must not stay with this one.
-    model[fields.type] = ''
-    wish.status = false
     state.wishes[otherSlot(slot)].choices = excluding(chosen.label)
+    let answer: Awaited<ReturnType<typeof family.schoolDetail>> | undefined
     try {
-      const answer = await family.schoolDetail({ id: chosen.value, isHasIntro: 0 })
-      if (answer === false || !isSuccess(answer)) return
-      if (!sameValue(model[fields.id], chosen.value)) return
+      answer = await family.schoolDetail({ id: chosen.value, isHasIntro: 0 })
+    } catch {
+      answer = undefined
+    }
+    if (!sameValue(model[fields.id], chosen.value)) return
+    if (answer && isSuccess(answer)) {
       const derived = deriveRegistrationType(asRecord(answer.result) ?? {}, mode.period)
       wish.status = derived.choice
       model[fields.type] = derived.type
-    } catch {
-      // Without the school's places the guardian may pick it again.
+      return
     }
+    // The school's places are unknown: the type stays as it was, and where there is none the
+    // guardian gives it, so that no registration goes out without one.
+    if (!hasValue(model[fields.type])) wish.status = true
   }
 
   function openSchoolDetail(slot: WishSlot): void {
