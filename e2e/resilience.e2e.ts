@@ -153,7 +153,8 @@ describe("the filing screens' pickers", () => {
     await page.clock.install()
     await openCollection(page)
     await page.waitForTimeout(200)
-    await page.clock.runFor(65_000)
+    // Just past the app's 60 s time-out, while its toast is still up.
+    await page.clock.runFor(60_500)
     await toasts(page).filter({ hasText: networkMessage }).waitFor()
     await page.clock.resume()
     const row = page.locator('[data-field="guardianCommunityId"]')
