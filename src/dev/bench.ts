@@ -1,6 +1,6 @@
 // The page `npm run bench` measures the form engine on: compressing a 12-megapixel document photo
 // and drawing the largest collection form. Built only by the benchmark, never part of the app.
-import { createApp, nextTick, reactive } from 'vue'
+import { createApp, nextTick, reactive, toRaw } from 'vue'
 import FormList from '@/components/formList/FormList.vue'
 import { clock, installPlatform, storage } from '@/platform'
 import { createBrowserPlatform } from '@/platform/browserPlatform'
@@ -149,7 +149,7 @@ window.formBench = {
       form: 'collect',
       url: '/pages/component/information/publicPrimaryInfo?type=4',
       opening: {},
-      fields: () => collectionDraftOf(state),
+      fields: () => collectionDraftOf(toRaw(state)),
     })
     writer.changed()
     const started = performance.now()

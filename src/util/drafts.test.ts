@@ -40,7 +40,11 @@ describe('draftWriter', () => {
     expect(writes).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(writes).toHaveBeenCalledTimes(1)
-    expect(readDraft('collect')).toMatchObject({ userId: '7', url: '/pages/collect', fields: { name: '王大明' } })
+    expect(readDraft('collect')).toMatchObject({
+      userId: '7',
+      url: '/pages/collect',
+      fields: { name: '王大明' },
+    })
     typed = '王'
     writer.changed()
     vi.advanceTimersByTime(draftWriteDelayMs)
@@ -99,7 +103,13 @@ describe('reading drafts', () => {
   })
 
   it('drops what is not a draft of this form and account', () => {
-    fake.storage.set(draftKey('update', '7'), { form: 'collect', userId: '7', savedAt: 1, url: '', fields: {} })
+    fake.storage.set(draftKey('update', '7'), {
+      form: 'collect',
+      userId: '7',
+      savedAt: 1,
+      url: '',
+      fields: {},
+    })
     expect(readDraft('update')).toBeNull()
     expect(fake.storage.get(draftKey('update', '7'))).toBe('')
   })

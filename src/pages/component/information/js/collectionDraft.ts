@@ -12,7 +12,7 @@ import {
   type GuardianGroup,
 } from '@/components/form/descriptor'
 import { textOf } from '@/components/form/fieldText'
-import { watch } from 'vue'
+import { toRaw, watch } from 'vue'
 import { ui } from '@/platform'
 import { onAppHidden } from '@/platform/lifecycle'
 import {
@@ -160,7 +160,8 @@ export function useCollectionDraft(form: 'collect' | 'update') {
   /** Keeps every change from now on; `restored`: the form already holds the guardian's entries. */
   function keep(state: CollectionState, url: string, opening: OpeningValues, restored: boolean): void {
     touched = restored
-    writer = draftWriter({ form, url, opening, fields: () => collectionDraftOf(state) })
+    // The write reads the plain maps: going through the screen's proxies would only slow it down.
+    writer = draftWriter({ form, url, opening, fields: () => collectionDraftOf(toRaw(state)) })
     // Outside the screen's setup: the watch and the listener end with `leave`.
     const stopChanges = watch(
       () => collectionDraftOf(state),

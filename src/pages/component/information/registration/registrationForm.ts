@@ -409,7 +409,7 @@ export function useRegistrationForm(family: RegistrationFamily) {
         studying: store.get('studying') || undefined,
         county: store.get('county') || undefined,
       },
-      fields: () => registrationDraftOf(state, mode.period),
+      fields: () => registrationDraftOf(toRaw(state), mode.period),
     })
     const stopChanges = watch(
       () => registrationDraftOf(state, mode.period),
