@@ -8,6 +8,7 @@ import { reactive } from 'vue'
 import { ui } from '@/platform'
 import type { Answer, District } from '@/util/apiTypes'
 import { apis } from '@/util/apis'
+import { districtsOf } from '@/util/answerRecords'
 import { isSuccess } from '@/util/loose'
 import { networkMessage } from '@/common/messages'
 import type { PageHooks } from '@/platform/page'
@@ -115,7 +116,8 @@ export function createPagedList<Q extends ListQuery, E>(options: PagedListOption
   async function loadDistricts(): Promise<void> {
     try {
       const answer = await apis.countyAPI()
-      if (isSuccess(answer) && answer && Array.isArray(answer.result)) state.districts = answer.result
+      const districts = isSuccess(answer) && answer ? districtsOf(answer.result) : null
+      if (districts) state.districts = districts
     } catch {
       // No answer: the filter offers the stages only.
     }

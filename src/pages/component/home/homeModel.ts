@@ -4,9 +4,10 @@
  */
 import { reactive } from 'vue'
 import { ui } from '@/platform'
-import type { AreaTimeTable, StoredDistrict } from '@/util/apiTypes'
+import type { StoredDistrict } from '@/util/apiTypes'
 import { asStoredDistrict, latestOnly, storedCounty } from '@/pages/component/public/districts'
 import { apis } from '@/util/apis'
+import { districtsOf, timeTableOf } from '@/util/answerRecords'
 import { isSuccess, sameValue } from '@/util/loose'
 import { store } from '@/util/storageKeys'
 import { showReminder } from '@/common/reminder'
@@ -49,8 +50,8 @@ export function createHomeModel(services: DispatchServices = homeServices) {
     const isLatest = nextTimeRequest()
     const answer = await apis.searchAreaTimeAPI({ areaId: state.county.id })
     if (!isLatest()) return
-    if (!answer || !isSuccess(answer) || typeof answer.result !== 'object' || answer.result === null) return
-    const table: AreaTimeTable = answer.result
+    const table = answer && isSuccess(answer) ? timeTableOf(answer.result) : null
+    if (!table) return
     state.primaryTime = table.publicPrimary
     state.juniorTime = table.publicJunior
     state.anewPrimaryTime = table.publicPrimaryReview
@@ -68,8 +69,8 @@ export function createHomeModel(services: DispatchServices = homeServices) {
 
   async function getCountyList(): Promise<void> {
     const answer = await apis.countyAPI()
-    if (!answer || !Array.isArray(answer.result)) return
-    state.countyList = answer.result.map(asStoredDistrict)
+    const districts = answer ? districtsOf(answer.result) : null
+    if (districts) state.countyList = districts.map(asStoredDistrict)
   }
 
   /** One showing's loading; resolves when the steps it waits for are done. */

@@ -11,6 +11,7 @@ import { graceChecker } from '@/common/graceChecker'
 import { selectPrivateRules } from '@/common/privateRules'
 import { messageOf, networkMessage } from '@/common/messages'
 import type { Answer, Envelope } from '@/util/apiTypes'
+import { districtsOf } from '@/util/answerRecords'
 import { isSuccess, sameValue } from '@/util/loose'
 import { store } from '@/util/storageKeys'
 import { policeStationsOf } from '../js/policeStations'
@@ -327,8 +328,8 @@ export function useRegistrationForm(family: RegistrationFamily) {
   async function loadDistricts(): Promise<void> {
     try {
       const answer = await family.districts()
-      if (answer !== false && isSuccess(answer))
-        state.districts = asList(answer.result).map((district) => option(district.areaName, district.id))
+      const districts = answer !== false && isSuccess(answer) ? districtsOf(answer.result) : null
+      if (districts) state.districts = districts.map((district) => option(district.areaName, district.id))
     } catch {
       // The rest of the form still loads; tapping the district picker asks again.
       ui.toast(networkMessage)
