@@ -28,7 +28,6 @@ function onScreen(signUpType: 1 | 4 = 4): CollectionState {
 const kept = (state: CollectionState): CollectionDraft => JSON.parse(JSON.stringify(collectionDraftOf(state)))
 
 const outside: OptionEntry = { label: '非主城区户籍', value: 0 }
-const contract: OptionEntry = { label: '劳动合同', value: 1 }
 const creditCode: OptionEntry = { label: '自主经营', value: 2 }
 
 describe('the collection draft', () => {
