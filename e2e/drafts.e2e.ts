@@ -226,6 +226,39 @@ describe('the collection form draft', () => {
     await page.context().close()
   })
 
+  it('the correction of that filing keeps its draft over the filed record', async () => {
+    await world.stack.admin.post('/collection', {
+      phone: '13800000000',
+      patch: { schoolReviewStatus: 1, eduReviewStatus: 3, rejectType: 1, rejectReason: '居住证号码有误' },
+    })
+    const page = await world.stack.newPage()
+    await seedStorage(page, {
+      token: world.session.token,
+      user: world.session.user,
+      county: countyNamed(districts, '甲区'),
+      schoolPeriod: 'publicPrimary',
+      school: { id: 1, name: '甲区实验小学' },
+    })
+    await page.goto(`${world.stack.appUrl}#/pages/component/information/publicPrimaryUpdate`)
+    const update = page.locator('[data-page="pages/component/information/publicPrimaryUpdate"]')
+    const card = update.locator('[data-field="cardNumber"]').getByRole('textbox')
+    await expect.poll(() => card.inputValue()).toBe('500101202001010011')
+    await card.fill('500101202001010099')
+    await expect.poll(() => draftKeys(page)).toEqual([`qq:draft.update.${world.session.user.userId}`])
+    await page.reload()
+    await page
+      .getByRole('dialog')
+      .filter({ hasText: '继续填写上次未完成的内容？' })
+      .getByRole('button', { name: '继续' })
+      .click()
+    await page.waitForLoadState('networkidle')
+    expect(await card.inputValue()).toBe('500101202001010099')
+    expect(await update.locator('[data-field="guardian1Name"]').getByRole('textbox').inputValue()).toBe(
+      '王大',
+    )
+    await page.context().close()
+  })
+
   it('on 重新填写 starts empty and forgets the draft', async () => {
     const page = await openForm()
     await page.route(`**${applyPath}`, (route) => route.abort())
