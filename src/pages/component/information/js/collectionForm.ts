@@ -657,6 +657,19 @@ export async function reloadLookup(state: CollectionState, key: string): Promise
     if (isLatest()) setList(state.maps.baseInfo.guardianCommunityId, estates)
     return
   }
+  if (key === 'schoolId') {
+    const school = state.maps.registerInfo.schoolId
+    if (!school) return
+    const list = await optionList(() =>
+      apis.searcSchoolAPI({ areaId: state.county.id, schoolPeriod: state.record.registerPeriod }),
+    )
+    // The filed school comes back with its list, unless another one was chosen meanwhile.
+    Object.assign(school, {
+      list,
+      ...(school.value === '' ? { value: entryFor(list, state.record.schoolId) } : {}),
+    })
+    return
+  }
   const station = /^guardian([12])HujiPoliceName$/.exec(key)
   if (station) await reloadGuardianStations(state, Number(station[1]) as GuardianGroup)
 }
