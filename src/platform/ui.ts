@@ -7,6 +7,7 @@
  */
 import type { UiApi } from './types'
 import { uiState, type ShownModal, type ShownPicker } from './uiState'
+import { markField, topScreen } from './fieldMark'
 
 const defaultToastMs = 1500
 /**
@@ -122,6 +123,10 @@ export const browserUi: UiApi = {
       })
       // The viewer could not be fetched: the guardian stays on the screen, nothing opens.
       .catch(() => undefined)
+  },
+
+  revealField(name) {
+    markField(topScreen(), name)
   },
 }
 

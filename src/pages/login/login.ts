@@ -8,6 +8,7 @@ import { apis } from '@/util/apis'
 import { loginRecordOf } from '@/util/answerRecords'
 import { isSuccess, sameValue } from '@/util/loose'
 import { store } from '@/util/storageKeys'
+import { removeAccountDrafts } from '@/util/drafts'
 import { messageOf, networkMessage } from '@/common/messages'
 
 export const loginPauseMs = 1000
@@ -39,7 +40,10 @@ export function keysOfPreviousAccount(
 }
 
 export function storeLogin(result: LoginResult): void {
-  for (const key of keysOfPreviousAccount(store.get('user'), result.userInfo)) store.remove(key)
+  const previous = store.get('user')
+  for (const key of keysOfPreviousAccount(previous, result.userInfo)) store.remove(key)
+  if (previous && !sameValue(previous.userId, result.userInfo.userId))
+    removeAccountDrafts(String(previous.userId))
   store.set('token', result.token)
   store.set('user', result.userInfo)
 }
@@ -53,6 +57,7 @@ export async function onLogin(info: LoginBody, disabled: Ref<boolean>): Promise<
   const problem = loginProblem(info)
   if (problem) {
     ui.toast(problem)
+    ui.revealField(hasNonBlank.test(info.account) ? 'password' : 'account')
     return
   }
   if (disabled.value) return

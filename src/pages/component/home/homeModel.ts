@@ -11,6 +11,7 @@ import { districtsOf, timeTableOf } from '@/util/answerRecords'
 import { isSuccess, sameValue } from '@/util/loose'
 import { store } from '@/util/storageKeys'
 import { showReminder } from '@/common/reminder'
+import { slowAfterMs } from '@/util/retryableLoad'
 import { jumpExtraPage, jumpPage, jumpPublicPage, type DispatchServices, type HomeState } from './dispatch'
 import { sign } from './filing'
 import { homeServices } from './homeServices'
@@ -20,6 +21,10 @@ import type { Tile } from './tiles'
 export interface HomeScreenState extends HomeState {
   countyList: StoredDistrict[]
   reminderContent: string
+  /** The last showing's loading got no answer: the retry shows. */
+  unanswered: boolean
+  /** A showing's loading has taken longer than a moment. */
+  slow: boolean
 }
 
 export function createHomeModel(services: DispatchServices = homeServices) {
@@ -33,6 +38,8 @@ export function createHomeModel(services: DispatchServices = homeServices) {
     enrollTime: {},
     reSignUp: 0,
     reminderContent: '',
+    unanswered: false,
+    slow: false,
   })
 
   // A showing and the district picker may both be waiting for windows; only the answer to the
@@ -68,12 +75,18 @@ export function createHomeModel(services: DispatchServices = homeServices) {
 
   /** One showing's loading; resolves when the steps it waits for are done. */
   async function refresh(): Promise<void> {
+    state.unanswered = false
+    const slowTimer = setTimeout(() => (state.slow = true), slowAfterMs)
     try {
       await getApplyTime()
       await checkFiling()
     } catch {
-      // No answer: this showing ends here; the next one tries again.
+      // No answer: this showing ends here; the retry or the next showing tries again.
+      state.unanswered = true
       return
+    } finally {
+      clearTimeout(slowTimer)
+      state.slow = false
     }
     getCountyList().catch(() => undefined)
   }

@@ -74,9 +74,9 @@ describe('school list', () => {
   })
 
   it.each([
-    ['refused', refused('查询失败')],
-    ['not answered', 'noAnswer'],
-  ])('keeps the earlier list silently when a search is %s', async (_case, answer) => {
+    ['refused', refused('查询失败'), []],
+    ['not answered', 'noAnswer', ['网络异常，请稍后重试']],
+  ])('keeps the earlier list when a search is %s', async (_case, answer, toasts) => {
     fake.respond(schoolPath, ok(schools), { once: true })
     const { wrapper } = await mountScreen(School, { query: { id: '102', text: '甲区' } })
     fake.respond(schoolPath, answer)
@@ -84,7 +84,7 @@ describe('school list', () => {
     await wrapper.get('input').trigger('blur')
     await flushPromises()
     expect(names(wrapper)).toEqual(['甲区实验小学', '甲区第一小学'])
-    expect(fake.toasts).toEqual([])
+    expect(fake.toasts.map((toast) => toast.text)).toEqual(toasts)
   })
 
   it('stores the chosen school, replacing an earlier one, and opens the commitment', async () => {

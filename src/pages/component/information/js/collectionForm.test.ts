@@ -28,6 +28,7 @@ import {
   nodesFromText,
   ownDistrictGraduate,
   recordNames,
+  reloadLookup,
   sendOperation,
   splitPair,
   userRows,
@@ -840,6 +841,25 @@ describe('filling from the stored record', () => {
     })
     expect(baseInfo.residencePermitPoliceName.value).toMatchObject({ label: '990102一所' })
     expect(baseInfo.guardianCommunityId.value).toMatchObject({ value: 7 })
+  })
+
+  it('update: a school list that got no answer is said so, and tapping the picker brings back the filed school', async () => {
+    fake.respond(schoolPath, 'noAnswer', { once: true })
+    const state = onScreen({
+      mode: 'update',
+      signUpType: 4,
+      period: 'publicPrimary',
+      county: jia,
+      now: juneFirst,
+      regionList: regions,
+    })
+    await fillUpdate(state, { ...record, schoolId: '3', registerPeriod: 'primary' })
+    expect(state.maps.registerInfo.schoolId.value).toBe('')
+    expect(fake.toasts.map((toast) => toast.text)).toContain('网络异常，请稍后重试')
+    fake.respond(schoolPath, ok([{ id: 3, name: '甲区实验小学' }]))
+    await reloadLookup(state, 'schoolId')
+    expect(state.maps.registerInfo.schoolId.value).toMatchObject({ label: '甲区实验小学', value: 3 })
+    expect(state.maps.guardian.guardian1HujiAddress.value).toEqual(path('岚泽省', '青穹市', '甲区'))
   })
 
   it('update: another school is stored and empties the residence; a stale school stays empty', async () => {
