@@ -35,6 +35,17 @@ describe('the shell’s toasts, indicator and modals', () => {
     expect(wrapper.findAll('[role="dialog"]')).toHaveLength(0)
   })
 
+  it('announces an alert modal at once, read with its content, and toasts politely', async () => {
+    const wrapper = mount(UiHost)
+    void browserUi.modal({ title: '提示', content: '请重新登录', showCancel: false, alert: true })
+    browserUi.toast('提交成功')
+    await flushPromises()
+    const alert = wrapper.get('[role="alertdialog"]')
+    expect(alert.attributes('aria-label')).toBe('提示')
+    expect(wrapper.get(`#${alert.attributes('aria-describedby')}`).text()).toBe('请重新登录')
+    expect(wrapper.get('[role="status"]').text()).toBe('提交成功')
+  })
+
   it('shows a toast for its duration, a new one replacing it', async () => {
     vi.useFakeTimers()
     const wrapper = mount(UiHost)
