@@ -133,7 +133,8 @@ export interface ScreenMeasure {
 
 /**
  * Measures the top screen, the tab bar and whatever overlay is open, as drawn: computed font sizes
- * of visible texts, scroll widths, and hit areas from bounding boxes.
+ * of visible texts, texts cut off or spilling out of their boxes, scroll widths, and hit areas
+ * from bounding boxes.
  */
 export async function measureScreen(page: Page): Promise<ScreenMeasure> {
   return page.evaluate(() => {
