@@ -173,7 +173,40 @@ function placeHeadingsUnderTitle(fragment: DocumentFragment): void {
   for (const heading of headings) heading.setAttribute('aria-level', String(levelOf(heading) - shift))
 }
 
-export function sanitizeHtml(html: unknown): string {
+/** A landline with its area code, a mobile number or a 400 service line, not part of a longer number. */
+const phoneInText = /(^|\D)(0\d{2,3}[- ]?\d{7,8}|1[3-9]\d{9}|400[- ]?\d{3}[- ]?\d{4})(?=\D|$)/g
+
+/** Telephone numbers in the text (outside links) become `tel:` links that the dialler opens. */
+function linkPhoneNumbers(fragment: DocumentFragment): void {
+  const walker = document.createTreeWalker(fragment, NodeFilter.SHOW_TEXT)
+  const texts: Text[] = []
+  for (let node = walker.nextNode(); node; node = walker.nextNode())
+    if (!node.parentElement?.closest('a')) texts.push(node as Text)
+  for (const text of texts) {
+    const value = text.data
+    const parts: Node[] = []
+    let end = 0
+    for (const match of value.matchAll(phoneInText)) {
+      const start = (match.index ?? 0) + match[1].length
+      parts.push(document.createTextNode(value.slice(end, start)))
+      const link = document.createElement('a')
+      link.href = `tel:${match[2].replace(/[- ]/g, '')}`
+      link.textContent = match[2]
+      parts.push(link)
+      end = start + match[2].length
+    }
+    if (parts.length === 0) continue
+    parts.push(document.createTextNode(value.slice(end)))
+    text.replaceWith(...parts)
+  }
+}
+
+export interface RichTextOptions {
+  /** Turn the telephone numbers of the text into links (a list of contact phones). */
+  linkPhones?: boolean
+}
+
+export function sanitizeHtml(html: unknown, options: RichTextOptions = {}): string {
   if (typeof html !== 'string' || html === '') return ''
   installHooks()
   const fragment = DOMPurify.sanitize(html, {
@@ -186,6 +219,7 @@ export function sanitizeHtml(html: unknown): string {
   const holder = document.createElement('div')
   if (!fragment) return ''
   placeHeadingsUnderTitle(fragment)
+  if (options.linkPhones) linkPhoneNumbers(fragment)
   holder.append(fragment)
   return holder.innerHTML
 }
