@@ -164,3 +164,20 @@ describe('keyboard', () => {
     await page.context().close()
   })
 })
+
+describe('telephone numbers', () => {
+  it.each([
+    ['the school phones page', 'pages/component/people/plan?id=4'],
+    ['a public school detail', 'pages/component/general/general?schoolId=1'],
+  ])('%s offers its numbers as links that dial', async (_name, address) => {
+    const page = await guardianPage(false)
+    await openScreen(page, world.stack.appUrl, address)
+    const links = page.locator('.layer[aria-hidden="false"] a[href^="tel:"]')
+    await expect.poll(() => links.count()).toBeGreaterThan(0)
+    for (const link of await links.all()) {
+      const digits = ((await link.textContent()) ?? '').replace(/[- ]/g, '')
+      expect(await link.getAttribute('href')).toBe(`tel:${digits}`)
+    }
+    await page.context().close()
+  })
+})
