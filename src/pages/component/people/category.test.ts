@@ -72,12 +72,30 @@ describe('the category screen', () => {
     expect(fake.navigations).toEqual([])
   })
 
-  it('asks for the frame again at the tap when it did not arrive on opening', async () => {
+  it('asks for a refused frame again at the tap', async () => {
+    fake.storage.set('type', 'voluntaryPrimary')
+    fake.respond(framePath, ok(openFrame))
+    fake.respond(framePath, refused('服务繁忙'), { once: true })
+    fake.respond(statusPath, ok({ studentRegisterType: 'primary', reviewStatusType: 3, isAllowed: 1 }))
+    const { wrapper } = await mountScreen(Category)
+    expect(wrapper.find('.load-state').exists()).toBe(false)
+    await buttons(wrapper)[0].trigger('click')
+    await new Promise((resolve) => setTimeout(resolve))
+    expect(sentPaths(fake)).toEqual([framePath, framePath, statusPath])
+    expect(fake.storage.get('studying')).toBe('wholePrimary')
+  })
+
+  it('says when the frame got no answer on opening, and 重新加载 brings the entries back', async () => {
     fake.storage.set('type', 'voluntaryPrimary')
     fake.respond(framePath, ok(openFrame))
     fake.respond(framePath, 'noAnswer', { once: true })
     fake.respond(statusPath, ok({ studentRegisterType: 'primary', reviewStatusType: 3, isAllowed: 1 }))
     const { wrapper } = await mountScreen(Category)
+    expect(wrapper.get('.load-state').text()).toContain('网络异常，请稍后重试')
+    expect(buttons(wrapper)).toHaveLength(0)
+    await wrapper.get('.retry-button').trigger('click')
+    await new Promise((resolve) => setTimeout(resolve))
+    expect(wrapper.find('.load-state').exists()).toBe(false)
     await buttons(wrapper)[0].trigger('click')
     await new Promise((resolve) => setTimeout(resolve))
     expect(sentPaths(fake)).toEqual([framePath, framePath, statusPath])
