@@ -561,7 +561,10 @@ export function useRegistrationForm(family: RegistrationFamily) {
   async function submit(): Promise<void> {
     if (state.busy) return
     const problem = siblingProblem(model)
-    if (problem) return ui.toast(problem)
+    if (problem) {
+      ui.toast(problem.text)
+      return ui.revealField(problem.field)
+    }
     if (!graceChecker.check(model, rules())) {
       ui.toast(graceChecker.error)
       return ui.revealField(graceChecker.failedName)
