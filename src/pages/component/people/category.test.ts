@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { mountScreen } from '@/testing/mountScreen'
 import { answerVersionCheck, ok, refused, sentPaths } from '@/testing/envelopes'
+import { channelOpened, draftKey, draftWriter } from '@/util/drafts'
+import { readLocalTime } from '@/pages/component/home/timeWindows'
 import Category from './category.vue'
 import SortCategory from '../category/category.vue'
 
@@ -51,6 +53,23 @@ describe('the category screen', () => {
     expect(fake.navigations).toEqual([
       { kind: 'push', url: '/pages/component/noticetext/noticetext', animation: 'pop-in' },
     ])
+  })
+
+  it('the form it opens keeps its drafts for the registration days the tap was tested against', async () => {
+    fake.storage.set('type', 'voluntaryJunior')
+    fake.storage.set('user', { userId: 7 })
+    fake.respond(framePath, ok(openFrame))
+    fake.respond(statusPath, refused('暂无报名信息'))
+    const { wrapper } = await mountScreen(Category)
+    await buttons(wrapper)[0].trigger('click')
+    await new Promise((resolve) => setTimeout(resolve))
+    const writer = draftWriter({ form: 'private', url: '', opening: {}, fields: () => ({}) })
+    writer.changed()
+    writer.flush()
+    channelOpened('private', undefined)
+    expect(fake.storage.get(draftKey('private', '7'))).toMatchObject({
+      window: { begins: readLocalTime('2026-06-01 08:00:00'), ends: readLocalTime('2026-06-30 20:00:00') },
+    })
   })
 
   it('shows the window in a modal outside it and stores nothing', async () => {
