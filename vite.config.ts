@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
+import { readableText } from './scripts/readableText.mjs'
 import { policyDirectives, policyText } from './src/contentPolicy.ts'
 
 // The stand-in service's address during `npm run dev`; scripts/dev.mjs sets it.
@@ -81,6 +82,7 @@ export default defineConfig({
           minPixelValue: 1,
           mediaQuery: false,
         }),
+        readableText(),
       ],
     },
   },

@@ -65,7 +65,7 @@ async function stored(page: Page, key: string): Promise<unknown> {
 }
 
 async function expectToast(page: Page, text: string): Promise<void> {
-  await expect.poll(() => page.getByRole('alert').allTextContents()).toContain(text)
+  await expect.poll(() => page.getByRole('status').allTextContents()).toContain(text)
 }
 
 describe('a new guardian', () => {

@@ -78,12 +78,12 @@ async function fillGuardian(form: ReturnType<typeof screen>, n: 1 | 2, name: str
     .nth(n - 1)
     .fill('子县农机站')
   await block
-    .getByRole('button', { name: '与该生关系', exact: true })
+    .getByRole('combobox', { name: '与该生关系', exact: true })
     .nth(n - 1)
     .click()
   await pick(form.page(), n === 1 ? '父子' : '母子')
   await block
-    .getByRole('button', { name: '户籍所在地', exact: true })
+    .getByRole('combobox', { name: '户籍所在地', exact: true })
     .nth(n - 1)
     .click()
   await pick(form.page(), '岚泽省', '青穹市', '子县')
@@ -123,7 +123,7 @@ describe('public primary collection', () => {
     await start.click()
 
     const household = screen(page, 'information/householdRegister')
-    await household.getByRole('button', { name: '学生户籍所在地' }).click()
+    await household.getByRole('combobox', { name: '学生户籍所在地' }).click()
     await pick(page, '岚泽省', '青穹市', '子县')
     await household.getByRole('textbox', { name: '详细地址' }).fill('子县城关镇人民路1号')
     await household.getByRole('textbox', { name: '学生户籍派出所' }).fill('子县城关派出所')
@@ -140,7 +140,7 @@ describe('public primary collection', () => {
     const base = form.locator('.form-list').nth(0)
     await base.getByRole('textbox', { name: '户号' }).fill('000123')
     await base.getByRole('textbox', { name: '户主姓名' }).fill('王大')
-    await base.getByRole('button', { name: '与该生关系', exact: true }).click()
+    await base.getByRole('combobox', { name: '与该生关系', exact: true }).click()
     await pick(page, '父子')
     await base.getByRole('textbox', { name: '小区名称' }).fill('城关小区')
     await base.getByRole('textbox', { name: '请根据实际居住地详细填写到门牌号' }).fill('城关小区3栋2单元101')
@@ -148,11 +148,11 @@ describe('public primary collection', () => {
     await fillGuardian(form, 2, '李二', '110101198201010022')
 
     // Rented housing: the document kind goes away and the district stands in the area.
-    await form.getByRole('button', { name: '房产类型' }).click()
+    await form.getByRole('combobox', { name: '房产类型' }).click()
     await pick(page, '租房（公租、廉租房）')
-    await expect.poll(() => form.getByRole('button', { name: '房产类别' }).count()).toBe(0)
+    await expect.poll(() => form.getByRole('combobox', { name: '房产类别' }).count()).toBe(0)
     const housing = form.locator('.form-list').nth(3)
-    await housing.getByRole('button', { name: '类别' }).click()
+    await housing.getByRole('combobox', { name: '类别' }).click()
     await pick(page, '普通租房')
     await housing.getByRole('textbox', { name: '详细地址' }).fill('子县城关小区3栋')
 
@@ -165,7 +165,7 @@ describe('public primary collection', () => {
     await seeFullScreenPreview(page)
 
     await form.getByRole('button', { name: '提交', exact: true }).click()
-    await page.getByRole('alert').filter({ hasText: '提交成功' }).waitFor()
+    await page.getByRole('status').filter({ hasText: '提交成功' }).waitFor()
     await shot(page, 'collection-submitted')
     await screen(page, 'home/home').waitFor()
     await expect.poll(() => page.locator('.page').count()).toBe(1)
@@ -249,7 +249,7 @@ describe('the filed collection read back', () => {
     await master.fill('王大明')
     await shot(page, 'collection-update')
     await update.getByRole('button', { name: '提交', exact: true }).click()
-    await page.getByRole('alert').filter({ hasText: '修改成功' }).waitFor()
+    await page.getByRole('status').filter({ hasText: '修改成功' }).waitFor()
     await screen(page, 'home/home').waitFor()
 
     const filed = (await service('/publicApi/app/getInfo', { method: 'POST' })).result

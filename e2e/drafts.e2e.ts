@@ -60,7 +60,7 @@ async function confirmPicker(page: Page) {
 }
 
 async function pickRow(page: Page, key: string) {
-  await row(page, key).getByRole('button').first().click()
+  await row(page, key).getByRole('combobox').first().click()
   await confirmPicker(page)
 }
 
@@ -188,7 +188,7 @@ describe('the collection form draft', () => {
     await fillFirstHalf(page)
     await fillSecondHalf(page)
     reference = await submit(page)
-    await page.getByRole('alert').filter({ hasText: '暂不受理' }).waitFor()
+    await page.getByRole('status').filter({ hasText: '暂不受理' }).waitFor()
     await page.context().close()
   })
 
@@ -217,7 +217,7 @@ describe('the collection form draft', () => {
 
     await fillSecondHalf(page)
     const body = await submit(page)
-    await page.getByRole('alert').filter({ hasText: '提交成功' }).waitFor()
+    await page.getByRole('status').filter({ hasText: '提交成功' }).waitFor()
     expect(withoutPhotoPaths(body)).toEqual(withoutPhotoPaths(reference))
     for (const [key, value] of Object.entries(body)) if (key.endsWith('Pic')) expect(value).toMatch(/^\//)
     expect(await draftKeys(page)).toEqual([])
@@ -397,9 +397,9 @@ describe('the private registration form draft', () => {
 
   async function fillHalf(page: Page) {
     const form = regForm(page)
-    await form.getByRole('button', { name: '户籍所在地' }).click()
+    await form.getByRole('combobox', { name: '户籍所在地' }).click()
     await pickLabel(page, '丁区')
-    await form.getByRole('button', { name: '派出所' }).click()
+    await form.getByRole('combobox', { name: '派出所' }).click()
     await pickLabel(page, '丁区钟楼派出所')
     await form.getByRole('textbox', { name: '详细地址' }).fill('钟楼街1号')
     for (let index = 0; index < 3; index++) {
@@ -409,7 +409,7 @@ describe('the private registration form draft', () => {
       await form.locator('.picture-tile__image').nth(index).waitFor()
     }
     await form.getByRole('textbox', { name: '监护人1姓名' }).fill('林大山')
-    await form.getByRole('button', { name: '第一志愿选择学校' }).click()
+    await form.getByRole('combobox', { name: '第一志愿选择学校' }).click()
     await pickLabel(page, '青穹外国语学校')
   }
 
@@ -428,7 +428,7 @@ describe('the private registration form draft', () => {
   async function fillRest(page: Page) {
     const form = regForm(page)
     await form.getByRole('textbox', { name: '监护人1身份证号' }).fill('990102198001011234')
-    await form.getByRole('button', { name: '监护人1与该生关系' }).click()
+    await form.getByRole('combobox', { name: '监护人1与该生关系' }).click()
     await pickLabel(page, '父亲')
     await form.getByRole('textbox', { name: '监护人1联系电话' }).fill('13800000001')
     await form.getByRole('radio', { name: '走读生' }).first().check({ force: true })

@@ -50,7 +50,7 @@ async function openGallery(options: { withoutWorkers?: boolean } = {}): Promise<
     const seen: string[] = []
     Object.assign(window, { seenTexts: seen })
     new MutationObserver(() => {
-      for (const shown of document.querySelectorAll('[role="status"], [role="alert"]')) {
+      for (const shown of document.querySelectorAll('[role="status"]')) {
         const text = shown.textContent?.trim() ?? ''
         if (text && seen[seen.length - 1] !== text) seen.push(text)
       }
@@ -88,7 +88,7 @@ describe('a document photograph on the form', () => {
   it('goes up compressed and upright, shows as a thumbnail, previews and is deleted', async () => {
     const page = await openGallery()
     await pickFor(page, { name: 'IMG_0001.JPG', mimeType: 'image/jpeg', buffer: cameraPhoto })
-    await page.getByRole('alert').filter({ hasText: '上传成功' }).waitFor()
+    await page.getByRole('status').filter({ hasText: '上传成功' }).waitFor()
     expect(await seenTexts(page)).toEqual(['上传中', '上传成功'])
 
     const stored = await storedPicture(page)
@@ -113,7 +113,7 @@ describe('a document photograph on the form', () => {
   it('is compressed upright on the main thread where no worker can draw', async () => {
     const page = await openGallery({ withoutWorkers: true })
     await pickFor(page, { name: 'IMG_0002.JPG', mimeType: 'image/jpeg', buffer: cameraPhoto })
-    await page.getByRole('alert').filter({ hasText: '上传成功' }).waitFor()
+    await page.getByRole('status').filter({ hasText: '上传成功' }).waitFor()
     expect(jpegSize(await storedPicture(page))).toEqual({ width: 1536, height: 2048 })
     await page.context().close()
   })
@@ -139,9 +139,9 @@ describe('a picture that cannot go up', () => {
       if (request.url().includes('/publicApi/web/upload')) uploads++
     })
     await pickFor(page, { name: file.name, mimeType: file.mimeType, buffer: randomBytes(file.size) })
-    await page.getByRole('alert').filter({ hasText: message }).waitFor()
+    await page.getByRole('status').filter({ hasText: message }).waitFor()
     expect(uploads).toBe(0)
-    expect(await page.getByRole('status').count()).toBe(0)
+    expect(await page.locator('.ui-mask--clear').count()).toBe(0)
     expect(await page.locator('.picture-tile__image').count()).toBe(0)
     await page.context().close()
   })
@@ -150,13 +150,13 @@ describe('a picture that cannot go up', () => {
     await world.stack.admin.post('/fault', { path: '/publicApi/web/upload', kind: 'html500', times: 1 })
     const page = await openGallery()
     await pickFor(page, { name: 'IMG_0003.JPG', mimeType: 'image/jpeg', buffer: cameraPhoto })
-    await page.getByRole('alert').filter({ hasText: '上传失败' }).waitFor()
+    await page.getByRole('status').filter({ hasText: '上传失败' }).waitFor()
     expect(await seenTexts(page)).toEqual(['上传中', '上传失败'])
     expect(await page.locator('.picture-tile__image').count()).toBe(0)
 
-    await page.getByRole('alert').waitFor({ state: 'hidden' })
+    await page.locator('.ui-toast').waitFor({ state: 'hidden' })
     await pickFor(page, { name: 'IMG_0003.JPG', mimeType: 'image/jpeg', buffer: cameraPhoto })
-    await page.getByRole('alert').filter({ hasText: '上传成功' }).waitFor()
+    await page.getByRole('status').filter({ hasText: '上传成功' }).waitFor()
     await storedPicture(page)
     await page.context().close()
   })

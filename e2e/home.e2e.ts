@@ -82,7 +82,7 @@ describe('public collection tiles', () => {
     await world.stack.admin.post('/district', { id: district('丑县').id, patch: { isOpenPublicRegister: 0 } })
     const page = await openHome({ district: '丑县', at: '2026-06-05 10:00:00' })
     await tileIn(page, 0, '随迁子女小学报名').click()
-    await expect.poll(() => page.getByRole('alert').textContent()).toBe('丑县未开通公办信息采集')
+    await expect.poll(() => page.getByRole('status').textContent()).toBe('丑县未开通公办信息采集')
     expect(await page.evaluate(() => localStorage.getItem('qq:schoolPeriod'))).toBeNull()
     await page.context().close()
   })

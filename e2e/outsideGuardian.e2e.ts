@@ -106,7 +106,7 @@ describe('a permit holder’s guardian from outside', () => {
           .nth(n - 1)
 
       // A register in the city first, with its station chosen from the list.
-      await guardians.getByRole('button', { name: '户籍所在地', exact: true }).first().click()
+      await guardians.getByRole('combobox', { name: '户籍所在地', exact: true }).first().click()
       await chooseInColumn(page, 0, '岚泽省')
       await chooseInColumn(page, 1, '青穹市')
       await chooseInColumn(page, 2, '甲区')
@@ -116,7 +116,7 @@ describe('a permit holder’s guardian from outside', () => {
 
       await guardians.getByRole('radio', { name: outsideAnswer }).first().click()
       await expect
-        .poll(() => guardians.getByRole('button', { name: '就业方式', exact: true }).count())
+        .poll(() => guardians.getByRole('combobox', { name: '就业方式', exact: true }).count())
         .toBe(1)
       expect(errors).toEqual([])
       // The register chosen before is gone, the station is typed, the employer is optional.
@@ -131,7 +131,7 @@ describe('a permit holder’s guardian from outside', () => {
       await shot(page, `outside-guardian-type-${type}`)
 
       // The picker offers places outside the city's nine districts only.
-      await guardians.getByRole('button', { name: '户籍所在地', exact: true }).first().click()
+      await guardians.getByRole('combobox', { name: '户籍所在地', exact: true }).first().click()
       await page.locator('.van-popup:visible').waitFor()
       expect(await columnLabels(page, 0)).toContain('澄江省')
       await chooseInColumn(page, 0, '岚泽省')
@@ -228,13 +228,13 @@ describe('a filing with an outside guardian corrected on the update screen', () 
     const box = (label: string) => update.getByRole('textbox', { name: label, exact: true })
     await expect.poll(() => box('户籍地派出所').first().inputValue()).toBe('澄东派出所')
     await expect.poll(() => page.locator('.ui-loading').count()).toBe(0)
-    expect(await update.getByRole('button', { name: '房产类别' }).textContent()).toContain('不动产权证')
+    expect(await update.getByRole('combobox', { name: '房产类别' }).textContent()).toContain('不动产权证')
     await shot(page, 'outside-guardian-update')
 
     const sent = page.waitForRequest((request) => request.url().includes('/primary/updateRegisterInfo'))
     await update.getByRole('button', { name: '提交', exact: true }).click()
     expect((await sent).postDataJSON()).toEqual(filed)
-    await page.getByRole('alert').filter({ hasText: '修改成功' }).waitFor()
+    await page.getByRole('status').filter({ hasText: '修改成功' }).waitFor()
     expect(errors).toEqual([])
     await page.context().close()
   })

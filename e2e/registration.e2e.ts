@@ -79,9 +79,9 @@ async function fillForm(page: Page, form: Locator): Promise<void> {
   await expect.poll(() => notice.textContent()).toContain('当前页面为民办小学报名信息填报页面，请确认！')
   await notice.getByRole('button', { name: '确定' }).click()
 
-  await form.getByRole('button', { name: '户籍所在地' }).click()
+  await form.getByRole('combobox', { name: '户籍所在地' }).click()
   await pick(page, '丁区')
-  await form.getByRole('button', { name: '派出所' }).click()
+  await form.getByRole('combobox', { name: '派出所' }).click()
   await pick(page, '丁区钟楼派出所')
   await form.getByRole('textbox', { name: '详细地址' }).fill('钟楼街1号')
   for (let index = 0; index < 3; index++) {
@@ -90,10 +90,10 @@ async function fillForm(page: Page, form: Locator): Promise<void> {
   }
   await form.getByRole('textbox', { name: '监护人1姓名' }).fill('林大山')
   await form.getByRole('textbox', { name: '监护人1身份证号' }).fill('990102198001011234')
-  await form.getByRole('button', { name: '监护人1与该生关系' }).click()
+  await form.getByRole('combobox', { name: '监护人1与该生关系' }).click()
   await pick(page, '父亲')
   await form.getByRole('textbox', { name: '监护人1联系电话' }).fill('13800000001')
-  await form.getByRole('button', { name: '第一志愿选择学校' }).click()
+  await form.getByRole('combobox', { name: '第一志愿选择学校' }).click()
   await pick(page, '青穹外国语学校')
   // This school takes boarders and day pupils at primary: the guardian chooses.
   await form.getByRole('radio', { name: '走读生' }).first().check({ force: true })
@@ -126,7 +126,7 @@ describe('private-school registration', () => {
       tempData: { hujiAddressArea: '丁区', hujiAddressDetail: '钟楼街1号', guardian1Name: '林大山' },
     })
 
-    await page.getByRole('alert').waitFor({ state: 'hidden' })
+    await page.getByRole('status').waitFor({ state: 'hidden' })
     await form.getByRole('heading', { name: '学生基本信息' }).scrollIntoViewIfNeeded()
     await shot(page, 'registration-form-top')
     await form.getByRole('button', { name: '正式提交' }).scrollIntoViewIfNeeded()
@@ -161,7 +161,7 @@ describe('private-school registration', () => {
     // Filed: the category now says so instead of opening the notice.
     await page.locator('.home__card').nth(1).locator('.tile', { hasText: '小学报名' }).click()
     await category.getByRole('button', { name: '全市民办小学报名' }).click()
-    await expect.poll(() => page.getByRole('alert').textContent()).toBe('您已参与民办小学报名')
+    await expect.poll(() => page.getByRole('status').textContent()).toBe('您已参与民办小学报名')
     await page.context().close()
   })
 })
@@ -179,7 +179,7 @@ describe('supplementary registration', () => {
     await visibleDialog(page).getByRole('button', { name: '确定' }).click()
     const done = visibleDialog(page)
     await expect.poll(() => done.textContent()).toContain('报名成功!')
-    await page.getByRole('alert').waitFor({ state: 'hidden' })
+    await page.getByRole('status').waitFor({ state: 'hidden' })
     await shot(page, 'registration-extra-done')
     await done.getByRole('button', { name: '确定' }).click()
     await screen(page, 'pages/component/home/home').waitFor()

@@ -168,7 +168,7 @@ describe('private registration status', () => {
     await setFrame('api', { primaryCheckTimeEntity: past })
     const page = await openApp('2026-06-15 10:00:00', `#/${statusPath}`)
     await screen(page, statusPath).locator('.status__button', { hasText: '重新报名' }).click()
-    await expect.poll(() => page.getByRole('alert').textContent()).toBe('民办小学重新报名时间已结束')
+    await expect.poll(() => page.getByRole('status').textContent()).toBe('民办小学重新报名时间已结束')
     expect(new URL(page.url()).hash).toBe(`#/${statusPath}`)
     await page.context().close()
   })
@@ -195,7 +195,7 @@ describe('supplementary registration status', () => {
     await shot(page, 'extra-status-saved')
 
     await status.locator('.status__button', { hasText: '去提交' }).click()
-    await expect.poll(() => page.getByRole('alert').textContent()).toBe('全市民办小学报名时间已结束')
+    await expect.poll(() => page.getByRole('status').textContent()).toBe('全市民办小学报名时间已结束')
     expect(new URL(page.url()).hash).toBe(`#/${extraStatusPath}`)
 
     await setFrame('buluApi', {})

@@ -184,7 +184,7 @@ async function openCollection(page: Page) {
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
 }
 
-const toasts = (page: Page) => page.getByRole('alert')
+const toasts = (page: Page) => page.getByRole('status')
 
 describe("the filing screens' pickers", () => {
   it('the estates that never came: the message, and a tap on the picker asks again', async () => {
@@ -199,10 +199,10 @@ describe("the filing screens' pickers", () => {
     await toasts(page).filter({ hasText: networkMessage }).waitFor()
     await page.clock.resume()
     const row = page.locator('[data-field="guardianCommunityId"]')
-    await row.getByRole('button').click()
+    await row.getByRole('combobox').click()
     await expect.poll(() => page.locator('.van-popup:visible').count()).toBe(0)
     await page.waitForLoadState('networkidle')
-    await row.getByRole('button').click()
+    await row.getByRole('combobox').click()
     const picker = page.locator('.van-popup:visible')
     await picker.waitFor()
     expect(await picker.locator('.van-picker-column__item').count()).toBeGreaterThan(1)
@@ -218,9 +218,9 @@ describe("the filing screens' pickers", () => {
     const place = page.locator('[data-field="guardian1HujiAddress"]')
     await page.locator('[data-field="guardian1DomicileType"]').getByText('非主城区户籍').click()
     await page.unroute(tree)
-    await place.getByRole('button').click()
+    await place.getByRole('combobox').click()
     await page.waitForLoadState('networkidle')
-    await place.getByRole('button').click()
+    await place.getByRole('combobox').click()
     await page.locator('.van-popup:visible .van-picker-column__item').first().waitFor()
     await page.context().close()
   })

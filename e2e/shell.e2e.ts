@@ -74,7 +74,7 @@ describe('start-up', () => {
     await seedStorage(page, { token: session.token, user: session.user })
     await world.stack.admin.post('/fault', { path: '/centerApi/app/home/getAll', kind: 'code500' })
     await page.goto(world.stack.appUrl)
-    const modal = page.getByRole('dialog', { name: '提示' })
+    const modal = page.getByRole('alertdialog', { name: '提示' })
     await expect.poll(() => modal.first().textContent()).toContain('请重新登录')
     await shot(page, 'shell-relogin-modal')
     await modal.first().getByRole('button', { name: '确定' }).click()

@@ -6,6 +6,8 @@ import { createBrowserPlatform } from './platform/browserPlatform'
 import { Navigator } from './platform/navigation'
 import { closeScreenOverlays, overlayTakesBackKey } from './platform/ui'
 import { onLaunch } from './startup'
+import { startDisplay } from './platform/display'
+import { store } from './util/storageKeys'
 import './styles/base.css'
 
 async function start(): Promise<void> {
@@ -19,6 +21,7 @@ async function start(): Promise<void> {
     },
   })
   installPlatform(await createBrowserPlatform(navigator))
+  void startDisplay(store.get('elderMode') === true)
 
   if (system.platformName() !== 'web') {
     const { App: NativeApp } = await import('@capacitor/app')

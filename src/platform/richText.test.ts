@@ -68,3 +68,37 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml({ content: '<b>x</b>' })).toBe('')
   })
 })
+
+describe('headings of a text under the screen title', () => {
+  it.each([
+    ['<h3>须知</h3><h4>一</h4>', '<h3 aria-level="2">须知</h3><h4 aria-level="3">一</h4>'],
+    ['<h2>须知</h2><h3>一</h3>', '<h2>须知</h2><h3>一</h3>'],
+    ['<p>无标题</p>', '<p>无标题</p>'],
+  ])('%s reads as %s', (html, shown) => {
+    expect(sanitizeHtml(html)).toBe(shown)
+  })
+
+  it('keeps a heading level the service sent as an attribute from counting', () => {
+    expect(sanitizeHtml('<h3 aria-level="9">须知</h3>')).toBe('<h3 aria-level="2">须知</h3>')
+  })
+})
+
+describe('telephone numbers of a contact list', () => {
+  it.each([
+    ['<p>招生办：0871-65432100</p>', '<p>招生办：<a href="tel:087165432100">0871-65432100</a></p>'],
+    [
+      '<p>手机13800000000，座机 010 12345678</p>',
+      '<p>手机<a href="tel:13800000000">13800000000</a>，座机 <a href="tel:01012345678">010 12345678</a></p>',
+    ],
+    ['<p>热线400-123-4567</p>', '<p>热线<a href="tel:4001234567">400-123-4567</a></p>'],
+    // Part of a longer number (an identity number) or already a link: left alone.
+    ['<p>990102201903151236</p>', '<p>990102201903151236</p>'],
+    ['<p><a href="tel:110">110 13800000000</a></p>', '<p><a href="tel:110">110 13800000000</a></p>'],
+  ])('%s becomes %s', (html, shown) => {
+    expect(sanitizeHtml(html, { linkPhones: true })).toBe(shown)
+  })
+
+  it('links nothing unless asked', () => {
+    expect(sanitizeHtml('<p>0871-65432100</p>')).toBe('<p>0871-65432100</p>')
+  })
+})

@@ -157,13 +157,69 @@ function installHooks(): void {
   })
 }
 
-export function sanitizeHtml(html: unknown): string {
+/** The level of the screen's own title; a text's headings are read as sections below it. */
+const titleLevel = 1
+
+/**
+ * A text whose top heading is an h3 under the screen's h1 reads to a screen reader as if a level
+ * were missing: its headings are announced one level higher (h3 → 2, h4 → 3), drawn as before.
+ */
+function placeHeadingsUnderTitle(fragment: DocumentFragment): void {
+  const headings = [...fragment.querySelectorAll('h1, h2, h3, h4, h5, h6')]
+  if (headings.length === 0) return
+  const levelOf = (heading: Element) => Number(heading.tagName.slice(1))
+  const shift = Math.min(...headings.map(levelOf)) - (titleLevel + 1)
+  if (shift <= 0) return
+  for (const heading of headings) heading.setAttribute('aria-level', String(levelOf(heading) - shift))
+}
+
+/** A landline with its area code, a mobile number or a 400 service line, not part of a longer number. */
+const phoneInText = /(^|\D)(0\d{2,3}[- ]?\d{7,8}|1[3-9]\d{9}|400[- ]?\d{3}[- ]?\d{4})(?=\D|$)/g
+
+/** Telephone numbers in the text (outside links) become `tel:` links that the dialler opens. */
+function linkPhoneNumbers(fragment: DocumentFragment): void {
+  const walker = document.createTreeWalker(fragment, NodeFilter.SHOW_TEXT)
+  const texts: Text[] = []
+  for (let node = walker.nextNode(); node; node = walker.nextNode())
+    if (!node.parentElement?.closest('a')) texts.push(node as Text)
+  for (const text of texts) {
+    const value = text.data
+    const parts: Node[] = []
+    let end = 0
+    for (const match of value.matchAll(phoneInText)) {
+      const start = (match.index ?? 0) + match[1].length
+      parts.push(document.createTextNode(value.slice(end, start)))
+      const link = document.createElement('a')
+      link.href = `tel:${match[2].replace(/[- ]/g, '')}`
+      link.textContent = match[2]
+      parts.push(link)
+      end = start + match[2].length
+    }
+    if (parts.length === 0) continue
+    parts.push(document.createTextNode(value.slice(end)))
+    text.replaceWith(...parts)
+  }
+}
+
+export interface RichTextOptions {
+  /** Turn the telephone numbers of the text into links (a list of contact phones). */
+  linkPhones?: boolean
+}
+
+export function sanitizeHtml(html: unknown, options: RichTextOptions = {}): string {
   if (typeof html !== 'string' || html === '') return ''
   installHooks()
-  return DOMPurify.sanitize(html, {
+  const fragment = DOMPurify.sanitize(html, {
     ALLOWED_TAGS: allowedTags,
     ALLOWED_ATTR: allowedAttributes,
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
+    RETURN_DOM_FRAGMENT: true,
   })
+  const holder = document.createElement('div')
+  if (!fragment) return ''
+  placeHeadingsUnderTitle(fragment)
+  if (options.linkPhones) linkPhoneNumbers(fragment)
+  holder.append(fragment)
+  return holder.innerHTML
 }

@@ -45,14 +45,14 @@ export const capacitorRuntime: RuntimeApi = {
   },
 
   openUrl(url) {
-    if (!Capacitor.isNativePlatform()) {
-      window.open(url, '_blank', 'noopener,noreferrer')
-      return
-    }
     if (!/^https?:/i.test(url)) {
       // The in-app browser takes web addresses only (iOS ends the app on any other); a telephone link
-      // is left to the WebView, which hands addresses outside the app to the system.
+      // is left to the WebView or the browser, which hand addresses outside the app to the system.
       window.location.assign(url)
+      return
+    }
+    if (!Capacitor.isNativePlatform()) {
+      window.open(url, '_blank', 'noopener,noreferrer')
       return
     }
     import('@capacitor/browser').then(({ Browser }) => Browser.open({ url })).catch(() => undefined)

@@ -60,6 +60,8 @@ export interface ModalOptions {
   showCancel?: boolean
   cancelText?: string
   confirmText?: string
+  /** A message that stops what the guardian was doing; a screen reader announces it at once. */
+  alert?: boolean
 }
 
 export type PopupDialogType = 'warning' | 'error' | 'success'

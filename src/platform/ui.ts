@@ -83,6 +83,7 @@ export const browserUi: UiApi = {
       showCancel: options.showCancel ?? true,
       cancelText: options.cancelText ?? '取消',
       confirmText: options.confirmText ?? '确定',
+      alert: options.alert ?? false,
     })
   },
 
@@ -94,6 +95,7 @@ export const browserUi: UiApi = {
       showCancel: options.showCancel ?? false,
       cancelText: options.cancelText ?? '取消',
       confirmText: options.confirmText ?? '确定',
+      alert: false,
     })
   },
 

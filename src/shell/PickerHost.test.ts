@@ -40,3 +40,23 @@ describe('the cancel button of a single picker', () => {
     expect(answers).toEqual([null])
   })
 })
+
+describe('the keyboard', () => {
+  const key = (target: EventTarget, name: string) =>
+    target.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true }))
+
+  it('Escape cancels wherever the focus is, once', async () => {
+    const { answers } = await showPicker({ options: schools, cancelText: '清空' })
+    key(document.body, 'Escape')
+    key(document.body, 'Escape')
+    expect(answers).toEqual([null])
+  })
+
+  it('Enter on an entry of the only column chooses it and confirms', async () => {
+    const { answers } = await showPicker({ options: schools })
+    const entries = document.querySelectorAll<HTMLElement>('.van-picker-column__item')
+    key(entries[1], 'Enter')
+    await flushPromises()
+    expect(answers).toEqual([1])
+  })
+})

@@ -35,19 +35,30 @@ describe('the shell’s toasts, indicator and modals', () => {
     expect(wrapper.findAll('[role="dialog"]')).toHaveLength(0)
   })
 
+  it('announces an alert modal at once, read with its content, and toasts politely', async () => {
+    const wrapper = mount(UiHost)
+    void browserUi.modal({ title: '提示', content: '请重新登录', showCancel: false, alert: true })
+    browserUi.toast('提交成功')
+    await flushPromises()
+    const alert = wrapper.get('[role="alertdialog"]')
+    expect(alert.attributes('aria-label')).toBe('提示')
+    expect(wrapper.get(`#${alert.attributes('aria-describedby')}`).text()).toBe('请重新登录')
+    expect(wrapper.get('[role="status"]').text()).toBe('提交成功')
+  })
+
   it('shows a toast for its duration, a new one replacing it', async () => {
     vi.useFakeTimers()
     const wrapper = mount(UiHost)
     browserUi.toast('账号不能为空')
     browserUi.toast('密码不能为空', { duration: 3000 })
     await flushPromises()
-    expect(wrapper.find('[role="alert"]').text()).toBe('密码不能为空')
+    expect(wrapper.find('[role="status"]').text()).toBe('密码不能为空')
     vi.advanceTimersByTime(2999)
     await flushPromises()
-    expect(wrapper.find('[role="alert"]').exists()).toBe(true)
+    expect(wrapper.find('[role="status"]').exists()).toBe(true)
     vi.advanceTimersByTime(1)
     await flushPromises()
-    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect(wrapper.find('[role="status"]').exists()).toBe(false)
   })
 
   it('never leaves the loading indicator on for good', async () => {

@@ -40,7 +40,7 @@ export function responseHook(body: unknown): unknown {
   const { code } = body as { code: unknown }
   if (sameValue(code, 401) || sameValue(code, 500)) {
     void ui
-      .modal({ title: '提示', content: '请重新登录', showCancel: false })
+      .modal({ title: '提示', content: '请重新登录', showCancel: false, alert: true })
       .then(() => navigation.relaunch('/pages/login/login', { animation: 'none' }))
     return false
   }

@@ -221,7 +221,7 @@ describe('response handling', () => {
       fake.respond('/centerApi/app/home/getAll', { code, msg: 'x' })
       await expect(apis.countyAPI()).resolves.toBe(false)
       expect(fake.openModals().map((modal) => modal.options)).toEqual([
-        { title: '提示', content: '请重新登录', showCancel: false },
+        { title: '提示', content: '请重新登录', showCancel: false, alert: true },
       ])
       fake.answerModals(true)
       await Promise.resolve()

@@ -39,6 +39,8 @@ export interface StorageValues {
   type: RegistrationStage
   studying: EntryMode
   sort: SortCode
+  /** The elder mode of 我的: larger text and controls, a high-contrast palette. */
+  elderMode: boolean
 }
 
 export type StorageKey = keyof StorageValues
@@ -56,6 +58,7 @@ export const storageKeys: readonly StorageKey[] = [
   'type',
   'studying',
   'sort',
+  'elderMode',
 ]
 
 export const store = {

@@ -54,7 +54,7 @@ describe('addressPicker', () => {
       { label: '青穹市', value: '990100' },
       { label: '甲区', value: '990102' },
     ])
-    await wrapper.find('[role="button"]').trigger('click')
+    await wrapper.find('[role="combobox"]').trigger('click')
     await flushPromises()
     expect(fake.pickers).toHaveLength(1)
     const offered = fake.pickers[0].options as CascadePickerOptions
@@ -77,12 +77,12 @@ describe('addressPicker', () => {
 
   it('reports nothing when the picker is cancelled, and opens nothing while disabledPicker is set', async () => {
     const wrapper = mount(AddressPicker, { props: { list: tree } })
-    await wrapper.find('[role="button"]').trigger('click')
+    await wrapper.find('[role="combobox"]').trigger('click')
     await flushPromises()
     expect(wrapper.emitted('areaPickerChange')).toBeUndefined()
 
     const locked = mount(AddressPicker, { props: { list: tree, disabledPicker: true } })
-    await locked.find('[role="button"]').trigger('click')
+    await locked.find('[role="combobox"]').trigger('click')
     await flushPromises()
     expect(fake.pickers).toHaveLength(1)
   })

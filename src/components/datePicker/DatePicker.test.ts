@@ -9,7 +9,7 @@ beforeEach(() => {
 })
 
 async function tap(wrapper: ReturnType<typeof mount>) {
-  await wrapper.find('[role="button"]').trigger('click')
+  await wrapper.find('[role="combobox"]').trigger('click')
   await flushPromises()
 }
 

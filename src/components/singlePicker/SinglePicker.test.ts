@@ -29,7 +29,7 @@ describe('singlePicker', () => {
   it('opens the list at the chosen entry and reports the entry confirmed', async () => {
     const wrapper = mount(SinglePicker, { props: { list, value: { label: '廉租', value: '2' } } })
     fake.pickerAnswers.push(2)
-    await wrapper.find('[role="button"]').trigger('click')
+    await wrapper.find('[role="combobox"]').trigger('click')
     await flushPromises()
     expect(fake.pickers).toEqual([{ kind: 'single', options: { options: list, selectedIndex: 1 } }])
     expect(wrapper.emitted('singlePickerChange')).toEqual([[{ label: '拆迁租住', value: 3 }]])
@@ -37,7 +37,7 @@ describe('singlePicker', () => {
 
   it('reports nothing when the list is cancelled', async () => {
     const wrapper = mount(SinglePicker, { props: { list } })
-    await wrapper.find('[role="button"]').trigger('click')
+    await wrapper.find('[role="combobox"]').trigger('click')
     await flushPromises()
     expect(wrapper.emitted('singlePickerChange')).toBeUndefined()
   })

@@ -155,7 +155,7 @@ describe('a picture tile with a value', () => {
   it('shows the thumbnail from the service and previews it on a tap', async () => {
     const wrapper = mount(Upload, { props: { value: path } })
     expect(wrapper.find('img').attributes('src')).toBe(`${baseDomain}${path}`)
-    await wrapper.find('.picture-tile__picture').trigger('click')
+    await wrapper.find('.picture-tile__view').trigger('click')
     expect(fake.previews).toEqual([{ urls: [`${baseDomain}${path}`], startIndex: 0 }])
   })
 
@@ -191,5 +191,18 @@ describe('uploadImage', () => {
 
   it('shows no example link without an example picture', () => {
     expect(mount(UploadImage, { props: { label: '房产信息材料' } }).text()).not.toContain('查看示例图')
+  })
+})
+
+describe('spoken names', () => {
+  it('names the document and its required mark on the upload button', () => {
+    const wrapper = mount(Upload, { props: { value: '', label: '户口首页', required: true } })
+    expect(wrapper.get('.picture-tile__add').attributes('aria-label')).toBe('上传户口首页（必填）')
+  })
+
+  it('names the document on the view and delete buttons of a picture', () => {
+    const wrapper = mount(Upload, { props: { value: '/files/a.jpg', label: '户口首页' } })
+    expect(wrapper.get('.picture-tile__view').attributes('aria-label')).toBe('查看户口首页')
+    expect(wrapper.get('.picture-tile__delete').attributes('aria-label')).toBe('删除户口首页')
   })
 })

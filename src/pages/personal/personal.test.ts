@@ -185,3 +185,30 @@ describe('logout', () => {
     expect(fake.quitCount).toBe(0)
   })
 })
+
+describe('the elder mode switch', () => {
+  it('keeps the choice on the phone, redraws the app at once and tells the service nothing', async () => {
+    const { wrapper } = await mountScreen(PersonalScreen)
+    const toggle = wrapper.get('[role="switch"]')
+    expect(toggle.text()).toBe('长辈模式')
+    expect(toggle.attributes('aria-checked')).toBe('false')
+    const sentBefore = fake.requests.length
+
+    await toggle.trigger('click')
+    expect(toggle.attributes('aria-checked')).toBe('true')
+    expect(fake.storage.get('elderMode')).toBe(true)
+    expect(document.documentElement.classList.contains('qq-elder')).toBe(true)
+
+    await toggle.trigger('click')
+    expect(fake.storage.get('elderMode')).toBe(false)
+    expect(document.documentElement.classList.contains('qq-elder')).toBe(false)
+    await flushPromises()
+    expect(fake.requests.length).toBe(sentBefore)
+  })
+
+  it('shows the stored choice when the screen opens', async () => {
+    fake.storage.set('elderMode', true)
+    const { wrapper } = await mountScreen(PersonalScreen)
+    expect(wrapper.get('[role="switch"]').attributes('aria-checked')).toBe('true')
+  })
+})

@@ -6,7 +6,7 @@ import { answerVersionCheck, ok, refused } from '@/testing/envelopes'
 import GeneralList from './generallist.vue'
 import General from './general.vue'
 import SchoolDetails from '../people/schoolDetails.vue'
-import { contactPhones } from './schoolDetail'
+import { contactPhoneList } from './schoolDetail'
 
 const publicPath = '/publicApi/app/findSchoolById'
 const privatePath = '/api/app/web/findSchoolById'
@@ -67,6 +67,14 @@ describe('school detail', () => {
     const { wrapper } = await mountScreen(General, { query: { schoolId: '5', id: '9' } })
     expect(fake.sentTo(publicPath)[0].data).toEqual({ schoolId: '5' })
     expect(fake.sentTo(privatePath)).toEqual([])
+    // Each phone is followed by one blank, and dials when tapped.
+    expect(wrapper.get('.school-detail__row').element.textContent?.replace(/\s*\n\s*/g, '')).toBe(
+      '咨询电话：111 333 ',
+    )
+    expect(wrapper.findAll('.school-detail__row a').map((link) => link.attributes('href'))).toEqual([
+      'tel:111',
+      'tel:333',
+    ])
     const rows = wrapper.findAll('.school-detail__row').map((row) => row.text())
     expect(rows).toEqual([
       '咨询电话：111 333',
@@ -102,14 +110,17 @@ describe('school detail', () => {
   })
 })
 
-describe('contactPhones', () => {
+describe('contactPhoneList', () => {
   it.each([
-    [[{ phone: '111' }, {}, { phone: '333' }], '111 333 '],
-    [[null, { phone: 222 }], '222 '],
-    [undefined, ''],
-    [[], ''],
+    [
+      [{ phone: '111' }, {}, { phone: '333' }],
+      ['111', '333'],
+    ],
+    [[null, { phone: 222 }], ['222']],
+    [undefined, []],
+    [[], []],
   ])('%j gives %j', (masters, phones) => {
-    expect(contactPhones(masters)).toBe(phones)
+    expect(contactPhoneList(masters)).toEqual(phones)
   })
 })
 

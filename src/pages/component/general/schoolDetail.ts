@@ -4,27 +4,26 @@ import { withFullWidthImages } from '@/util/articles'
 import { isSuccess } from '@/util/loose'
 
 export interface SchoolDetailView {
-  phones: string
+  /** Every present contact's phone, in list order; each is shown followed by one blank. */
+  phones: string[]
   askTime: string
   description: string
   intro: string
 }
 
-export const emptyDetail: SchoolDetailView = { phones: '', askTime: '', description: '', intro: '' }
+export const emptyDetail: SchoolDetailView = { phones: [], askTime: '', description: '', intro: '' }
 
 const text = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 
-/** Every present contact's phone, each followed by one blank. */
-export function contactPhones(masters: unknown): string {
-  if (!Array.isArray(masters)) return ''
+/** Every present contact's phone, in list order. */
+export function contactPhoneList(masters: unknown): string[] {
+  if (!Array.isArray(masters)) return []
   return masters
     .map((master) =>
       master && typeof master === 'object' ? text((master as { phone?: unknown }).phone) : '',
     )
     .filter((phone) => phone !== '')
-    .map((phone) => `${phone} `)
-    .join('')
 }
 
 /** The view of a public school's answer, or undefined to keep the empty labels. */
@@ -32,7 +31,7 @@ export function publicSchoolDetail(answer: Answer<unknown>): SchoolDetailView | 
   if (!answer || !isSuccess(answer)) return undefined
   const result = (answer.result ?? {}) as Record<string, unknown>
   return {
-    phones: contactPhones(result.masters),
+    phones: contactPhoneList(result.masters),
     askTime: text(result.askTime),
     description: text(result.description),
     intro: withFullWidthImages(text(result.intro)),

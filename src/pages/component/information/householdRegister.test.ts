@@ -111,7 +111,7 @@ describe('household-register screen', () => {
     expect(police(wrapper).find('input').exists()).toBe(false)
     expect(police(wrapper).text()).toContain('请选择')
     fake.pickerAnswers.push(0)
-    await police(wrapper).get('[role="button"]').trigger('click')
+    await police(wrapper).get('[role="combobox"]').trigger('click')
     await flushPromises()
     expect(fake.storage.get('registerInfo')).toMatchObject({
       address: { value: jiaAddress },

@@ -52,7 +52,7 @@ describe('the collection status screen', () => {
       '信息提交时间：2026-06-02 09:30:00',
       '信息状态：信息核验成功',
     ])
-    expect(wrapper.get('.collection-status__state').attributes('style')).toContain('color: #67C23A')
+    expect(wrapper.get('.collection-status__state').attributes('style')).toContain('#67C23A')
     expect(buttons(wrapper).map((button) => button.text())).toEqual(['返回', '查看报名详情'])
     expect(wrapper.find('.collection-status__empty').exists()).toBe(false)
   })
@@ -77,7 +77,7 @@ describe('the collection status screen', () => {
 
   // The stored district decides whether the school's review counts for a junior filing.
   it.each([
-    ['甲区', '信息核验成功', 'color: #67C23A;'],
+    ['甲区', '信息核验成功', 'color: var(--qq-fixed-67c23a, #67C23A);'],
     ['子县', '', undefined],
   ])('a junior filing with school review 0 in the stored %s reads "%s"', async (areaName, text, style) => {
     fake.storage.set('county', { id: 102, areaName, value: 102, label: areaName, isOpenPublicRegister: 1 })
