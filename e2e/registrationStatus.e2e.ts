@@ -219,9 +219,10 @@ describe('supplementary registration status', () => {
     await status.locator('.status__button', { hasText: '查看报名详情' }).click()
     const detail = screen(page, 'pages/component/particulars/extraDetails')
     await detail.locator('.detail__heading').first().waitFor()
-    expect(
-      await detail.locator('.detail__section--basic .detail__row', { hasText: '地址' }).textContent(),
-    ).toContain('甲区东风路8号')
+    // The rows are drawn with the record's answer, which may come after the headings.
+    await expect
+      .poll(() => detail.locator('.detail__section--basic .detail__row', { hasText: '地址' }).textContent())
+      .toContain('甲区东风路8号')
     await page.context().close()
   })
 })
