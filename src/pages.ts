@@ -1,9 +1,11 @@
 /**
  * The page table: every screen of the app in registration order, with its title and window
- * options. Screens are loaded when first opened, except the login screen, which is the first
- * screen of a fresh start and is part of the start-up bundle.
+ * options. Screens are loaded when first opened (or fetched ahead, see `prefetchScreens`), except
+ * the login screen, which is the first screen of a fresh start and is part of the start-up bundle.
+ * The table of the other screens' files stays out of that bundle.
  */
 import type { Component } from 'vue'
+import { lazyParts } from '@/lazyPartsDoor'
 
 export interface TitleButton {
   /** A text button ("筛选") or an icon-font glyph. */
@@ -34,22 +36,18 @@ export interface PageDefinition {
   load: () => Promise<Component>
 }
 
-const screenFiles = import.meta.glob<Component>(['./pages/**/*.vue', '!./pages/login/login.vue'], {
-  import: 'default',
-})
 const entryScreenFiles = import.meta.glob<Component>('./pages/login/login.vue', {
   import: 'default',
   eager: true,
 })
 
-// A screen whose file does not exist yet shows its title bar only.
-const EmptyScreen: Component = { name: 'EmptyScreen', render: () => null }
+/** The code of the other screens, with what each one needs, fetched once and then kept. */
+const loadScreenCode = (path: string) => lazyParts.load().then(({ loadScreen }) => loadScreen(path))
 
 function screen(path: string, title: string, options: WindowOptions = {}): PageDefinition {
-  const file = `./${path}.vue`
-  const eager = entryScreenFiles[file]
-  const loader = eager ? () => Promise.resolve(eager) : screenFiles[file]
-  return { path, title, options, load: loader ?? (() => Promise.resolve(EmptyScreen)) }
+  const eager = entryScreenFiles[`./${path}.vue`]
+  const load = eager ? () => Promise.resolve(eager) : () => loadScreenCode(path)
+  return { path, title, options, load }
 }
 
 const noScroll = { noScrollBar: true }

@@ -8,12 +8,11 @@ import { apis } from '@/util/apis'
 import { isSuccess, sameValue } from '@/util/loose'
 import { store } from '@/util/storageKeys'
 import { messageOf, networkMessage } from '@/common/messages'
+import { loginArrived } from './loginFlow'
 
 export const loginPauseMs = 1000
 
-export function newLoginInfo(): LoginBody {
-  return { account: '', password: '', logSource: 2 }
-}
+export { newLoginInfo } from './loginFlow'
 
 const hasNonBlank = /\S/
 
@@ -81,3 +80,5 @@ export async function onLogin(info: LoginBody, disabled: Ref<boolean>): Promise<
   disabled.value = false
   navigation.relaunch('/pages/login/login', { animation: 'none' })
 }
+
+loginArrived(onLogin)
