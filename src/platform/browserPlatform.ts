@@ -1,5 +1,5 @@
 /** The real platform: Vant-free ui host, fetch, Capacitor where the app runs natively. */
-import { settings } from '@/settings'
+import { appVersion } from '@/appVersion'
 import { lazyUi } from '@/shell/lazyUi'
 import { bridgePlatform } from './bridge'
 import { systemClock } from './clock'
@@ -36,7 +36,7 @@ const lazyRuntime: RuntimeApi = {
   // A browser has no installed app to ask: its version is the built-in one.
   installedVersion: () =>
     bridgePlatform() === 'web'
-      ? Promise.resolve(settings.appVersion)
+      ? Promise.resolve(appVersion)
       : systemParts.load().then(({ capacitorRuntime }) => capacitorRuntime.installedVersion()),
   openUrl: (url) => whenLoaded(systemParts, ({ capacitorRuntime }) => capacitorRuntime.openUrl(url)),
   openStorePage: (appStoreId) =>

@@ -2,7 +2,7 @@
  * The ui layer as the first screen sees it: the toasts', modals' and pickers' code and their host
  * are fetched when a screen first shows one, or with the guardian's first touch (`warmUp`).
  */
-import { markRaw, shallowRef, type Component } from 'vue'
+import { shallowRef, type Component } from 'vue'
 import { whenLoaded } from '@/platform/lazyModule'
 import type { UiApi } from '@/platform/types'
 import { lazyParts } from '@/lazyPartsDoor'
@@ -13,7 +13,7 @@ export const uiHost = shallowRef<Component | null>(null)
 type Parts = NonNullable<ReturnType<typeof lazyParts.current>>
 
 function hosted(parts: Parts): UiApi {
-  uiHost.value ??= markRaw(parts.UiHost)
+  uiHost.value ??= parts.UiHost
   return parts.browserUi
 }
 

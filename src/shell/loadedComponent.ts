@@ -3,7 +3,7 @@
  * nothing if it cannot be fetched. Lighter than Vue's async components, which the first start would
  * otherwise carry.
  */
-import { markRaw, shallowRef, watchEffect, type Component, type ShallowRef } from 'vue'
+import { shallowRef, watchEffect, type Component, type ShallowRef } from 'vue'
 
 export function loadedComponent(
   load: () => Promise<Component>,
@@ -15,7 +15,7 @@ export function loadedComponent(
     if (started || !wanted()) return
     started = true
     load().then(
-      (loaded) => (component.value = markRaw(loaded)),
+      (loaded) => (component.value = loaded),
       () => undefined,
     )
   })

@@ -18,9 +18,12 @@ function warmUp(): void {
 }
 
 export function warmUpOnFirstTouch(): void {
+  let warm = false
   const once = () => {
-    for (const event of firstTouches) window.removeEventListener(event, once, true)
+    if (warm) return
+    warm = true
     warmUp()
   }
-  for (const event of firstTouches) window.addEventListener(event, once, { capture: true, passive: true })
+  for (const event of firstTouches)
+    window.addEventListener(event, once, { capture: true, passive: true, once: true })
 }
