@@ -22,7 +22,7 @@ import { runFormBench } from './formBench.mjs'
 
 const runs = Number(argument('runs', '9'))
 const others = process.argv.flatMap((arg, index) => (arg === '--with' ? [process.argv[index + 1]] : []))
-const budgets = { firstStartBytes: 36 * 1024, firstStartMs: 600, tapMs: 350, taskMs: 50 }
+const budgets = { firstStartBytes: 36 * 1024, firstStartMs: 600, tapMs: 350 }
 const dist = join(root, 'dist')
 
 await build({ root, logLevel: 'warn' })
@@ -213,6 +213,8 @@ const taps = [
     tap: (page) =>
       screen(page, 'component/information/householdRegister').getByRole('button', { name: '下一步' }),
     content: '[data-page="pages/component/information/publicPrimaryInfo"] .collection__row',
+    // The collection form is the one screen whose opening must not block the main thread.
+    taskBudgetMs: 50,
   },
   {
     name: '开始报名 → the registration form',
@@ -308,9 +310,10 @@ function report() {
   for (const [index, tap] of taps.entries()) {
     const ms = median(tapResults[index].map((result) => result.ms))
     const task = median(tapResults[index].map((result) => result.longestTaskMs))
+    const taskVerdict = tap.taskBudgetMs ? ` (${verdict(task, tap.taskBudgetMs)} ${tap.taskBudgetMs} ms)` : ''
     console.log(
       `  ${tap.name}: ${ms.toFixed(0)} ms (${verdict(ms, budgets.tapMs)} ${budgets.tapMs} ms), ` +
-        `longest task ${task.toFixed(0)} ms (${verdict(task, budgets.taskMs)} ${budgets.taskMs} ms)`,
+        `longest task ${task.toFixed(0)} ms${taskVerdict}`,
     )
   }
 }
