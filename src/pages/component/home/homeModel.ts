@@ -14,7 +14,8 @@ import { jumpExtraPage, jumpPage, jumpPublicPage, type DispatchServices, type Ho
 import { sign } from './filing'
 import { homeServices } from './homeServices'
 import { runActions } from './homeActions'
-import { prefetchScreens, screensOfTile, type TileSection } from './prefetch'
+import { prefetchScreens } from '@/util/prefetchScreens'
+import { screensOfTile, type TileSection } from './prefetch'
 import type { Tile } from './tiles'
 
 export interface HomeScreenState extends HomeState {
