@@ -15,7 +15,7 @@ import { sign } from './filing'
 import { homeServices } from './homeServices'
 import { runActions } from './homeActions'
 import { prefetchScreens } from '@/util/prefetchScreens'
-import { screensOfTile, type TileSection } from './prefetch'
+import { searchAheadOfTile, screensOfTile, type TileSection } from './prefetch'
 import type { Tile } from './tiles'
 
 export interface HomeScreenState extends HomeState {
@@ -105,6 +105,7 @@ export function createHomeModel(services: DispatchServices = homeServices) {
     return async (tile: Tile) => {
       // The next screen's code comes while the dispatcher asks the service, not after.
       prefetchScreens(screensOfTile(section, tile))
+      searchAheadOfTile(section, tile, state.county)
       let actions
       try {
         actions = await dispatcher(tile)

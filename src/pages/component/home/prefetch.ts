@@ -1,4 +1,7 @@
-/** The screens the home screen's shortcuts and tiles lead to, whose code is fetched ahead. */
+/** What the home screen's shortcuts and tiles lead to, fetched ahead: the screens' code, a list. */
+import type { StoredDistrict } from '@/util/apiTypes'
+import { isUrbanDistrict } from '@/pages/component/information/js/areaRule'
+import { searchSchoolsAhead } from '@/pages/component/public/schoolLookup'
 import { publicTileScreens } from './dispatch'
 import { extraList, headerList, list, publicList, type Tile, type TileTable } from './tiles'
 
@@ -7,6 +10,17 @@ export type TileSection = 'public' | 'private' | 'extra'
 export function screensOfTile(section: TileSection, tile: Tile): readonly string[] {
   if (section === 'public') return publicTileScreens[Number(tile.id)] ?? []
   return tile.path ? [tile.path] : []
+}
+
+/**
+ * A collection tile's school list is asked for with the tap, alongside the district list its
+ * dispatcher waits for, so that the list's screen finds its first answer on the way.
+ */
+export function searchAheadOfTile(section: TileSection, tile: Tile, county: Partial<StoredDistrict>): void {
+  if (section !== 'public' || county.id === undefined || county.id === null) return
+  const id = Number(tile.id)
+  if (id === 3) searchSchoolsAhead(String(county.id), 'publicPrimary')
+  if (id === 4 && !isUrbanDistrict(county.areaName)) searchSchoolsAhead(String(county.id), 'publicJunior')
 }
 
 const tilesOf = (table: TileTable) => Object.values(table).flat()
