@@ -5,7 +5,6 @@ import { addressHashOf, urlOfAddressHash } from './platform/addressHash'
 import { createBrowserPlatform } from './platform/browserPlatform'
 import { Navigator } from './platform/navigation'
 import { closeScreenOverlays } from './shell/lazyUi'
-import { warmUpOnFirstTouch } from './shell/warmUp'
 import { onLaunch } from './startup'
 import './styles/base.css'
 
@@ -28,7 +27,6 @@ async function start(): Promise<void> {
 
   createApp(App, { navigator }).mount('#app')
   onLaunch(urlOfAddressHash(location.hash))
-  warmUpOnFirstTouch()
   if (native) void nativeShell().then(({ hideSplashAfterFirstScreen }) => hideSplashAfterFirstScreen())
 }
 

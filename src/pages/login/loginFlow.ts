@@ -8,6 +8,7 @@ import { ui } from '@/platform'
 import type { LoginBody } from '@/util/apiTypes'
 import { networkMessage } from '@/common/messages'
 import { lazyParts } from '@/lazyPartsDoor'
+import { warmUp } from '@/shell/warmUp'
 
 export function newLoginInfo(): LoginBody {
   return { account: '', password: '', logSource: 2 }
@@ -20,6 +21,15 @@ let arrived: Login | undefined
 /** Called by the login's code as it is evaluated. */
 export function loginArrived(login: Login): void {
   arrived = login
+}
+
+/** The guardian's first touch of the screen fetches the login's code, long before the tap on "登录". */
+export function fetchLoginAhead(): void {
+  warmUp()
+  lazyParts
+    .load()
+    .then(({ loadLogin }) => loadLogin())
+    .catch(() => undefined)
 }
 
 export function submitLogin(info: LoginBody, disabled: Ref<boolean>): void {
