@@ -3,13 +3,14 @@ import App from './App.vue'
 import { installPlatform, system } from './platform'
 import { addressHashOf, urlOfAddressHash } from './platform/addressHash'
 import { createBrowserPlatform } from './platform/browserPlatform'
+import { lazyParts } from './lazyPartsDoor'
 import { Navigator } from './platform/navigation'
 import { closeScreenOverlays } from './shell/lazyUi'
 import { onLaunch } from './startup'
 import './styles/base.css'
 
 // The phone's own shell (back key, leaving the app, splash) is no part of a browser's start.
-const nativeShell = () => import('./shell/nativeShell')
+const nativeShell = () => lazyParts.load().then(({ loadNativeShell }) => loadNativeShell())
 
 async function start(): Promise<void> {
   const navigator = new Navigator({

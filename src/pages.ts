@@ -114,19 +114,6 @@ export const pages: readonly PageDefinition[] = [
 export const entryPage = 'pages/login/login'
 export const defaultTitle = '青穹义务教育招生'
 
-export interface TabDefinition {
-  text: string
-  path: string
-  icon: 'home' | 'my'
-}
-
-export const tabs: readonly TabDefinition[] = [
-  { text: '首页', path: 'pages/component/home/home', icon: 'home' },
-  { text: '我的', path: 'pages/personal/personal', icon: 'my' },
-]
-
-export const tabSelectedColor = '#007AFF'
-
 /** Screens a guardian reaches without being logged in (a direct link or reload opens them). */
 export const publicPages: ReadonlySet<string> = new Set([
   'pages/login/login',
