@@ -1,19 +1,63 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
+import type { Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
+import { policyDirectives, policyText } from './src/contentPolicy.ts'
 
 // The stand-in service's address during `npm run dev`; scripts/dev.mjs sets it.
 const servicePort = process.env.SERVICE_PORT ?? '8787'
 const serviceTarget = `http://127.0.0.1:${servicePort}`
 const servicePrefixes = ['/centerApi', '/publicApi', '/api', '/buluApi', '/files']
 
+/**
+ * Writes the content security policy into the built page, first in its head, so that it covers every
+ * script and style the page loads. (Capacitor's fallback for old Android WebViews puts its own bridge
+ * script right after "<head>", ahead of the policy, where the policy does not reach it.)
+ */
+function contentPolicyMeta(): Plugin {
+  let policy = ''
+  return {
+    name: 'content-policy-meta',
+    apply: 'build',
+    configResolved(config) {
+      policy = policyText(policyDirectives(config.env.VITE_SERVICE_BASE_URL ?? ''))
+    },
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  }
+}
+
+/**
+ * Vant's icon font names a copy on a public CDN after its embedded one. The app loads nothing from
+ * outside (its content policy would refuse it anyway), so that fallback is left out of the build.
+ */
+const withoutRemoteFontSources = {
+  postcssPlugin: 'without-remote-font-sources',
+  AtRule: {
+    'font-face'(rule: { walkDecls(name: string, visit: (declaration: { value: string }) => void): void }) {
+      rule.walkDecls('src', (declaration) => {
+        declaration.value = declaration.value
+          .split(/,(?![^(]*\))/)
+          .filter((source) => !/url\(\s*['"]?(?:https?:)?\/\//i.test(source))
+          .join(',')
+      })
+    },
+  },
+}
+
 export default defineConfig({
   // Capacitor serves the build from the file system without rewrites.
   base: './',
   plugins: [
+    contentPolicyMeta(),
     vue(),
     Components({
       dts: false,
@@ -32,6 +76,7 @@ export default defineConfig({
   css: {
     postcss: {
       plugins: [
+        withoutRemoteFontSources,
         pxToViewport({
           unitToConvert: 'px',
           // Vant is drawn for a 375-wide phone, our screens for the 750-unit design width.

@@ -105,6 +105,8 @@ describe('a new guardian', () => {
     await logIn(page, phone, password)
     const county = await reach(page, paths.county)
     await expect.poll(() => county.locator('.title-bar__title').textContent()).toBe('选择报名学校所在区县')
+    // The only screen of its stack: no way on without a district.
+    expect(await county.locator('.title-bar__back').count()).toBe(0)
     expect(await stored(page, 'user')).toMatchObject({ phone, studentName: '林小雨' })
     await shot(page, 'accounts-district-after-registration')
     await county.getByText('甲区', { exact: true }).click()

@@ -5,7 +5,16 @@
  */
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { atLocal, countyNamed, fetchDistricts, seedStorage, shot, useStack, type District } from './harness'
+import {
+  atLocal,
+  countyNamed,
+  fetchDistricts,
+  seeFullScreenPreview,
+  seedStorage,
+  shot,
+  useStack,
+  type District,
+} from './harness'
 import { drawPhoto } from './photo'
 
 const world = useStack({ logIn: true })
@@ -149,6 +158,11 @@ describe('public primary collection', () => {
 
     // Household pages, the guardians' household pages and the lease contract.
     for (const index of [0, 1, 2, 3, 4, 5]) await upload(form, index)
+    // The example of what to photograph, and the photo just uploaded, each over the whole screen.
+    await form.locator('.upload-image__example').first().click()
+    await seeFullScreenPreview(page, 'collection-example-preview')
+    await form.locator('.upload-image').first().locator('.picture-tile__picture').click()
+    await seeFullScreenPreview(page)
 
     await form.getByRole('button', { name: '提交', exact: true }).click()
     await page.getByRole('alert').filter({ hasText: '提交成功' }).waitFor()

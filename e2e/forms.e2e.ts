@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { createServer, type ViteDevServer } from 'vite'
-import { seedStorage, shot, useStack } from './harness'
+import { seeFullScreenPreview, seedStorage, shot, useStack } from './harness'
 import { drawPhoto, jpegSize, withOrientation } from './photo'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -96,12 +96,9 @@ describe('a document photograph on the form', () => {
     expect(stored.length).toBeLessThan(cameraPhoto.length / 4)
 
     await page.locator('.picture-tile__picture').first().click()
-    const preview = page.locator('.van-image-preview')
-    await preview.waitFor()
-    await expect.poll(() => preview.locator('img').first().getAttribute('src')).toContain('/files/')
-    await shot(page, 'forms-photo-preview')
-    await preview.locator('.van-image-preview__close-icon').click()
-    await preview.waitFor({ state: 'hidden' })
+    const shown = page.locator('.van-image-preview img').first()
+    await expect.poll(() => shown.getAttribute('src')).toContain('/files/')
+    await seeFullScreenPreview(page, 'forms-photo-preview')
 
     await page.locator('.picture-tile__delete').first().click()
     const dialog = page.getByRole('dialog')

@@ -7,10 +7,17 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { randomBytes } from 'node:crypto'
-import { afterAll, beforeAll } from 'vitest'
-import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, expect } from 'vitest'
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core'
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs'
 import { createService } from '../server/service'
+import { raisedLimits } from '../server/limits'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 export const screenshotDir = join(root, 'e2e', 'screenshots')
@@ -36,6 +43,9 @@ export interface Stack {
   admin: Admin
   /** A phone-sized page (390 × 844, touch, zh-CN) with its own storage. */
   newPage(options?: BrowserContextOptions): Promise<Page>
+  /** The content-policy violations the pages reported since the last take, emptied by it. */
+  takePolicyViolations(): string[]
+  peekPolicyViolations(): readonly string[]
   close(): Promise<void>
 }
 
@@ -54,8 +64,11 @@ export async function startStack(): Promise<Stack> {
     staticDir: join(root, 'dist'),
     adminKey,
     log: false,
+    // Every journey of a file comes from one address, faster than a guardian would.
+    limits: raisedLimits,
   })
   const browser: Browser = await chromium.launch({ executablePath, args: chromiumArgs, headless: true })
+  let policyViolations: string[] = []
 
   async function adminCall(method: string, path: string, body?: unknown): Promise<unknown> {
     const response = await fetch(`${service.url}/__admin${path}`, {
@@ -95,10 +108,17 @@ export async function startStack(): Promise<Stack> {
         timezoneId,
         ...options,
       })
+      await reportPolicyViolations(context, (violation) => policyViolations.push(violation))
       const page = await context.newPage()
       // A journey that waits for something that never comes fails in seconds, not at the test's end.
       page.setDefaultTimeout(10_000)
       return page
+    },
+    peekPolicyViolations: () => policyViolations,
+    takePolicyViolations() {
+      const taken = policyViolations
+      policyViolations = []
+      return taken
     },
     async close() {
       await browser.close()
@@ -106,6 +126,59 @@ export async function startStack(): Promise<Stack> {
       rmSync(dataDir, { recursive: true, force: true })
     },
   }
+}
+
+/**
+ * Hands every content-policy violation of the context's pages to `report`: the pages' own violation
+ * events, and the browser's console lines about refused loads (which also cover workers).
+ */
+async function reportPolicyViolations(context: BrowserContext, report: (violation: string) => void) {
+  await context.exposeBinding('__policyViolation', (_source, violation: string) => report(violation))
+  await context.addInitScript(() => {
+    const send = (window as unknown as { __policyViolation(text: string): void }).__policyViolation
+    document.addEventListener('securitypolicyviolation', (event) =>
+      send(
+        `${event.effectiveDirective} refused ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`,
+      ),
+    )
+  })
+  context.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) report(message.text())
+  })
+}
+
+/**
+ * The full-screen picture viewer as a guardian sees it: over the whole screen, the picture across
+ * at least 90 % of its width, and a close control large enough to tap, which closes it. `shotName` saves the
+ * open viewer.
+ */
+export async function seeFullScreenPreview(page: Page, shotName?: string): Promise<void> {
+  const viewer = page.locator('.van-image-preview')
+  await viewer.waitFor()
+  const picture = viewer.locator('.van-swipe-item:visible img').first()
+  await picture.waitFor()
+  await expect
+    .poll(() => picture.evaluate((image) => (image as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0)
+  const screen = page.viewportSize()!
+  await expect
+    .poll(async () => (await picture.boundingBox())?.width ?? 0)
+    .toBeGreaterThanOrEqual(screen.width * 0.9)
+  // The viewer covers the screen, on the dimmed layer: no strip of the form shows beside it.
+  expect(await viewer.boundingBox()).toEqual({ x: 0, y: 0, width: screen.width, height: screen.height })
+  expect(await viewer.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
+    'rgba(0, 0, 0, 0)',
+  )
+  const dimmed = page.locator('.van-image-preview__overlay:visible')
+  expect(await dimmed.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
+    'rgba(0, 0, 0, 0.9)',
+  )
+  if (shotName) await shot(page, shotName)
+  const close = viewer.locator('.van-image-preview__close-icon')
+  const box = await close.boundingBox()
+  expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(20)
+  await close.click()
+  await viewer.waitFor({ state: 'hidden' })
 }
 
 /** Saves the journey's screen as e2e/screenshots/<name>.png. */
@@ -162,6 +235,11 @@ export function useStack(options: { logIn?: boolean } = {}): Partial<World> {
   beforeAll(async () => {
     world.stack = await startStack()
     if (options.logIn) world.session = await logInThroughService(world.stack.appUrl)
+  })
+  // The app runs under its content policy; anything the policy refused fails the journey.
+  afterEach(() => {
+    const violations = world.stack?.takePolicyViolations() ?? []
+    if (violations.length) throw new Error(`Content policy violations:\n${violations.join('\n')}`)
   })
   afterAll(async () => {
     await world.stack?.close()

@@ -194,6 +194,12 @@ describe('policy notice', () => {
     expect(await page.evaluate(() => (window as { __ran?: boolean }).__ran)).toBeUndefined()
     expect(await body.locator('img').getAttribute('onerror')).toBeNull()
     expect(await body.locator('img').getAttribute('style')).toBe('width: 100%;')
+    // Chromium reports the handler attribute as refused already while the sanitiser parses the
+    // text; those reports are expected here, any other is not.
+    const violations = world.stack.takePolicyViolations()
+    expect(violations.filter((violation) => !/inline event handler|script-src-attr/.test(violation))).toEqual(
+      [],
+    )
     await shot(page, 'policy-notice')
     await page.context().close()
   })

@@ -5,7 +5,7 @@
  */
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { atLocal, seedStorage, shot, useStack } from './harness'
+import { atLocal, seeFullScreenPreview, seedStorage, shot, useStack } from './harness'
 
 const world = useStack({ logIn: true })
 
@@ -156,10 +156,7 @@ describe('private registration status', () => {
     await shot(page, 'private-detail-wishes')
 
     await detail.locator('.detail__image-button').first().click()
-    const preview = page.locator('.van-image-preview')
-    await preview.waitFor()
-    await preview.locator('.van-image-preview__close-icon').click()
-    await preview.waitFor({ state: 'hidden' })
+    await seeFullScreenPreview(page, 'private-detail-preview')
 
     await page.locator('.title-bar__back').last().click()
     await status.locator('.status__button', { hasText: '重新报名' }).click()

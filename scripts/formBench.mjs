@@ -1,5 +1,5 @@
-// The form engine's part of `npm run bench`: compressing a 4000 × 3000 document photo and drawing
-// the largest collection form, both at 4× CPU throttling, median of 5. The page is built apart
+// The form engine's part of `npm run bench`: compressing a 4000 × 3000 document photo, drawing the
+// largest collection form and writing its draft, all at 4× CPU throttling, median of 5. The page is built apart
 // from the app (src/dev/bench.html) and served by Vite's preview server.
 import { join } from 'node:path'
 import { build, preview } from 'vite'
@@ -7,7 +7,7 @@ import { freePort } from './freePort.mjs'
 import { root } from './serviceProcess.mjs'
 
 const runs = 5
-const budgets = { compressMs: 600, compressKb: 400, renderMs: 100 }
+const budgets = { compressMs: 600, compressKb: 400, renderMs: 100, draftWriteMs: 5 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
@@ -53,6 +53,9 @@ export async function runFormBench(browser) {
     const onMainThread = await measure(true)
     const renders = []
     for (let run = 0; run < runs; run++) renders.push(await page.evaluate(() => window.formBench.render()))
+    const draftWrites = []
+    for (let run = 0; run < runs; run++)
+      draftWrites.push(await page.evaluate(() => window.formBench.draftWrite()))
     await context.close()
 
     const verdict = (value, budget) => (value <= budget ? 'within' : 'OVER') + ` the budget of ${budget}`
@@ -72,6 +75,11 @@ export async function runFormBench(browser) {
     console.log(
       `  largest collection form (graduation + residence permit + guardians + grandparents' housing): ` +
         `${renderMs.toFixed(1)} ms to first layout (${verdict(renderMs, budgets.renderMs)} ms)`,
+    )
+    const draftMs = median(draftWrites.map((write) => write.ms))
+    console.log(
+      `  its draft, every field filled (${(draftWrites[0].bytes / 1024).toFixed(1)} KB), one batched write on the ` +
+        `main thread: ${draftMs.toFixed(2)} ms (${verdict(draftMs, budgets.draftWriteMs)} ms)`,
     )
   } finally {
     await new Promise((resolve) => server.httpServer.close(resolve))

@@ -6,6 +6,8 @@ import { createHash, randomBytes } from 'node:crypto'
 import type { Store } from './store'
 
 export const sessionLifetimeMs = 7 * 24 * 60 * 60 * 1000
+/** Live sessions one account may hold; a new login beyond them ends the oldest. */
+export const maxSessionsPerAccount = 10
 const failedLoginLimit = 10
 const failedLoginWindowMs = 15 * 60 * 1000
 
@@ -60,6 +62,13 @@ export function createSession(store: Store, userId: number, now: number): string
     userId,
     now,
     now + sessionLifetimeMs,
+  )
+  store.run(
+    `DELETE FROM sessions WHERE user_id = ? AND rowid NOT IN (
+       SELECT rowid FROM sessions WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
+    userId,
+    userId,
+    maxSessionsPerAccount,
   )
   return token
 }

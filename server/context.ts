@@ -4,6 +4,7 @@ import type { Clock } from './clock'
 import type { SmsGateway } from './sms'
 import type { FaultSwitch } from './faults'
 import type { DemoAccount } from './seed'
+import type { Limits } from './limits'
 
 export interface ServiceContext {
   store: Store
@@ -13,6 +14,7 @@ export interface ServiceContext {
   faults: FaultSwitch
   demo: DemoAccount
   adminKey: string
+  limits: Limits
   /** Rebuilds the database and files from the seed and clears every switch. */
   reset(): void
 }

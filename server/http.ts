@@ -72,6 +72,8 @@ export function userOperation(
     url: options.path,
     bodyLimit: options.bodyLimit,
     handler: async (request, reply) => {
+      // Answers about one account are never kept by a cache, refusals included.
+      reply.header('cache-control', 'no-store')
       const token = tokenOf(request)
       const user = userForToken(ctx.store, token, ctx.now())
       if (!user || !token) return refuse(Code.unauthorized, '登录已失效，请重新登录')

@@ -9,12 +9,14 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import autocannon from 'autocannon'
 import { createService } from './service'
+import { raisedLimits } from './limits'
 
 const connections = Number(process.env.LOAD_CONNECTIONS ?? 200)
 const duration = Number(process.env.LOAD_SECONDS ?? 10)
 
 const dataDir = mkdtempSync(join(tmpdir(), 'standin-load-'))
-const service = await createService({ port: 0, dataDir, log: false, smsOut: () => {} })
+// The load comes from one address on purpose; the per-client limits would turn it away.
+const service = await createService({ port: 0, dataDir, log: false, smsOut: () => {}, limits: raisedLimits })
 const loginBody = JSON.stringify({
   account: service.demo.phone,
   password: service.demo.password,

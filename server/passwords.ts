@@ -33,3 +33,14 @@ export async function verifyPassword(password: string, stored: string): Promise<
   const actual = await scryptAsync(password, Buffer.from(salt, 'base64'), options)
   return actual.length === expected.length && timingSafeEqual(actual, expected)
 }
+
+let unknownAccount: Promise<string> | undefined
+
+/**
+ * A hash of a random password with the usual cost, made once: a login for an account that does not
+ * exist is checked against it and takes as long as one for an account that does.
+ */
+export function unknownAccountHash(): Promise<string> {
+  unknownAccount ??= hashPassword(randomBytes(18).toString('base64'))
+  return unknownAccount
+}

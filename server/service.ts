@@ -18,7 +18,7 @@ import { insertDemoAccount, type DemoAccount } from './seed'
 import { demoAccountFrom } from './settings'
 import { documentPathPrefix } from './documents'
 import { userByPhone } from './auth'
-import { verifyPassword } from './passwords'
+import { unknownAccountHash, verifyPassword } from './passwords'
 import { accountRoutes } from './routes/accounts'
 import { homeRoutes } from './routes/home'
 import { lookupRoutes } from './routes/lookups'
@@ -27,6 +27,8 @@ import { registrationRoutes } from './routes/registration'
 import { lotteryRoutes } from './routes/lottery'
 import { uploadRoutes } from './routes/uploads'
 import { adminRoutes } from './routes/admin'
+import { defaultLimits, installLimits, type LimitSettings } from './limits'
+import { installPageHeaders } from './pageHeaders'
 
 export interface ServiceOptions {
   /** 0 picks a free port. */
@@ -43,6 +45,8 @@ export interface ServiceOptions {
   /** The SMS gateway's console; every code sent is written here and nowhere else. */
   smsOut?: (line: string) => void
   faults?: FaultRule[]
+  /** Per-client limits; the safe defaults unless a test or load check raises them. */
+  limits?: LimitSettings
 }
 
 export interface RunningService {
@@ -71,21 +75,6 @@ export async function createService(options: ServiceOptions): Promise<RunningSer
   for (const rule of options.faults ?? []) faults.add(rule)
   const sms = new SmsGateway(folder.store, now, options.smsOut ?? ((line) => console.log(line)))
 
-  const ctx: ServiceContext = {
-    store: folder.store,
-    filesDir: folder.filesDir,
-    now,
-    sms,
-    faults,
-    demo,
-    adminKey,
-    reset() {
-      rebuild(folder, { now: now(), demo })
-      sms.clear()
-      faults.clear()
-    },
-  }
-
   const app = Fastify({
     // Failures are logged in full; requests get one short line each (below).
     logger: options.log
@@ -99,6 +88,24 @@ export async function createService(options: ServiceOptions): Promise<RunningSer
     bodyLimit: bodyLimitBytes,
     forceCloseConnections: true,
   })
+  const limits = await installLimits(app, now, options.limits ?? defaultLimits)
+
+  const ctx: ServiceContext = {
+    store: folder.store,
+    filesDir: folder.filesDir,
+    now,
+    sms,
+    faults,
+    demo,
+    adminKey,
+    limits,
+    reset() {
+      rebuild(folder, { now: now(), demo })
+      sms.clear()
+      faults.clear()
+    },
+  }
+
   if (options.log) {
     app.addHook('onResponse', async (request, reply) => {
       console.log(
@@ -107,6 +114,7 @@ export async function createService(options: ServiceOptions): Promise<RunningSer
     })
   }
 
+  await installPageHeaders(app, options.staticDir && resolve(options.staticDir))
   installBodyParsers(app)
   installErrorAnswers(app)
   const hung = installFaults(app, faults)
@@ -128,6 +136,9 @@ export async function createService(options: ServiceOptions): Promise<RunningSer
       throw new Error(`The app folder ${root} does not exist; build the app first (npm run build).`)
     await app.register(fastifyStatic, { root, index: 'index.html' })
   }
+
+  // Made before the first request, so that the first login for an unknown account is not the slow one.
+  await unknownAccountHash()
 
   const host = options.host ?? '127.0.0.1'
   await app.listen({ port: options.port ?? 0, host })

@@ -6,6 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createService, type RunningService, type ServiceOptions } from './service'
+import { raisedLimits } from './limits'
 import { operations, type OperationSpec } from '../src/util/operations'
 
 export interface EnvelopeBody {
@@ -89,6 +90,8 @@ export async function startFixture(extra: Partial<ServiceOptions> = {}): Promise
     log: false,
     now: () => clock.now,
     smsOut: (line) => smsLines.push(line),
+    // Tests send many requests from one address; the limits' own tests start with the defaults.
+    limits: raisedLimits,
     ...extra,
   })
 

@@ -1,11 +1,19 @@
-/** Pictures the guardians upload: JPEG or PNG by their content, at most 6 MiB, under random names. */
+/**
+ * Pictures the guardians upload: at most 6 MiB, decoded whole as a JPEG or a PNG by an image library,
+ * and stored re-encoded (without the sender's metadata: location, camera, any bytes appended) under
+ * random names. Whatever the bytes claim to be, only what decodes as a picture is kept.
+ */
 import { randomBytes } from 'node:crypto'
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import sharp from 'sharp'
 import type { Store } from './store'
 import { Code, refuse } from './envelope'
 
 export const maxPictureBytes = 6 * 1024 * 1024
+/** Larger than any phone camera's picture; a small file that unpacks into more is refused. */
+export const maxPicturePixels = 50_000_000
+const maxPictureSide = 12_000
 export const filesPathPrefix = '/files/'
 
 /** File names that may be served: what this module writes, and the seeded pictures. */
@@ -22,24 +30,49 @@ export function pictureKind(bytes: Buffer): PictureKind | undefined {
   return undefined
 }
 
-/** Checks and stores a picture; answers the path it is served at. */
-export function storePicture(
+const notAPicture = () => refuse(Code.unsupported, '请上传jpg或者png格式图片')
+
+/**
+ * The picture decoded whole and encoded afresh in its own format, turned upright first since its
+ * orientation tag goes with the rest of the metadata. Refuses what does not decode as the kind its
+ * first bytes name, or decodes into too many pixels.
+ */
+export async function reencodedPicture(bytes: Buffer, kind: PictureKind): Promise<Buffer> {
+  // Only the header is read here; the size it declares is judged before any pixel is unpacked.
+  const header = await sharp(bytes, { limitInputPixels: false })
+    .metadata()
+    .catch(() => notAPicture())
+  const { format, width = 0, height = 0 } = header
+  if (format !== (kind === 'jpg' ? 'jpeg' : 'png')) return notAPicture()
+  if (width > maxPictureSide || height > maxPictureSide || width * height > maxPicturePixels)
+    return refuse(Code.tooLarge, '图片尺寸过大')
+  const upright = sharp(bytes, { failOn: 'warning', limitInputPixels: maxPicturePixels }).rotate()
+  try {
+    return await (kind === 'jpg' ? upright.jpeg({ quality: 90 }) : upright.png()).toBuffer()
+  } catch {
+    return notAPicture()
+  }
+}
+
+/** Checks, re-encodes and stores a picture; answers the path it is served at. */
+export async function storePicture(
   store: Store,
   filesDir: string,
   userId: number,
   bytes: Buffer,
   now: number,
-): string {
+): Promise<string> {
   if (bytes.length === 0) return refuse(Code.badInput, '请选择要上传的图片')
   if (bytes.length > maxPictureBytes) return refuse(Code.tooLarge, '上传的图片不得大于6M')
-  const kind = pictureKind(bytes) ?? refuse(Code.unsupported, '请上传jpg或者png格式图片')
+  const kind = pictureKind(bytes) ?? notAPicture()
+  const stored = await reencodedPicture(bytes, kind)
   const name = `${randomBytes(16).toString('hex')}.${kind}`
-  writeFileSync(join(filesDir, name), bytes, { flag: 'wx' })
+  writeFileSync(join(filesDir, name), stored, { flag: 'wx' })
   store.run(
     'INSERT INTO uploads (name, user_id, bytes, created_at) VALUES (?, ?, ?, ?)',
     name,
     userId,
-    bytes.length,
+    stored.length,
     now,
   )
   return `${filesPathPrefix}${name}`

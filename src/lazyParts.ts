@@ -6,11 +6,12 @@
  * carries neither their file list nor their code.
  */
 import type { Component } from 'vue'
+import '@/shell/laterStyles.css'
 
 export { default as TitleBar } from '@/shell/TitleBar.vue'
 export { default as TabBar } from '@/shell/TabBar.vue'
 export { default as UiHost } from '@/shell/UiHost.vue'
-export { browserUi, closeScreenOverlays, overlayTakesBackKey } from '@/platform/ui'
+export { browserUi, closeScreenOverlays } from '@/platform/ui'
 export { fetchHttp } from '@/platform/http'
 
 const screenFiles = import.meta.glob<Component>(['./pages/**/*.vue', '!./pages/login/login.vue'], {

@@ -69,7 +69,8 @@ export const pages: readonly PageDefinition[] = [
     titleButton: filterButton,
   }),
   screen('pages/component/people/publicity', '派位公示', noScroll),
-  screen('pages/component/public/county', '选择报名学校所在区县'),
+  // It replaces the login screen as the only screen: there is nowhere to go without a district.
+  screen('pages/component/public/county', '选择报名学校所在区县', { root: true }),
   screen('pages/component/public/time', '', { ownTitleBar: true, noScrollBar: true }),
   screen('pages/component/public/print', '验证通知单'),
   screen('pages/component/public/result', '分配结果查询'),

@@ -4,7 +4,7 @@ import type { ServiceContext } from '../context'
 import { publicOperation, userOperation } from '../http'
 import { Code, ok, refuse } from '../envelope'
 import { readFields, type FieldRule } from '../check'
-import { hashPassword, verifyPassword } from '../passwords'
+import { hashPassword, unknownAccountHash, verifyPassword } from '../passwords'
 import {
   clearLoginFailures,
   createSession,
@@ -39,17 +39,23 @@ function checkConfirmation(password: string, confirmPassword: string) {
 export function accountRoutes(app: FastifyInstance, ctx: ServiceContext) {
   const { store, sms } = ctx
 
-  publicOperation(app, { method: 'POST', path: '/centerApi/app/myCenter/sendSms' }, ({ params }) => {
-    const { phone, type } = readFields(params, {
-      phone: { kind: 'phone', label: '手机号' },
-      type: { kind: 'choice', label: '短信类型', values: [2, 3, 4] },
-    })
-    const registered = userByPhone(store, phone) !== undefined
-    if (type === 2 && registered) refuse(Code.conflict, '该手机号已注册，请直接登录')
-    if (type !== 2 && !registered) refuse(Code.notFound, '该手机号未注册')
-    sms.send(phone, type as SmsType)
-    return ok(null, '短信发送成功')
-  })
+  publicOperation(
+    app,
+    { method: 'POST', path: '/centerApi/app/myCenter/sendSms' },
+    async ({ request, params }) => {
+      await ctx.limits.smsFromSource(request)
+      const { phone, type } = readFields(params, {
+        phone: { kind: 'phone', label: '手机号' },
+        type: { kind: 'choice', label: '短信类型', values: [2, 3, 4] },
+      })
+      await ctx.limits.smsToPhone(request, phone)
+      const registered = userByPhone(store, phone) !== undefined
+      if (type === 2 && registered) refuse(Code.conflict, '该手机号已注册，请直接登录')
+      if (type !== 2 && !registered) refuse(Code.notFound, '该手机号未注册')
+      sms.send(phone, type as SmsType)
+      return ok(null, '短信发送成功')
+    },
+  )
 
   publicOperation(app, { method: 'POST', path: '/centerApi/app/myCenter/signUp' }, async ({ params }) => {
     const fields = readFields(params, {
@@ -79,22 +85,30 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext) {
     return ok(null, '注册成功')
   })
 
-  publicOperation(app, { method: 'POST', path: '/centerApi/app/myCenter/login' }, async ({ params }) => {
-    const { account, password } = readFields(params, {
-      account: { kind: 'text', label: '账号', max: 50 },
-      password: { kind: 'text', label: '密码', max: 50 },
-    })
-    if (loginLocked(store, account, ctx.now())) refuse(Code.tooMany, '登录失败次数过多，请15分钟后再试')
-    const user = userByPhone(store, account)
-    // An unknown account is answered like a wrong password, so the answer tells no one who has an account.
-    const valid = user ? await verifyPassword(password, user.password_hash) : false
-    if (!user || !valid) {
-      recordLoginFailure(store, account, ctx.now())
-      return refuse(Code.badInput, '账号或密码错误')
-    }
-    clearLoginFailures(store, account)
-    return ok({ token: createSession(store, user.id, ctx.now()), userInfo: userRecord(user) }, '登录成功')
-  })
+  publicOperation(
+    app,
+    { method: 'POST', path: '/centerApi/app/myCenter/login' },
+    async ({ request, reply, params }) => {
+      // The answer carries a token: no cache may keep it.
+      reply.header('cache-control', 'no-store')
+      await ctx.limits.login(request)
+      const { account, password } = readFields(params, {
+        account: { kind: 'text', label: '账号', max: 50 },
+        password: { kind: 'text', label: '密码', max: 50 },
+      })
+      if (loginLocked(store, account, ctx.now())) refuse(Code.tooMany, '登录失败次数过多，请15分钟后再试')
+      const user = userByPhone(store, account)
+      // An unknown account is answered like a wrong password, and as late: its password is checked
+      // against a stand-in hash, so neither the answer nor its time tells who has an account.
+      const valid = await verifyPassword(password, user?.password_hash ?? (await unknownAccountHash()))
+      if (!user || !valid) {
+        recordLoginFailure(store, account, ctx.now())
+        return refuse(Code.badInput, '账号或密码错误')
+      }
+      clearLoginFailures(store, account)
+      return ok({ token: createSession(store, user.id, ctx.now()), userInfo: userRecord(user) }, '登录成功')
+    },
+  )
 
   userOperation(app, ctx, { method: 'POST', path: '/centerApi/app/myCenter/logout' }, ({ token }) => {
     endSession(store, token)

@@ -17,6 +17,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: ServiceContext) {
   const { store, filesDir } = ctx
 
   userOperation(app, ctx, { method: 'POST', path: '/publicApi/web/upload' }, async ({ request, user }) => {
+    await ctx.limits.upload(request, user.id)
     if (!request.isMultipart()) return refuse(Code.badInput, '请以 multipart/form-data 上传图片')
     // One byte over the limit is read, so a picture just too large is seen as such by its length
     // even when the parser reports the cut late.
@@ -25,7 +26,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: ServiceContext) {
     const bytes = await part.toBuffer()
     if (part.file.truncated || bytes.length > maxPictureBytes)
       return refuse(Code.tooLarge, '上传的图片不得大于6M')
-    return ok(storePicture(store, filesDir, user.id, bytes, ctx.now()), '上传成功')
+    return ok(await storePicture(store, filesDir, user.id, bytes, ctx.now()), '上传成功')
   })
 
   // Base64 grows a picture by a third; the body may be that much larger than the picture itself.
@@ -34,8 +35,11 @@ export function uploadRoutes(app: FastifyInstance, ctx: ServiceContext) {
     app,
     ctx,
     { method: 'POST', path: '/publicApi/app/upload', bodyLimit: jsonUploadLimit },
-    ({ params, user }) =>
-      ok(storePicture(store, filesDir, user.id, decodeBase64Picture(params.file), ctx.now()), '上传成功'),
+    async ({ request, params, user }) => {
+      await ctx.limits.upload(request, user.id)
+      const bytes = decodeBase64Picture(params.file)
+      return ok(await storePicture(store, filesDir, user.id, bytes, ctx.now()), '上传成功')
+    },
   )
 
   app.get<{ Params: { name: string } }>(`${filesPathPrefix}:name`, async (request, reply) => {

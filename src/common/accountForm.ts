@@ -13,12 +13,20 @@ import { messageOf, networkMessage } from './messages'
 export const mismatchMessage = '两次输入的密码不一致'
 export const smsSentMessage = '短信发送成功，请注意查收！'
 
-/** The message that stops a form from being sent, or null when it may go. */
-export function formProblem(form: object, rules: readonly Rule[]): string | null {
+export interface FormProblem {
+  message: string
+  /** The field to show as failing. */
+  field: string
+}
+
+/** What stops a form from being sent, or null when it may go. */
+export function formProblem(form: object, rules: readonly Rule[]): FormProblem | null {
   const fields = form as Readonly<Record<string, unknown>>
-  if (!graceChecker.check(fields, rules)) return graceChecker.error
+  if (!graceChecker.check(fields, rules))
+    return { message: graceChecker.error, field: graceChecker.failedName }
   // A typo in the confirmation would set a password the guardian does not know.
-  if ('confirmPassword' in fields && fields.confirmPassword !== fields.password) return mismatchMessage
+  if ('confirmPassword' in fields && fields.confirmPassword !== fields.password)
+    return { message: mismatchMessage, field: 'confirmPassword' }
   return null
 }
 
@@ -36,7 +44,8 @@ export async function checkAndSend(
 ): Promise<SendOutcome | null> {
   const problem = formProblem(form, rules)
   if (problem) {
-    ui.toast(problem)
+    ui.toast(problem.message)
+    ui.revealField(problem.field)
     return null
   }
   return sendForm(send)

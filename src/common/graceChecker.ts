@@ -31,6 +31,8 @@ const formats: Record<string, RegExp> = {
 export class GraceChecker {
   /** The message of the most recent failed check; a passing check leaves it as it was. */
   error = ''
+  /** The `name` of the rule that failed most recently. */
+  failedName = ''
 
   check(data: Readonly<Record<string, unknown>>, rules: readonly Rule[]): boolean {
     for (const rule of rules) {
@@ -39,12 +41,14 @@ export class GraceChecker {
       const value = data[rule.name]
       if (!value) {
         this.error = rule.errorMsg
+        this.failedName = rule.name
         return false
       }
       const format = Object.hasOwn(formats, rule.checkType) ? formats[rule.checkType] : undefined
       if (format && !format.test(String(value))) {
         // The lists of this app always carry `verify`; a blank toast would say nothing.
         this.error = rule.verify || rule.errorMsg
+        this.failedName = rule.name
         return false
       }
     }

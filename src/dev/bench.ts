@@ -1,14 +1,18 @@
 // The page `npm run bench` measures the form engine on: compressing a 12-megapixel document photo
 // and drawing the largest collection form. Built only by the benchmark, never part of the app.
-import { createApp, nextTick, reactive } from 'vue'
+import { createApp, nextTick, reactive, toRaw } from 'vue'
 import FormList from '@/components/formList/FormList.vue'
-import { clock, installPlatform } from '@/platform'
+import { clock, installPlatform, storage } from '@/platform'
 import { createBrowserPlatform } from '@/platform/browserPlatform'
 import { browserImage } from '@/platform/image'
 import { Navigator } from '@/platform/navigation'
 import '@/styles/base.css'
 import { drawDocumentPhoto } from './documentPhoto'
 import { largestCollectionForm } from './galleryForms'
+import { isValueField, type DescriptorMap, type FieldDescriptor } from '@/components/form/descriptor'
+import { draftWriter } from '@/util/drafts'
+import { createCollection, type CollectionState } from '@/pages/component/information/js/collectionForm'
+import { collectionDraftOf } from '@/pages/component/information/js/collectionDraft'
 
 export interface CompressionRun {
   ms: number
@@ -24,6 +28,14 @@ export interface FormBench {
   compress(onMainThread: boolean): Promise<CompressionRun>
   /** Milliseconds from mounting the form to its first layout. */
   render(): Promise<number>
+  /** One batched write of the largest collection form's draft, every field filled. */
+  draftWrite(): Promise<DraftWriteRun>
+}
+
+export interface DraftWriteRun {
+  /** The write on the main thread: taking the entries, copying and storing them. */
+  ms: number
+  bytes: number
 }
 
 declare global {
@@ -33,6 +45,54 @@ declare global {
 }
 
 let photo: Uint8Array<ArrayBuffer> = new Uint8Array()
+
+const place = [
+  { label: '岚泽省', value: '990000' },
+  { label: '青穹市', value: '990100' },
+  { label: '甲区', value: '990102', pValue: '990100' },
+]
+
+/** A value of the field's kind, as long as a guardian's entries get. */
+function filled(field: FieldDescriptor, index: number): unknown {
+  switch (field.type) {
+    case 'input':
+      return `城关镇人民路${index}号学府小区3栋2单元101室`
+    case 'upload':
+      return `/upload/2026/06/05/${index.toString(16).padStart(32, 'a')}.jpg`
+    case 'datePicker':
+      return '2026-06-01'
+    case 'singlePicker':
+    case 'radio':
+      return field.list?.[0] ?? { label: `选项${index}`, value: index }
+    case 'addressPicker':
+      return place
+    case 'bothInput':
+      return { prefix: '穹', suffix: `2026${index}` }
+    default:
+      return undefined
+  }
+}
+
+/** The largest collection: a junior filing with a residence permit and grandparents' property. */
+function largestCollection(): CollectionState {
+  const state = reactive(
+    createCollection({
+      mode: 'collect',
+      signUpType: 4,
+      period: 'publicJunior',
+      county: { id: 1, areaName: '甲区' },
+      now: clock.now(),
+    }),
+  ) as CollectionState
+  state.maps.houseInfo = state.housing[2][1]
+  let index = 0
+  for (const map of Object.values(state.maps) as DescriptorMap[])
+    for (const field of Object.values(map)) {
+      if (!field || !isValueField(field)) continue
+      Object.assign(field, { value: filled(field, index++), hidden: false })
+    }
+  return state
+}
 
 async function withoutWorkers<T>(run: () => Promise<T>): Promise<T> {
   const worker = window.Worker
@@ -80,5 +140,24 @@ window.formBench = {
     const ms = performance.now() - started
     app.unmount()
     return ms
+  },
+
+  async draftWrite() {
+    storage.set('user', { userId: 'bench' })
+    const state = largestCollection()
+    const writer = draftWriter({
+      form: 'collect',
+      url: '/pages/component/information/publicPrimaryInfo?type=4',
+      opening: {},
+      fields: () => collectionDraftOf(toRaw(state)),
+    })
+    writer.changed()
+    const started = performance.now()
+    writer.flush()
+    const ms = performance.now() - started
+    writer.stop()
+    const bytes = JSON.stringify(storage.get('draft.collect.bench')).length
+    storage.remove('draft.collect.bench')
+    return { ms, bytes }
   },
 }

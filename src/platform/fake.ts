@@ -65,6 +65,8 @@ export class FakePlatform {
   readonly openedUrls: string[] = []
   readonly previews: Array<{ urls: string[]; startIndex: number }> = []
   readonly pickers: Array<{ kind: 'single' | 'cascade' | 'date'; options: unknown }> = []
+  /** The field names the screens asked to show as failing, in order. */
+  readonly revealedFields: string[] = []
   /** True while the loading indicator is shown. */
   loading = false
   loadingText = ''
@@ -194,6 +196,7 @@ export class FakePlatform {
       pickCascade: (options: CascadePickerOptions) => this.pick<PickerOption[]>('cascade', options),
       pickDate: (options: DatePickerOptions) => this.pick<string>('date', options),
       previewImages: (urls, startIndex = 0) => this.previews.push({ urls, startIndex }),
+      revealField: (name) => this.revealedFields.push(name),
     },
     http: {
       request: (request) => {

@@ -59,6 +59,18 @@ describe('page stack', () => {
     expect(paths(navigator)).toEqual([])
   })
 
+  it('keeps the district selection that replaced the login until a district is chosen', () => {
+    const { navigator, hooks } = navigatorWithHooks()
+    navigator.redirect('/pages/login/login')
+    navigator.redirect('/pages/component/public/county')
+    navigator.back()
+    expect(paths(navigator)).toEqual(['pages/component/public/county'])
+    expect(navigator.state.currentTab).toBeNull()
+    navigator.backKey()
+    expect(hooks.onLeaveApp).toHaveBeenCalledOnce()
+    expect(paths(navigator)).toEqual(['pages/component/public/county'])
+  })
+
   it('leaves the app on the back key of a root screen, else goes back', () => {
     const { navigator, hooks } = navigatorWithHooks()
     navigator.switchTab('/pages/component/home/home')

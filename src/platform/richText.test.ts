@@ -12,10 +12,12 @@ describe('sanitizeHtml', () => {
     ['<iframe src="https://a.example"></iframe><form><input></form>文字', '文字'],
     ['<p style="background:url(https://a.example/t.png)">文</p>', '<p>文</p>'],
     ['<img src="http://elsewhere.example/a.png">', '<img>'],
+    ['<img src="https://cdn.example/a.png" style="width:100%">', '<img style="width:100%">'],
     [
-      '<img src="https://cdn.example/a.png" style="width:100%">',
-      '<img src="https://cdn.example/a.png" style="width:100%">',
+      '<img src="http://localhost:3000/files/a.png" style="width:100%">',
+      '<img src="http://localhost:3000/files/a.png" style="width:100%">',
     ],
+    ['<a href="https://edu.example/guide">指南</a>', '<a href="https://edu.example/guide">指南</a>'],
     [String.raw`<p style="background:u\72l(https://a.example/t.png)">文</p>`, '<p>文</p>'],
     [String.raw`<p style="background:u\rl(https://a.example/t.png)">文</p>`, '<p>文</p>'],
     [`<p style="background-image:image-set('https://a.example/t.png' 1x)">文</p>`, '<p>文</p>'],
@@ -31,6 +33,35 @@ describe('sanitizeHtml', () => {
       '<table border="1"><tbody><tr><td colspan="2">表</td></tr></tbody></table>',
     ],
   ])('%s → %s', (html, safe) => expect(sanitizeHtml(html)).toBe(safe))
+
+  it.each([
+    [
+      '<div style="position:fixed;inset:0;z-index:2147483647;background:white">请重新登录</div>',
+      '<div style="background: white;">请重新登录</div>',
+    ],
+    ['<p style="POSITION:ABSOLUTE;top:-80px;left:0;color:red">文</p>', '<p style="color: red;">文</p>'],
+    [String.raw`<p style="posit\69on:fixed;z\-index:9">文</p>`, '<p>文</p>'],
+    ['<p style="position/**/:fixed">文</p>', '<p>文</p>'],
+    ['<p style="--p:fixed;position:var(--p)">文</p>', '<p style="--p: fixed;">文</p>'],
+    ['<p style="transform:translateY(-200px);translate:0 -9em;rotate:1turn;scale:40">文</p>', '<p>文</p>'],
+    ['<p style="font-family:\'a;position:fixed\';color:red">文</p>', null],
+  ])('keeps %s in its place', (html, safe) => {
+    const sanitized = sanitizeHtml(html)
+    if (safe !== null) expect(sanitized).toBe(safe)
+    const element = new DOMParser().parseFromString(sanitized, 'text/html').body
+      .firstElementChild as HTMLElement
+    for (const property of [
+      'position',
+      'z-index',
+      'top',
+      'left',
+      'transform',
+      'translate',
+      'rotate',
+      'scale',
+    ])
+      expect(element.style.getPropertyValue(property)).toBe('')
+  })
 
   it('shows nothing for an answer that is not a text', () => {
     expect(sanitizeHtml(undefined)).toBe('')

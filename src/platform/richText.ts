@@ -1,8 +1,8 @@
 /**
  * Every HTML text from the service passes here before it is shown. What survives: text, headings,
- * lists, tables, pictures over https or from the service's own origin, and links (opened through the
- * system opener by the RichText component). Scripts, styles that run code, forms, frames and event
- * attributes do not.
+ * lists, tables, pictures from the service's own origin, and links (opened through the
+ * system opener by the RichText component). Scripts, styles that run code or move an element out of
+ * its place, forms, frames and event attributes do not.
  */
 import DOMPurify from 'dompurify'
 import { baseDomain } from '@/settings'
@@ -92,6 +92,32 @@ function readableStyle(style: string): string {
   )
 }
 
+/**
+ * Properties that take an element out of the text's flow or move it over its surroundings: with them
+ * an article could lay a layer over the app's own title bar and controls.
+ */
+const movingProperty =
+  '(?:-[a-z]+-)?(?:position(?:-[a-z-]+)?|z-index|inset(?:-[a-z-]+)?|top|right|bottom|left|transform(?:-[a-z-]+)?|translate|rotate|scale|offset(?:-[a-z-]+)?|anchor-name)'
+const isMovingProperty = new RegExp(`^${movingProperty}$`, 'i')
+const movingDeclaration = new RegExp(`(?:^|[;\\s])${movingProperty}\\s*:`, 'i')
+
+/**
+ * Drops those declarations and keeps the rest of the style. The browser's own parser, the one that
+ * draws the style, names the declarations; a style whose text still names such a property after that
+ * (spelt with escapes or comments that a parser may read differently) loses the whole attribute.
+ */
+function keepInPlace(element: Element): void {
+  const style = (element as HTMLElement).style as CSSStyleDeclaration | undefined
+  if (!style || !element.hasAttribute('style')) return
+  const moving = Array.from({ length: style.length }, (_, index) => style.item(index)).filter((name) =>
+    isMovingProperty.test(name),
+  )
+  for (const name of moving) style.removeProperty(name)
+  const left = element.getAttribute('style') ?? ''
+  const readable = readableStyle(left).replace(/\/\*[\s\S]*?(?:\*\/|$)/g, '')
+  if (style.length === 0 || movingDeclaration.test(readable)) element.removeAttribute('style')
+}
+
 function isAllowedAddress(address: string, forImage: boolean): boolean {
   const trimmed = address.trim()
   if (trimmed === '') return false
@@ -101,10 +127,12 @@ function isAllowedAddress(address: string, forImage: boolean): boolean {
   } catch {
     return false
   }
-  if (url.protocol === 'https:') return true
   const serviceOrigin = baseDomain ? new URL(baseDomain).origin : ''
   if (url.origin === serviceOrigin) return true
-  return !forImage && url.protocol === 'tel:'
+  // Pictures come only from the service, as the app's content policy allows; links may lead
+  // anywhere over https, since the system opens them outside the app.
+  if (forImage) return false
+  return url.protocol === 'https:' || url.protocol === 'tel:'
 }
 
 let hooksInstalled = false
@@ -120,6 +148,7 @@ function installHooks(): void {
     if (name === 'href' && !isAllowedAddress(data.attrValue, false)) data.keepAttr = false
   })
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    keepInPlace(node)
     // A relative path of the service is shown or opened from the service, not from the app's own origin.
     const name = node.nodeName === 'IMG' ? 'src' : node.nodeName === 'A' ? 'href' : undefined
     if (!name || !baseDomain) return

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { isProxy, reactive } from 'vue'
 import { MemoryBackedStorage } from './storage'
 import type { DurableStore } from './types'
 
@@ -29,6 +30,16 @@ describe('storage', () => {
     user.phone = 'changed'
     ;(storage.get('user') as { phone: string }).phone = 'changed again'
     expect(storage.get('user')).toEqual({ userId: 1, phone: '138' })
+  })
+
+  it('stores a screen’s reactive state as a plain copy, which reads back after it changes', () => {
+    const storage = new MemoryBackedStorage()
+    const form = reactive({ address: { value: [{ label: '岚泽省', value: '990000' }] } })
+    storage.set('registerInfo', form)
+    form.address.value.push({ label: '青穹市', value: '990100' })
+    const stored = storage.get('registerInfo')
+    expect(isProxy(stored)).toBe(false)
+    expect(stored).toEqual({ address: { value: [{ label: '岚泽省', value: '990000' }] } })
   })
 
   it('writes through to the durable store and hydrates from it on the next start', async () => {

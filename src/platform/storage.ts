@@ -37,9 +37,10 @@ export class MemoryBackedStorage implements StorageApi {
 
   set(key: string, value: unknown): void {
     // A copy, so that a screen changing its object afterwards does not change what is stored.
-    const copy = value === undefined ? '' : JSON.parse(JSON.stringify(value))
-    this.values.set(key, copy)
-    this.durable?.save(key, JSON.stringify(copy))
+    // One serialisation serves both the copy and the durable store.
+    const serialised = JSON.stringify(value === undefined ? '' : value)
+    this.values.set(key, JSON.parse(serialised))
+    this.durable?.save(key, serialised)
   }
 
   remove(key: string): void {

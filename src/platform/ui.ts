@@ -7,6 +7,7 @@
  */
 import type { UiApi } from './types'
 import { uiState, type ShownModal, type ShownPicker } from './uiState'
+import { markField, topScreen } from './fieldMark'
 
 const defaultToastMs = 1500
 /**
@@ -102,7 +103,11 @@ export const browserUi: UiApi = {
 
   previewImages(urls, startIndex = 0) {
     if (urls.length === 0) return
-    void Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style')])
+    void Promise.all([
+      import('vant/es/image-preview/function-call'),
+      import('vant/es/image-preview/style'),
+      import('./imagePreview.css'),
+    ])
       .then(([{ showImagePreview }]) => {
         const shown = showImagePreview({
           images: urls,
@@ -116,6 +121,10 @@ export const browserUi: UiApi = {
       })
       // The viewer could not be fetched: the guardian stays on the screen, nothing opens.
       .catch(() => undefined)
+  },
+
+  revealField(name) {
+    markField(topScreen(), name)
   },
 }
 

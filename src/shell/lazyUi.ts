@@ -25,6 +25,7 @@ export const lazyUi: UiApi = {
   showLoading: (...args) => now((ui) => ui.showLoading(...args)),
   hideLoading: () => now((ui) => ui.hideLoading()),
   previewImages: (...args) => now((ui) => ui.previewImages(...args)),
+  revealField: (...args) => now((ui) => ui.revealField(...args)),
   modal: (options) => fetched().then((ui) => ui.modal(options)),
   popupDialog: (options) => fetched().then((ui) => ui.popupDialog(options)),
   pickSingle: (options) => fetched().then((ui) => ui.pickSingle(options)),
@@ -34,4 +35,3 @@ export const lazyUi: UiApi = {
 
 /** Nothing can be open over a screen before the ui layer was fetched. */
 export const closeScreenOverlays = (): boolean => lazyParts.current()?.closeScreenOverlays() ?? false
-export const overlayTakesBackKey = (): boolean => lazyParts.current()?.overlayTakesBackKey() ?? false

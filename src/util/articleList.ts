@@ -2,6 +2,7 @@
 import { ref, type Ref } from 'vue'
 import type { Answer } from './apiTypes'
 import { isSuccess } from './loose'
+import { retryableLoad } from './retryableLoad'
 
 export interface LoadedList<E> {
   entries: E[]
@@ -17,21 +18,17 @@ export function listAfter<E>(answer: Answer<unknown>): LoadedList<E> | undefined
     : { entries: [], noList: true }
 }
 
-/** A screen's list of articles: a load that got no answer leaves the screen as it was. */
+/** A screen's list of articles: a load that got no answer leaves the entries as they were and offers the retry. */
 export function articleListLoader<E>(fetch: () => Promise<Answer<unknown>>) {
   const entries = ref([]) as Ref<E[]>
   const noList = ref(false)
 
-  async function load(): Promise<void> {
-    try {
-      const loaded = listAfter<E>(await fetch())
-      if (!loaded) return
-      entries.value = loaded.entries
-      noList.value = loaded.noList
-    } catch {
-      // No answer: the screen stays as it was.
-    }
-  }
+  const { unanswered, slow, load } = retryableLoad(async () => {
+    const loaded = listAfter<E>(await fetch())
+    if (!loaded) return
+    entries.value = loaded.entries
+    noList.value = loaded.noList
+  })
 
-  return { entries, noList, load }
+  return { entries, noList, unanswered, slow, load }
 }

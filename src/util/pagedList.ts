@@ -8,6 +8,7 @@ import { reactive } from 'vue'
 import { ui } from '@/platform'
 import type { Answer, District } from '@/util/apiTypes'
 import { apis } from '@/util/apis'
+import { districtsOf } from '@/util/answerRecords'
 import { isSuccess } from '@/util/loose'
 import { networkMessage } from '@/common/messages'
 import type { PageHooks } from '@/platform/page'
@@ -38,6 +39,8 @@ export interface ListState<Q, E> {
   footer: Footer
   districts: District[]
   filterOpen: boolean
+  /** The last page asked for got no answer: the retry shows. */
+  unanswered: boolean
 }
 
 export interface PagedListOptions<Q extends ListQuery, E> {
@@ -65,6 +68,7 @@ export function createPagedList<Q extends ListQuery, E>(options: PagedListOption
     footer: 'none',
     districts: [],
     filterOpen: false,
+    unanswered: false,
   }) as ListState<Q, E>
   /** Counts the clearings of the list; a page answered for an earlier list is dropped. */
   let listGeneration = 0
@@ -80,6 +84,7 @@ export function createPagedList<Q extends ListQuery, E>(options: PagedListOption
     const current = () => generation === listGeneration
     pageLoading = true
     state.noData = false
+    state.unanswered = false
     if (options.indicator.everyPage) ui.showLoading(loadingText)
     try {
       const answer = await options.fetch({ ...state.query } as Q)
@@ -96,12 +101,14 @@ export function createPagedList<Q extends ListQuery, E>(options: PagedListOption
       state.noData = state.entries.length === 0
       state.total = page.total
     } catch {
-      if (current()) ui.toast(networkMessage)
+      if (!current()) return
+      ui.toast(networkMessage)
+      state.unanswered = true
     } finally {
       if (current()) {
         pageLoading = false
         ui.hideLoading()
-        state.footer = state.entries.length < state.total ? 'more' : 'none'
+        state.footer = state.entries.length < state.total || state.unanswered ? 'more' : 'none'
       }
     }
   }
@@ -109,17 +116,23 @@ export function createPagedList<Q extends ListQuery, E>(options: PagedListOption
   async function loadDistricts(): Promise<void> {
     try {
       const answer = await apis.countyAPI()
-      if (isSuccess(answer) && answer && Array.isArray(answer.result)) state.districts = answer.result
+      const districts = isSuccess(answer) && answer ? districtsOf(answer.result) : null
+      if (districts) state.districts = districts
     } catch {
       // No answer: the filter offers the stages only.
     }
   }
 
-  function restart(withIndicator: boolean): void {
+  function restart(withIndicator: boolean): Promise<void> {
     if (withIndicator) ui.showLoading(loadingText)
     clearList()
     state.query.pageNum = 1
-    void loadPage()
+    return loadPage()
+  }
+
+  /** The list from its first page again, as the retry and the pull-down ask. */
+  function reload(): Promise<void> {
+    return restart(true)
   }
 
   function open(): void {
@@ -129,19 +142,26 @@ export function createPagedList<Q extends ListQuery, E>(options: PagedListOption
   }
 
   function reachBottom(): void {
-    if (pageLoading || state.entries.length >= state.total) return
+    if (pageLoading) return
+    // A next page that got no answer is asked for again, so the end of the list is never stuck.
+    if (state.unanswered && state.entries.length > 0) {
+      state.footer = 'loading'
+      void loadPage()
+      return
+    }
+    if (state.entries.length >= state.total) return
     state.footer = 'loading'
     void loadPage()
   }
 
   function search(text: string): void {
     state.query.schoolName = text
-    restart(options.indicator.search)
+    void restart(options.indicator.search)
   }
 
   function confirmFilter(): void {
     options.onConfirm?.(state.query as Q)
-    if (state.query.areaId !== '' || state.query.period !== '') restart(true)
+    if (state.query.areaId !== '' || state.query.period !== '') void restart(true)
     state.filterOpen = false
   }
 
@@ -149,7 +169,7 @@ export function createPagedList<Q extends ListQuery, E>(options: PagedListOption
     state.query.period = ''
     state.query.areaId = ''
     state.filterOpen = false
-    restart(options.indicator.reset)
+    void restart(options.indicator.reset)
   }
 
   /** Leaving the screen takes its indicator down with it. */
@@ -158,7 +178,7 @@ export function createPagedList<Q extends ListQuery, E>(options: PagedListOption
     listGeneration++
   }
 
-  return { state, open, reachBottom, search, confirmFilter, resetFilter, leave }
+  return { state, open, reload, reachBottom, search, confirmFilter, resetFilter, leave }
 }
 
 export type PagedList<Q extends ListQuery, E> = ReturnType<typeof createPagedList<Q, E>>

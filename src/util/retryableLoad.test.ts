@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { installFakePlatform } from '@/platform/fake'
 import { networkMessage } from '@/common/messages'
-import { retryableLoad } from './retryableLoad'
+import { retryableLoad, slowAfterMs } from './retryableLoad'
 
 describe('retryableLoad', () => {
   it('asks once while a call is on its way', async () => {
@@ -25,5 +25,21 @@ describe('retryableLoad', () => {
     expect([unanswered.value, fake.toasts.map((toast) => toast.text)]).toEqual([true, [networkMessage]])
     await load()
     expect([unanswered.value, fake.toasts.length]).toEqual([false, 1])
+  })
+
+  it('says it is slow only once a load has run past 300 ms, and no longer once it ended', async () => {
+    vi.useFakeTimers()
+    installFakePlatform()
+    let answer!: () => void
+    const { slow, load } = retryableLoad(() => new Promise<void>((resolve) => (answer = resolve)))
+    const loading = load()
+    await vi.advanceTimersByTimeAsync(slowAfterMs - 1)
+    expect(slow.value).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(slow.value).toBe(true)
+    answer()
+    await loading
+    expect(slow.value).toBe(false)
+    vi.useRealTimers()
   })
 })

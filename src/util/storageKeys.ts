@@ -17,6 +17,13 @@ export interface ChosenRecord {
   [field: string]: unknown
 }
 
+/** A housing-estate entry as the estate lookup lists it: an estate (id, name) or 其他 (0). */
+export interface ChosenEstate {
+  label: string
+  value: Loose
+  [field: string]: unknown
+}
+
 export interface StorageValues {
   token: string
   user: UserRecord
@@ -26,7 +33,7 @@ export interface StorageValues {
   /** 0 nothing filed, 1 may be collected again, 2 filed. */
   reSignUp: 0 | 1 | 2
   school: ChosenRecord
-  housing: ChosenRecord
+  housing: ChosenEstate
   /** The household-register form's descriptor map. */
   registerInfo: Record<string, unknown>
   type: RegistrationStage

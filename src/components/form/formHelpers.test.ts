@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { installFakePlatform } from '@/platform/fake'
 import type { DescriptorMap, FieldDescriptor } from './descriptor'
-import { clearFormValue, formFailure, handleFormData, mergeForms } from './formHelpers'
+import { checkForm, clearFormValue, formFailure, handleFormData, mergeForms } from './formHelpers'
 
 const entry = (label: string, value: string | number) => ({ label, value })
 
@@ -127,6 +127,22 @@ describe('formFailure', () => {
       photo: { type: 'upload', value: '', required: true, toolTip: '请上传照片' },
     }
     expect(formFailure(map)).toBe('请填写联系电话')
+  })
+
+  it('checkForm shows the first failure as a toast and asks for that field to be shown', () => {
+    const fake = installFakePlatform()
+    const map: DescriptorMap = {
+      name: { type: 'input', value: 'x', required: true, toolTip: '请输入姓名' },
+      phone: { type: 'input', value: '', required: true, toolTip: '请填写联系电话' },
+    }
+    expect(checkForm(map)).toBe(false)
+    expect([fake.toasts.map((toast) => toast.text), fake.revealedFields]).toEqual([
+      ['请填写联系电话'],
+      ['phone'],
+    ])
+    map.phone.value = '13800000000'
+    expect(checkForm(map)).toBe(true)
+    expect(fake.revealedFields).toEqual(['phone'])
   })
 })
 

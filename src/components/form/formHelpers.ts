@@ -108,21 +108,27 @@ function requiredFailure(field: FieldDescriptor): string | null {
   }
 }
 
-/** The message of the first failing descriptor in key order, or null when every field passes. */
-export function formFailure(map: DescriptorMap): string | null {
-  for (const field of Object.values(map)) {
+/** The first failing descriptor in key order, its key and message; null when every field passes. */
+export function firstFailure(map: DescriptorMap): { key: string; message: string } | null {
+  for (const [key, field] of Object.entries(map)) {
     if (!field || field.hidden || field.cancel || !field.required) continue
-    const failure = requiredFailure(field)
-    if (failure !== null) return failure
+    const message = requiredFailure(field)
+    if (message !== null) return { key, message }
   }
   return null
 }
 
-/** true when every field passes; otherwise the first failure's message is shown. */
+/** The message of the first failing descriptor in key order, or null when every field passes. */
+export function formFailure(map: DescriptorMap): string | null {
+  return firstFailure(map)?.message ?? null
+}
+
+/** true when every field passes; otherwise the first failure's message is shown and its row marked. */
 export function checkForm(map: DescriptorMap): boolean {
-  const failure = formFailure(map)
+  const failure = firstFailure(map)
   if (failure === null) return true
-  if (failure) ui.toast(failure)
+  if (failure.message) ui.toast(failure.message)
+  ui.revealField(failure.key)
   return false
 }
 

@@ -149,10 +149,59 @@ describe('a login that does not go through', () => {
     expect(fake.storage.get('token')).toBe('')
   })
 
-  it('with code 500 opens the re-login modal and its own modal without content', async () => {
-    fake.respond(loginPath, { code: 500, msg: 'server error', result: null })
-    await fillAndTap('13900000001', 'abcd1234')
-    expect(fake.modals.map((modal) => modal.options.content)).toEqual(['请重新登录', ''])
+  it.each([401, 500, '500'])('with code %j shows only the re-login modal', async (code) => {
+    fake.respond(loginPath, { code, msg: 'server error', result: null })
+    const { button } = await fillAndTap('13900000001', 'abcd1234')
+    expect(fake.modals.map((modal) => modal.options.content)).toEqual(['请重新登录'])
+    expect(button().disabled).toBe(false)
+    expect(fake.storage.get('token')).toBe('')
+  })
+
+  it.each([
+    ['code 200, result null', { code: 200, msg: '', result: null }, '登录失败，请稍后重试'],
+    ['code 200, an empty result', { code: 200, msg: '登录成功', result: {} }, '登录成功'],
+    ['code 200, a text result', { code: 200, msg: '', result: 'token-42' }, '登录失败，请稍后重试'],
+    [
+      'code 200, an empty token',
+      { code: 200, msg: ' ', result: { token: '', userInfo: user(42) } },
+      '登录失败，请稍后重试',
+    ],
+    [
+      'code 200, a blank token',
+      { code: '200', msg: '', result: { token: '   ', userInfo: user(42) } },
+      '登录失败，请稍后重试',
+    ],
+    [
+      'code 200, a token no header can carry',
+      { code: 200, msg: '', result: { token: 'a\nb', userInfo: user(42) } },
+      '登录失败，请稍后重试',
+    ],
+    [
+      'code 200, no user record',
+      { code: 200, msg: '', result: { token: 'token-42' } },
+      '登录失败，请稍后重试',
+    ],
+    [
+      'code 200, a user record without id',
+      { code: 200, msg: '', result: { token: 'token-42', userInfo: { phone: '1' } } },
+      '登录失败，请稍后重试',
+    ],
+    ['code 400 without text', { code: 400, msg: null, result: null }, '登录失败，请稍后重试'],
+  ])('%s is a failed login: nothing stored, the message, the button back', async (_case, answer, message) => {
+    fake.storage.set('user', user(41))
+    fake.respond(loginPath, answer)
+    const { button } = await fillAndTap('13900000001', 'abcd1234')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(fake.loading).toBe(false)
+    expect(fake.modals.map((modal) => modal.options)).toEqual([
+      { title: '提示', content: message, showCancel: false },
+    ])
+    fake.answerModals(true)
+    await flushPromises()
+    expect(button().disabled).toBe(false)
+    expect(fake.storage.get('token')).toBe('')
+    expect(fake.storage.get('user')).toEqual(user(41))
+    expect(fake.navigations).toEqual([{ kind: 'relaunch', url: '/pages/login/login', animation: 'none' }])
   })
 
   it('without an answer enables the button again and says so', async () => {

@@ -3,14 +3,17 @@
  */
 import type { Ref } from 'vue'
 import { navigation, ui } from '@/platform'
-import type { LoginBody, LoginResult, UserRecord } from '@/util/apiTypes'
+import type { Envelope, LoginBody, LoginResult, UserRecord } from '@/util/apiTypes'
 import { apis } from '@/util/apis'
+import { loginRecordOf } from '@/util/answerRecords'
 import { isSuccess, sameValue } from '@/util/loose'
 import { store } from '@/util/storageKeys'
+import { removeAccountDrafts } from '@/util/drafts'
 import { messageOf, networkMessage } from '@/common/messages'
 import { loginArrived } from './loginFlow'
 
 export const loginPauseMs = 1000
+export const loginFailedMessage = '登录失败，请稍后重试'
 
 export { newLoginInfo } from './loginFlow'
 
@@ -36,7 +39,10 @@ export function keysOfPreviousAccount(
 }
 
 export function storeLogin(result: LoginResult): void {
-  for (const key of keysOfPreviousAccount(store.get('user'), result.userInfo)) store.remove(key)
+  const previous = store.get('user')
+  for (const key of keysOfPreviousAccount(previous, result.userInfo)) store.remove(key)
+  if (previous && !sameValue(previous.userId, result.userInfo.userId))
+    removeAccountDrafts(String(previous.userId))
   store.set('token', result.token)
   store.set('user', result.userInfo)
 }
@@ -50,6 +56,7 @@ export async function onLogin(info: LoginBody, disabled: Ref<boolean>): Promise<
   const problem = loginProblem(info)
   if (problem) {
     ui.toast(problem)
+    ui.revealField(hasNonBlank.test(info.account) ? 'password' : 'account')
     return
   }
   if (disabled.value) return
@@ -66,19 +73,35 @@ export async function onLogin(info: LoginBody, disabled: Ref<boolean>): Promise<
     ui.toast(networkMessage)
     return
   }
-  if (answer !== false && isSuccess(answer)) {
+  if (answer === false) {
+    // The re-login modal is open and leads back to a fresh login screen; a second, empty modal
+    // over it would say nothing.
+    disabled.value = false
+    return
+  }
+  const record = isSuccess(answer) ? loginRecordOf(answer.result) : null
+  if (record) {
     ui.showLoading('登录中...')
     await pause(loginPauseMs)
     ui.hideLoading()
-    storeLogin(answer.result)
+    storeLogin(record)
     disabled.value = false
     if (store.get('county')) navigation.switchTab('/pages/component/home/home', { animation: 'pop-in' })
     else navigation.redirect('/pages/component/public/county', { animation: 'pop-in' })
     return
   }
-  await ui.modal({ title: '提示', content: answer === false ? '' : messageOf(answer), showCancel: false })
+  await ui.modal({ title: '提示', content: refusalMessage(answer), showCancel: false })
   disabled.value = false
   navigation.relaunch('/pages/login/login', { animation: 'none' })
+}
+
+/**
+ * What a login that did not go through says: the service's text, or a general one when it sent
+ * none. A code 200 without a token and a user record is such a login too.
+ */
+function refusalMessage(answer: Envelope<unknown>): string {
+  const reason = messageOf(answer)
+  return /\S/.test(reason) ? reason : loginFailedMessage
 }
 
 loginArrived(onLogin)

@@ -4,6 +4,7 @@
  */
 import { navigation, runtime, system, ui } from '@/platform'
 import { apis } from '@/util/apis'
+import { currentUserId, removeAccountDrafts } from '@/util/drafts'
 import { isSuccess, sameValue } from '@/util/loose'
 import { isEmptyRecord } from '@/util/looseCompare'
 import { store } from '@/util/storageKeys'
@@ -53,6 +54,8 @@ export async function onOut(): Promise<void> {
     return
   }
   if (!isSuccess(answer)) return
+  // What the account left half filled is not for whoever uses the phone next.
+  removeAccountDrafts(currentUserId())
   store.remove('token')
   if (system.platformName() === 'android') await runtime.quit()
   navigation.relaunch('/pages/login/login', { animation: 'none' })

@@ -76,10 +76,14 @@ describe('home screen loading', () => {
     expect(sentPaths(fake)).toEqual([paths.time, paths.time, paths.sign, paths.check, paths.county])
   })
 
-  it('keeps the previous windows when the time answer is refused', async () => {
+  it.each([
+    ['refused', refused()],
+    ['a list with code 200', ok([open])],
+    ['a text with code 200', ok('open')],
+  ])('keeps the previous windows when the time answer is %s', async (_case, answer) => {
     fake.clock.set('2026-06-05 10:00:00')
     const screen = await mountScreen(Home)
-    fake.respond(paths.time, refused())
+    fake.respond(paths.time, answer)
     await screen.show()
     await tileNamed(screen.wrapper, '随迁子女小学报名').trigger('click')
     await Promise.resolve()
@@ -105,6 +109,20 @@ describe('district picker', () => {
       { label: '子县', value: 121 },
     ])
     expect(picker.selectedIndex).toBe(0)
+  })
+
+  it('offers only the districts of a list with broken entries, and keeps the list for an answer without one', async () => {
+    fake.respond(paths.county, ok([null, jia, { id: 7 }, 'zi', zi]))
+    const screen = await mountScreen(Home)
+    fake.respond(paths.county, ok({ list: [jia] }))
+    await screen.show()
+    fake.pickerAnswers.push(null)
+    await screen.wrapper.get('.home__county').trigger('click')
+    const picker = fake.pickers[0].options as { options: unknown[] }
+    expect(picker.options).toEqual([
+      { label: '甲区', value: 102 },
+      { label: '子县', value: 121 },
+    ])
   })
 })
 

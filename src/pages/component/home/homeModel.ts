@@ -4,12 +4,14 @@
  */
 import { reactive } from 'vue'
 import { ui } from '@/platform'
-import type { AreaTimeTable, StoredDistrict } from '@/util/apiTypes'
+import type { StoredDistrict } from '@/util/apiTypes'
 import { asStoredDistrict, latestOnly, storedCounty } from '@/pages/component/public/districts'
 import { apis } from '@/util/apis'
+import { districtsOf, timeTableOf } from '@/util/answerRecords'
 import { isSuccess, sameValue } from '@/util/loose'
 import { store } from '@/util/storageKeys'
 import { showReminder } from '@/common/reminder'
+import { slowAfterMs } from '@/util/retryableLoad'
 import { jumpExtraPage, jumpPage, jumpPublicPage, type DispatchServices, type HomeState } from './dispatch'
 import { sign } from './filing'
 import { homeServices } from './homeServices'
@@ -21,6 +23,10 @@ import type { Tile } from './tiles'
 export interface HomeScreenState extends HomeState {
   countyList: StoredDistrict[]
   reminderContent: string
+  /** The last showing's loading got no answer: the retry shows. */
+  unanswered: boolean
+  /** A showing's loading has taken longer than a moment. */
+  slow: boolean
 }
 
 export function createHomeModel(services: DispatchServices = homeServices) {
@@ -34,6 +40,8 @@ export function createHomeModel(services: DispatchServices = homeServices) {
     enrollTime: {},
     reSignUp: 0,
     reminderContent: '',
+    unanswered: false,
+    slow: false,
   })
 
   // A showing and the district picker may both be waiting for windows; only the answer to the
@@ -44,8 +52,8 @@ export function createHomeModel(services: DispatchServices = homeServices) {
     const isLatest = nextTimeRequest()
     const answer = await apis.searchAreaTimeAPI({ areaId: state.county.id })
     if (!isLatest()) return
-    if (!answer || !isSuccess(answer) || typeof answer.result !== 'object' || answer.result === null) return
-    const table: AreaTimeTable = answer.result
+    const table = answer && isSuccess(answer) ? timeTableOf(answer.result) : null
+    if (!table) return
     state.primaryTime = table.publicPrimary
     state.juniorTime = table.publicJunior
     state.anewPrimaryTime = table.publicPrimaryReview
@@ -63,18 +71,24 @@ export function createHomeModel(services: DispatchServices = homeServices) {
 
   async function getCountyList(): Promise<void> {
     const answer = await apis.countyAPI()
-    if (!answer || !Array.isArray(answer.result)) return
-    state.countyList = answer.result.map(asStoredDistrict)
+    const districts = answer ? districtsOf(answer.result) : null
+    if (districts) state.countyList = districts.map(asStoredDistrict)
   }
 
   /** One showing's loading; resolves when the steps it waits for are done. */
   async function refresh(): Promise<void> {
+    state.unanswered = false
+    const slowTimer = setTimeout(() => (state.slow = true), slowAfterMs)
     try {
       await getApplyTime()
       await checkFiling()
     } catch {
-      // No answer: this showing ends here; the next one tries again.
+      // No answer: this showing ends here; the retry or the next showing tries again.
+      state.unanswered = true
       return
+    } finally {
+      clearTimeout(slowTimer)
+      state.slow = false
     }
     getCountyList().catch(() => undefined)
   }

@@ -4,6 +4,7 @@
  */
 import type { Answer, District } from '@/util/apiTypes'
 import { apis } from '@/util/apis'
+import { districtsOf } from '@/util/answerRecords'
 import { isSuccess } from '@/util/loose'
 import { isEmptyRecord } from '@/util/looseCompare'
 import type { OperationName } from '@/util/operations'
@@ -22,7 +23,7 @@ type AnyOperation = (params?: unknown) => Promise<Answer<unknown>>
 export const homeServices: DispatchServices = {
   async counties() {
     const answer = await apis.countyAPI()
-    const list: District[] = answer && Array.isArray(answer.result) ? answer.result : []
+    const list: District[] = (answer && districtsOf(answer.result)) || []
     return { ok: isSuccess(answer), list }
   },
   registration: async () => recordOf(await apis.checkSignStatus()),

@@ -150,6 +150,45 @@ describe('household-register screen', () => {
     expect(tree[0].children![0].children!.map((entry) => entry.label)).toEqual(['子县'])
   })
 
+  function storeFilledForm() {
+    const form = registerTemplate()
+    form.address.value = [...ziAddress]
+    form.addressDetails.value = '子县城关镇1号'
+    form.hujiPoliceName.value = { label: '子县城关派出所', value: '子县城关派出所' }
+    fake.storage.set('registerInfo', JSON.parse(JSON.stringify(form)))
+  }
+
+  it.each([
+    ['no answer', 'noAnswer', ['网络异常，请稍后重试']],
+    ['an HTML error page', { status: 502, body: undefined }, ['网络异常，请稍后重试']],
+    ['a body that is no envelope', { status: 200, body: undefined }, ['网络异常，请稍后重试']],
+    // The request client asks for the login itself.
+    ['a lapsed login', { code: 401, msg: '登录已过期' }, []],
+  ])('after %s for the places keeps the stored register', async (_case, answer, toasts) => {
+    fake.storage.set('schoolPeriod', 'publicJunior')
+    storeFilledForm()
+    fake.respond(regionPath, answer)
+    await mountScreen(HouseholdRegister)
+    expect(fake.storage.get('registerInfo')).toMatchObject({
+      address: { value: ziAddress },
+      addressDetails: { value: '子县城关镇1号' },
+      hujiPoliceName: { value: { label: '子县城关派出所' } },
+    })
+    expect(fake.toasts.map((toast) => toast.text)).toEqual(toasts)
+  })
+
+  it('an answer without places empties the stored address', async () => {
+    fake.storage.set('schoolPeriod', 'publicJunior')
+    storeFilledForm()
+    fake.respond(regionPath, ok(null))
+    await mountScreen(HouseholdRegister)
+    expect(fake.storage.get('registerInfo')).toMatchObject({
+      address: { value: [] },
+      addressDetails: { value: '' },
+      hujiPoliceName: { value: '' },
+    })
+  })
+
   it.each([
     ['publicPrimary', jiaAddress, [], '', ''],
     ['publicJunior', jiaAddress, jiaAddress, '甲区1号', ''],

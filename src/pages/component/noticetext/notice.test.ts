@@ -63,17 +63,17 @@ describe('integrity commitment', () => {
   })
 
   it.each([
-    ['refused', refused()],
-    ['not answered', 'noAnswer'],
-  ])('stays empty when the text is %s, and the guardian can still go on', async (_case, answer) => {
+    ['refused', refused(), '', []],
+    ['not answered', 'noAnswer', '网络异常，请稍后重试重新加载', ['网络异常，请稍后重试']],
+  ])('shows no text when it is %s, and the guardian can still go on', async (_case, answer, text, toasts) => {
     fake.respond(commitmentPath, answer)
     const { wrapper } = await mountScreen(Commitment)
     await flushPromises()
-    expect(wrapper.get('.notice-screen__text').text()).toBe('')
+    expect(wrapper.get('.notice-screen__text').text()).toBe(text)
     await vi.advanceTimersByTimeAsync(3000)
     await wrapper.get('.notice-screen__agree').trigger('click')
     await button(wrapper).trigger('click')
     expect(fake.navigations.map((n) => n.url)).toEqual(['/pages/component/information/householdRegister'])
-    expect(fake.toasts).toEqual([])
+    expect(fake.toasts.map((toast) => toast.text)).toEqual(toasts)
   })
 })

@@ -352,14 +352,15 @@ describe('detail screens', () => {
   })
 
   it.each([
-    ['refused', refused('暂无报名信息'), []],
-    ['not answered', 'noAnswer', ['网络异常，请稍后重试']],
-  ])('a call %s leaves the empty full layout', async (_case, answer, toasts) => {
+    ['refused', refused('暂无报名信息'), [], false],
+    ['not answered', 'noAnswer', ['网络异常，请稍后重试'], true],
+  ])('a call %s leaves the empty full layout', async (_case, answer, toasts, retry) => {
     fake.respond('/api/app/web/findStudentRegisterDetail', answer)
     const screen = createDetailScreen('private')
     await screen.load('senior')
     expect(full(screen.state.view).wishes).toEqual([])
     expect(fake.toasts.map((t) => t.text)).toEqual(toasts)
+    expect(screen.state.unanswered).toBe(retry)
   })
 
   it('draws the pictures and previews the tapped one among them', async () => {

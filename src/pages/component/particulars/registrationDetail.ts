@@ -9,6 +9,7 @@ import { apis } from '@/util/apis'
 import { isSuccess, sameValue } from '@/util/loose'
 import { baseDomain } from '@/settings'
 import { networkMessage } from '@/common/messages'
+import { slowAfterMs } from '@/util/retryableLoad'
 import { textOf } from '@/components/form/fieldText'
 import { stateColours } from '../status/collectionStatus'
 
@@ -257,10 +258,17 @@ export function detailView(
 
 export function createDetailScreen(familyName: DetailFamilyName) {
   const family = detailFamilies[familyName]
-  const state = reactive({ view: detailView(null, '', family) as DetailView })
+  const state = reactive({
+    view: detailView(null, '', family) as DetailView,
+    /** The last load got no answer: the retry shows. */
+    unanswered: false,
+    slow: false,
+  })
 
   async function load(studentRegisterType: string): Promise<void> {
     state.view = detailView(null, studentRegisterType, family)
+    state.unanswered = false
+    const slowTimer = setTimeout(() => (state.slow = true), slowAfterMs)
     try {
       const call = apis[family.operation] as (params: {
         studentRegisterType: string
@@ -269,8 +277,12 @@ export function createDetailScreen(familyName: DetailFamilyName) {
       if (answer && isSuccess(answer))
         state.view = detailView(answer.result ?? {}, studentRegisterType, family)
     } catch {
-      // The empty layout stays; the guardian leaves with the back arrow and opens it again.
+      // The empty layout stays, with the retry.
       ui.toast(networkMessage)
+      state.unanswered = true
+    } finally {
+      clearTimeout(slowTimer)
+      state.slow = false
     }
   }
 

@@ -322,6 +322,7 @@ describe('publicity', () => {
       pages: 3,
       pageSize: 10,
       pageNum: 3,
+      unanswered: false,
     })
   })
 
@@ -336,6 +337,7 @@ describe('publicity', () => {
     await publicity.load(2)
     expect([publicity.state.entries, publicity.state.pageNum]).toEqual([[{ studentName: '第1页' }], 1])
     expect(fake.toasts.map((t) => t.text)).toEqual(toasts)
+    expect(publicity.state.unanswered).toBe(toasts.length > 0)
   })
 
   it('an earlier page answering last does not replace the later choice', async () => {
@@ -398,6 +400,7 @@ describe('admission details', () => {
     expect(fake.loading).toBe(false)
     expect(list.state.entries).toHaveLength(count)
     expect(fake.toasts.map((t) => t.text)).toEqual(toasts)
+    expect(list.state.unanswered).toBe(toasts.length > 0)
   })
 
   it('sends the screen’s own query as the built query and numbers the rows; the list is 200 high until measured', async () => {

@@ -136,6 +136,8 @@ export function createPublicity(query: Record<string, string>) {
     pageSize: 10,
     /** The page shown; the pagination control shows it too. */
     pageNum: 1,
+    /** The last page asked for got no answer: the retry shows. */
+    unanswered: false,
   })
   let asked = 0
 
@@ -144,6 +146,7 @@ export function createPublicity(query: Record<string, string>) {
     const shown = state.pageNum
     state.pageNum = pageNum
     const ask = ++asked
+    state.unanswered = false
     try {
       const answer = await apis.positionSigeAPI({ ...params, pageNum })
       if (ask !== asked) return
@@ -159,6 +162,7 @@ export function createPublicity(query: Record<string, string>) {
       // The control goes back to the page still shown, so the same page can be chosen again.
       if (ask !== asked) return
       state.pageNum = shown
+      state.unanswered = true
       ui.toast(networkMessage)
     }
   }
@@ -177,16 +181,22 @@ export interface AdmissionEntry {
 export const listHeightUntilMeasured = 200
 
 export function createAdmissionList(query: Params) {
-  const state = reactive({ entries: [] as AdmissionEntry[] })
+  const state = reactive({
+    entries: [] as AdmissionEntry[],
+    /** The last load got no answer: the retry shows. */
+    unanswered: false,
+  })
 
   async function load(): Promise<void> {
     ui.showLoading(loadingText)
+    state.unanswered = false
     try {
       const answer = await apis.findSchoolAdmissionNoticeInfo({ ...query })
       if (answer && isSuccess(answer))
         state.entries = [...state.entries, ...listOf<AdmissionEntry>(answer.result)]
     } catch {
       ui.toast(networkMessage)
+      state.unanswered = true
     } finally {
       ui.hideLoading()
     }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { mountScreen } from '@/testing/mountScreen'
 import { answerVersionCheck, ok, refused } from '@/testing/envelopes'
@@ -76,12 +77,22 @@ describe('policy notice', () => {
 
   it.each([
     ['a refused answer', refused(), '正在加载……'],
-    ['no answer', 'noAnswer', '正在加载……'],
+    ['no answer', 'noAnswer', '网络异常，请稍后重试重新加载'],
     ['empty content', ok({ content: '' }), '暂无数据'],
   ])('with %s shows %s', async (_case, answer, text) => {
     fake.respond(paths.policy, answer)
     const { wrapper } = await mountScreen(Policy, { query: { id: '7' } })
     expect(wrapper.text()).toBe(text)
+  })
+
+  it('with no answer loads again on the retry, and the retry goes', async () => {
+    fake.respond(paths.policy, ok({ content: '<p>通知正文</p>' }))
+    fake.respond(paths.policy, 'noAnswer', { once: true })
+    const { wrapper } = await mountScreen(Policy, { query: { id: '7' } })
+    await wrapper.get('.retry-button').trigger('click')
+    await flushPromises()
+    expect(wrapper.text()).toBe('通知正文')
+    expect(fake.requests.filter((request) => request.url.includes(paths.policy))).toHaveLength(2)
   })
 })
 

@@ -4,6 +4,7 @@ import { ui } from '@/platform'
 import type { PickerOption } from '@/platform/types'
 import type { District, StoredDistrict } from '@/util/apiTypes'
 import { apis } from '@/util/apis'
+import { districtsOf } from '@/util/answerRecords'
 import { isSuccess, sameValue } from '@/util/loose'
 import { store } from '@/util/storageKeys'
 
@@ -19,7 +20,7 @@ export function storedCounty(): Partial<StoredDistrict> {
 /** The districts of a successful `countyAPI` answer; undefined for any other answer. */
 export async function loadDistricts(): Promise<District[] | undefined> {
   const answer = await apis.countyAPI()
-  return isSuccess(answer) && answer && Array.isArray(answer.result) ? answer.result : undefined
+  return (isSuccess(answer) && answer && districtsOf(answer.result)) || undefined
 }
 
 /**

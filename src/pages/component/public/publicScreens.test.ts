@@ -37,13 +37,14 @@ describe('district selection', () => {
   })
 
   it.each([
-    ['refused', refused()],
-    ['not answered', 'noAnswer'],
-  ])('shows no rows when the list is %s', async (_case, answer) => {
+    ['refused', refused(), [], false],
+    ['not answered', 'noAnswer', ['网络异常，请稍后重试'], true],
+  ])('shows no rows when the list is %s', async (_case, answer, toasts, retry) => {
     fake.respond(countyPath, answer)
     const { wrapper } = await mountScreen(County)
     expect(wrapper.findAll('.county-list__row')).toHaveLength(0)
-    expect([fake.toasts, fake.navigations]).toEqual([[], []])
+    expect([fake.toasts.map((toast) => toast.text), fake.navigations]).toEqual([toasts, []])
+    expect(wrapper.find('.retry-button').exists()).toBe(retry)
   })
 })
 
@@ -122,12 +123,12 @@ describe('enrollment map', () => {
   })
 
   it.each([
-    ['refused', refused('服务繁忙')],
-    ['not answered', 'noAnswer'],
-  ])('keeps "正在加载……" when the first map request is %s', async (_case, answer) => {
+    ['refused', refused('服务繁忙'), '正在加载……'],
+    ['not answered', 'noAnswer', '网络异常，请稍后重试'],
+  ])('when the first map request is %s shows %s', async (_case, answer, text) => {
     fake.respond(mapPath, answer)
     const { wrapper } = await mountScreen(MapScreen)
-    expect(wrapper.text()).toContain('正在加载……')
+    expect(wrapper.text()).toContain(text)
   })
 
   it('shows only the answer to the latest choice when answers cross', async () => {

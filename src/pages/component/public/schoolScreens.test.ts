@@ -125,9 +125,9 @@ describe('school list', () => {
   })
 
   it.each([
-    ['refused', refused('查询失败')],
-    ['not answered', 'noAnswer'],
-  ])('keeps the earlier list silently when a search is %s', async (_case, answer) => {
+    ['refused', refused('查询失败'), []],
+    ['not answered', 'noAnswer', ['网络异常，请稍后重试']],
+  ])('keeps the earlier list when a search is %s', async (_case, answer, toasts) => {
     fake.respond(schoolPath, ok(schools), { once: true })
     const { wrapper } = await mountScreen(School, { query: { id: '102', text: '甲区' } })
     fake.respond(schoolPath, answer)
@@ -135,7 +135,7 @@ describe('school list', () => {
     await wrapper.get('input').trigger('blur')
     await flushPromises()
     expect(names(wrapper)).toEqual(['甲区实验小学', '甲区第一小学'])
-    expect(fake.toasts).toEqual([])
+    expect(fake.toasts.map((toast) => toast.text)).toEqual(toasts)
   })
 
   it('stores the chosen school, replacing an earlier one, and opens the commitment', async () => {
@@ -178,6 +178,7 @@ describe('housing-estate screen', () => {
     expect(wrapper.findAll('.housing__entry').map((entry) => entry.text())).toEqual([
       '甲锦绣花园',
       '甲翠湖小区',
+      '其他',
     ])
 
     await wrapper.get('.m-search__input').setValue('翠湖')
@@ -189,6 +190,16 @@ describe('housing-estate screen', () => {
     ])
     await wrapper.get('.housing__entry').trigger('click')
     expect(fake.storage.get('housing')).toMatchObject({ id: 2, name: '甲翠湖小区' })
+    expect(fake.navigations.map((n) => n.url)).toEqual(['/pages/component/public/school'])
+  })
+
+  it('offers 其他 after the estates and stores it when tapped', async () => {
+    fake.respond(housingPath, ok(estates))
+    const { wrapper } = await mountScreen(Housing, { query: { id: '102', text: '甲区' } })
+    const other = wrapper.findAll('.housing__entry').at(-1)!
+    expect(other.text()).toBe('其他')
+    await other.trigger('click')
+    expect(fake.storage.get('housing')).toMatchObject({ label: '其他', value: 0 })
     expect(fake.navigations.map((n) => n.url)).toEqual(['/pages/component/public/school'])
   })
 

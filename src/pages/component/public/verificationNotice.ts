@@ -22,7 +22,7 @@ export const verifyWindowNames: readonly VerifyWindowName[] = [
 export type PrintTime = Partial<Record<VerifyWindowName, WindowTimes | null>>
 
 /** The four verification windows of a district time table. */
-export function printTimeOf(table: Record<string, unknown>): PrintTime {
+export function printTimeOf(table: Readonly<Record<string, unknown>>): PrintTime {
   const printTime: PrintTime = {}
   for (const name of verifyWindowNames) {
     const window = table[name]

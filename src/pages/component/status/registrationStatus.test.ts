@@ -291,9 +291,12 @@ describe.each(families)('%s status screen', (family) => {
     fake.respond(p.record, 'noAnswer')
     fake.respond(p.saved, ok(saved))
     const screen = await loaded()
-    expect(screen.state.display).toEqual({ kind: 'none' })
+    expect(screen.state.display).toEqual({ kind: 'unanswered' })
     expect(fake.lastToast()).toBe('网络异常，请稍后重试')
     expect(sentPaths(fake)).toEqual([p.record])
+    fake.respond(p.record, refused())
+    await screen.load()
+    expect(screen.state.display).toMatchObject({ kind: 'saved' })
   })
 
   it('去提交 inside the window opens its own family’s form; at the end second too, one second later not', async () => {

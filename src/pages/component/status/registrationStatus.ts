@@ -10,6 +10,7 @@ import { isSuccess, sameValue } from '@/util/loose'
 import { isEmptyRecord } from '@/util/looseCompare'
 import { store } from '@/util/storageKeys'
 import { networkMessage } from '@/common/messages'
+import { slowAfterMs } from '@/util/retryableLoad'
 import { textOf } from '@/components/form/fieldText'
 import { readLocalTime } from '../home/timeWindows'
 import { stateColours } from './collectionStatus'
@@ -171,6 +172,8 @@ export type StatusDisplay =
   | { kind: 'registration'; record: RegistrationRecord }
   | { kind: 'saved'; studentName: string; identityNumber: string; tempDataType: unknown }
   | { kind: 'none' }
+  /** Neither the registration nor the saved one could be asked: the retry shows. */
+  | { kind: 'unanswered' }
 
 type CallOutcome = { answered: true; record: Record<string, unknown> | null } | { answered: false }
 
@@ -187,11 +190,27 @@ async function recordOf(call: () => Promise<Answer<unknown>>): Promise<CallOutco
 
 export function createStatusScreen(familyName: RegistrationFamily) {
   const family = statusFamilies[familyName]
-  const state = reactive({ display: { kind: 'loading' } as StatusDisplay, checking: false })
+  const state = reactive({ display: { kind: 'loading' } as StatusDisplay, checking: false, slow: false })
   const call = (name: NoParamsOperation | WindowsOperation) => apis[name] as () => Promise<Answer<unknown>>
+  let loading = false
+
+  /** One load at a time; it shows its loading state once it is slow. */
+  async function load(): Promise<void> {
+    if (loading) return
+    loading = true
+    if (state.display.kind === 'unanswered') state.display = { kind: 'loading' }
+    const slowTimer = setTimeout(() => (state.slow = true), slowAfterMs)
+    try {
+      await loadRecords()
+    } finally {
+      clearTimeout(slowTimer)
+      state.slow = false
+      loading = false
+    }
+  }
 
   /** The registration when there is one, else the saved one, else nothing. */
-  async function load(): Promise<void> {
+  async function loadRecords(): Promise<void> {
     const registration = await recordOf(call(family.record))
     if (!registration.answered) return nothingFound(true)
     if (registration.record) {
@@ -214,9 +233,9 @@ export function createStatusScreen(familyName: RegistrationFamily) {
   }
 
   function nothingFound(unanswered: boolean): void {
-    // A call that got no answer is not "nothing filed": say so, so the guardian opens the screen again.
+    // A call that got no answer is not "nothing filed": say so, and offer to ask again.
     if (unanswered) ui.toast(networkMessage)
-    state.display = { kind: 'none' }
+    state.display = unanswered ? { kind: 'unanswered' } : { kind: 'none' }
   }
 
   /** Runs an action once the window allows it; a second tap while the frame is asked for does nothing. */

@@ -115,7 +115,7 @@ describe('the collection status screen', () => {
     const { wrapper } = await mountScreen(StatusScreen)
     expect(fake.toasts.map((toast) => toast.text)).toEqual(['网络异常，请稍后重试'])
     fake.respond(signPath, ok(review()))
-    await wrapper.get('.collection-status__retry').trigger('click')
+    await wrapper.get('.retry-button').trigger('click')
     await new Promise((resolve) => setTimeout(resolve))
     expect(wrapper.get('.collection-status__name').text()).toBe('林小禾')
   })

@@ -1,3 +1,4 @@
+import { isReactive, reactive } from 'vue'
 import { describe, expect, it } from 'vitest'
 import {
   filterRegionTree,
@@ -118,9 +119,14 @@ describe('filterRegionTree', () => {
     expect(filtered[1]).toEqual(tree[1])
   })
 
-  it('leaves the given tree as it was', () => {
+  it.each([
+    ['a plain tree', () => tree],
+    ['the tree a screen holds in its reactive state', () => reactive({ tree }).tree],
+  ])('copies %s and leaves it as it was', (_case, given) => {
     const before = structuredClone(tree)
-    filterRegionTree(tree)
+    const filtered = filterRegionTree(given())
+    expect(filtered[0].children?.[0].children?.map((district) => district.label)).toEqual(['子县', '亥市'])
+    expect(isReactive(filtered[0])).toBe(false)
     expect(tree).toEqual(before)
   })
 })

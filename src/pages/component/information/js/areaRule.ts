@@ -127,7 +127,7 @@ interface TreeNode {
  * household-register pickers ask for a register outside them.
  */
 export function filterRegionTree<N extends TreeNode>(tree: readonly N[]): N[] {
-  const copy = structuredClone(tree) as N[]
+  const copy = copyTree(tree)
   for (const province of copy) {
     if (!labelContains(province, '岚泽')) continue
     for (const cityNode of province.children ?? []) {
@@ -138,6 +138,18 @@ export function filterRegionTree<N extends TreeNode>(tree: readonly N[]): N[] {
     }
   }
   return copy
+}
+
+/**
+ * A copy node by node: the tree may be a screen's reactive state, which `structuredClone` refuses
+ * (a proxy cannot be cloned), so it is read through and rebuilt as plain records.
+ */
+function copyTree<N extends TreeNode>(tree: readonly N[]): N[] {
+  return tree.map((node) => {
+    const copy = { ...node }
+    if (Array.isArray(node.children)) copy.children = copyTree(node.children)
+    return copy
+  })
 }
 
 function labelContains(node: TreeNode, text: string): boolean {

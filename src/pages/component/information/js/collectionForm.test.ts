@@ -1,5 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { AddressNode, DescriptorMap, OptionEntry } from '@/components/form/descriptor'
+import { reactive } from 'vue'
+import type {
+  AddressNode,
+  DescriptorMap,
+  FieldValue,
+  GuardianGroup,
+  OptionEntry,
+} from '@/components/form/descriptor'
 import { formFailure } from '@/components/form/formHelpers'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpRequest } from '@/platform/types'
@@ -11,16 +18,21 @@ import {
   checkCollection,
   collectionBody,
   createCollection,
+  domicileOptions,
   fillDetail,
   fillUpdate,
+  householdFromRecord,
   householdFromRegister,
   loadCollect,
   nodesByNames,
   nodesFromText,
   ownDistrictGraduate,
+  recordNames,
+  reloadLookup,
   sendOperation,
   splitPair,
   userRows,
+  type CollectionSetup,
   type CollectionState,
   type FormMode,
 } from './collectionForm'
@@ -81,16 +93,27 @@ beforeEach(() => {
   fake.respond(communityPath, ok([{ id: 7, name: '翠湖小区' }]))
 })
 
+/** The form's state as a screen holds it: behind Vue's reactive proxy. */
+function onScreen(setup: CollectionSetup): CollectionState {
+  return reactive(createCollection(setup)) as CollectionState
+}
+
 function collect(
   signUpType: SignUpType,
-  options: { county?: typeof jia; period?: 'publicPrimary' | 'publicJunior'; mode?: FormMode } = {},
+  options: {
+    county?: typeof jia
+    period?: 'publicPrimary' | 'publicJunior'
+    mode?: FormMode
+    regionList?: AddressNode[]
+  } = {},
 ): CollectionState {
-  return createCollection({
+  return onScreen({
     mode: options.mode ?? 'collect',
     signUpType,
     period: options.period ?? 'publicPrimary',
     county: options.county ?? jia,
     now: juneFirst,
+    regionList: options.regionList,
   })
 }
 
@@ -299,6 +322,174 @@ describe('guardian rules', () => {
       toolTip: '请输入发证派出所',
     })
   })
+})
+
+describe('a guardian’s domicile answer, for every sign-up type', () => {
+  /** Types 1 to 5 apply in the urban district 甲区; type 6 in the county 子县. */
+  const rows = ([1, 2, 3, 4, 5, 6] as const).flatMap((type) =>
+    [true, false].map((local) => ({ type, local, kind: local ? 'local' : 'outside' })),
+  )
+  const nineDistricts = ['甲区', '乙区', '丙区', '丁区', '戊区', '庚区', '壬区', '辛区', '己区']
+  const countyLevel = (list: unknown) => labels((list as AddressNode[])[0].children![0].children)
+
+  function domicile(type: SignUpType, answer: 0 | 1): OptionEntry {
+    return domicileOptions(type).find((choice) => choice.value === answer)!
+  }
+
+  it.each(rows)(
+    'type $type, $kind answer: the own group, the address offered, the employer and the station follow',
+    async ({ type, local }) => {
+      const state = collect(type, { county: type === 6 ? zi : jia })
+      await loadCollect(state, { id: 3, name: '甲区实验小学' })
+      const chosen = path('岚泽省', '青穹市', '甲区')
+      await changeField(state, 'guardian', 'guardian2HujiAddress', chosen)
+      // The answer is reached by switching: to the outside answer, and for the local one back again.
+      await changeField(state, 'guardian', 'guardian2DomicileType', domicile(type, 0))
+      if (local) await changeField(state, 'guardian', 'guardian2DomicileType', domicile(type, 1))
+
+      const guardian = state.maps.guardian
+      expect(guardian.guardian2DomicileType.hidden).toBe(type < 4)
+      for (const key of ['guardian2JobWay', 'guardian2ResidencePermitNum', 'guardian2IsSocialSecurity'])
+        expect(guardian[key].hidden).toBe(local)
+      expect(guardian.guardian2Employer.required).toBe(local)
+      expect(guardian.guardian2HujiPoliceName).toMatchObject({
+        value: '',
+        disabled: local,
+        placeholder: local ? '请选择' : '请输入',
+      })
+      const address = guardian.guardian2HujiAddress as { list: AddressNode[]; value: unknown }
+      if (type < 4) {
+        expect(address.list).toEqual(regions)
+        expect(address.value).toEqual(chosen)
+      } else {
+        expect(countyLevel(address.list)).toEqual(local ? nineDistricts : ['子县'])
+        expect(address.value).toEqual([])
+      }
+      // Guardian 1 kept the local answer.
+      expect([guardian.guardian1JobWay.hidden, guardian.guardian1Employer.required]).toEqual([true, true])
+    },
+  )
+})
+
+describe('a filing of every sign-up type read back on the detail and update screens', () => {
+  const school = { id: 3, name: '甲区实验小学' }
+  const user = { certificateType: 1 }
+
+  /** The first district of the offered tree, province to district, as a guardian picks it. */
+  function firstPlace(list: readonly AddressNode[]): AddressNode[] {
+    const place: AddressNode[] = []
+    let level = list
+    while (level.length > 0 && place.length < 3) {
+      const { children, ...node } = level[0]
+      place.push(node)
+      level = children ?? []
+    }
+    return place
+  }
+
+  /** What a guardian enters: every visible field, through the form's change reports. */
+  async function enterAll(state: CollectionState, map: 'baseInfo' | 'guardian' | 'houseInfo') {
+    for (const key of Object.keys(state.maps[map])) {
+      const field = state.maps[map][key]
+      // A disabled picker is one in choose mode; a disabled text shows what the form set itself.
+      if (field.hidden || field.cancel || field.type === 'radio') continue
+      if (field.type === 'input' && field.disabled) continue
+      let value: FieldValue | undefined
+      if (field.type === 'input') value = field.limit ? '9'.repeat(field.limit) : `${key}文字`
+      if (field.type === 'upload') value = `/files/${key}.jpg`
+      if (field.type === 'datePicker') value = '2020-05-06'
+      if (field.type === 'bothInput') value = { prefix: '岚A', suffix: '123' }
+      if (field.type === 'addressPicker') value = firstPlace(field.list ?? [])
+      if (field.type === 'singlePicker')
+        value = field.list?.length ? { ...field.list[field.list.length - 1] } : entry(`${key}所`, `${key}所`)
+      if (value !== undefined) await changeField(state, map, key, value)
+    }
+  }
+
+  /** The record the service keeps of a body: the fields it renames come back under their new names. */
+  function filedRecord(body: Record<string, unknown>): Record<string, unknown> {
+    const record: Record<string, unknown> = { registerPeriod: 'primary' }
+    for (const [key, value] of Object.entries(body)) record[recordNames[key] ?? key] = value
+    return record
+  }
+
+  async function filed(type: SignUpType, outside: GuardianGroup | null) {
+    fake.respond(schoolPath, ok([{ id: school.id, name: school.name }]))
+    const county = type === 6 ? zi : jia
+    const form = collect(type, { county })
+    await loadCollect(form, school)
+    if (outside)
+      await changeField(form, 'guardian', `guardian${outside}DomicileType`, domicileOptions(type)[1])
+    await enterAll(form, 'baseInfo')
+    await enterAll(form, 'guardian')
+    await changeField(form, 'houseType', 'documentType', entry('不动产权证', 2))
+    await enterAll(form, 'houseInfo')
+    expect([checkCollection(form), fake.toasts]).toEqual([true, []])
+    const register = {
+      address: { value: path('岚泽省', '青穹市', '子县') },
+      addressDetails: { value: '子县城关镇1号' },
+      hujiPoliceName: { value: entry('子县城关派出所', '子县城关派出所') },
+    }
+    const body = collectionBody(form, { user, school, household: householdFromRegister(register) })
+    return { county, body, record: filedRecord(body) }
+  }
+
+  const rows = [
+    ...([1, 2, 3] as const).map((type) => ({ type, outside: null })),
+    ...([4, 5, 6] as const).flatMap((type) => ([1, 2] as const).map((outside) => ({ type, outside }))),
+  ]
+
+  it.each(rows)(
+    'type $type, guardian $outside outside: the update sends back what was filed',
+    async ({ type, outside }) => {
+      const { county, body, record } = await filed(type, outside)
+      if (outside) expect(body[`guardian${outside}Employer`]).toBeDefined()
+      const update = collect(type, { county, mode: 'update', regionList: regions })
+      await fillUpdate(update, record)
+      expect(fake.toasts).toEqual([])
+      expect(checkCollection(update)).toBe(true)
+      const chosen = update.maps.registerInfo.schoolId.value as OptionEntry
+      const sent = collectionBody(update, {
+        user,
+        school: { id: chosen.value, name: chosen.label },
+        household: householdFromRecord(record),
+      })
+      expect(sent).toEqual(body)
+    },
+  )
+
+  it.each(rows)(
+    'type $type, guardian $outside outside: the detail shows each guardian’s own group as filed',
+    async ({ type, outside }) => {
+      const { county, record } = await filed(type, outside)
+      fake.respond('/publicApi/app/findCommunity', ok([{ id: 7, name: '翠湖小区' }]))
+      const detail = collect(type, { county, mode: 'detail' })
+      await fillDetail(detail, record, true)
+      const guardian = detail.maps.guardian
+      for (const n of [1, 2] as const) {
+        expect(guardian[`guardian${n}DomicileType`].hidden).toBe(type < 4)
+        expect(guardian[`guardian${n}ResidencePermitNum`].hidden).toBe(n !== outside)
+        expect(guardian[`guardian${n}HujiPoliceName`].value).toBe(record[`guardian${n}HujiPoliceName`])
+      }
+      expect(detail.maps.houseInfo.documentNum.value).toBe('岚A-123')
+    },
+  )
+
+  it.each([4, 5, 6] as const)(
+    'type %i: a domicile choice changed after the update loaded empties that guardian’s register',
+    async (type) => {
+      const { county, record } = await filed(type, 1)
+      const update = collect(type, { county, mode: 'update', regionList: regions })
+      await fillUpdate(update, record)
+      const guardian = update.maps.guardian
+      expect(guardian.guardian1HujiAddress.value).not.toEqual([])
+      await changeField(update, 'guardian', 'guardian1DomicileType', domicileOptions(type)[0])
+      expect(guardian.guardian1HujiAddress.value).toEqual([])
+      expect(guardian.guardian1HujiPoliceName.value).toBe('')
+      expect(guardian.guardian1Employer.required).toBe(true)
+      expect(guardian.guardian2HujiAddress.value).not.toEqual([])
+    },
+  )
 })
 
 describe('housing choices', () => {
@@ -593,6 +784,27 @@ describe('filling from the stored record', () => {
   })
 
   it.each([
+    ['an estate', 7, entry('翠湖小区', 7), true],
+    ['其他', 0, entry('其他', 0), false],
+    ['an id no option has', 99, '', true],
+  ] as const)(
+    'detail: a community filed as %s (id %j) shows %j, its name hidden: %s',
+    async (_case, id, shown, hidden) => {
+      fake.respond('/publicApi/app/findCommunity', ok([{ id: 7, name: '翠湖小区' }]))
+      const state = collect(1, { mode: 'detail' })
+      await fillDetail(
+        state,
+        { hujiType: 1, guardianCommunityId: id, guardianCommunityName: '旧名小区' },
+        true,
+      )
+      const { guardianCommunityId, guardianCommunityName } = state.maps.baseInfo
+      if (shown) expect(guardianCommunityId.value).toMatchObject(shown)
+      else expect(guardianCommunityId.value).toBe('')
+      expect(guardianCommunityName.hidden).toBe(hidden)
+    },
+  )
+
+  it.each([
     [0, true],
     [1, false],
   ])('detail: an only-child answer %i hides the certificate: %s', async (answer, hidden) => {
@@ -608,7 +820,7 @@ describe('filling from the stored record', () => {
 
   it('update: the record back in editable form, stations derived from the register address', async () => {
     fake.respond(schoolPath, ok([{ id: 3, name: '甲区实验小学' }]))
-    const state = createCollection({
+    const state = onScreen({
       mode: 'update',
       signUpType: 4,
       period: 'publicPrimary',
@@ -631,9 +843,28 @@ describe('filling from the stored record', () => {
     expect(baseInfo.guardianCommunityId.value).toMatchObject({ value: 7 })
   })
 
+  it('update: a school list that got no answer is said so, and tapping the picker brings back the filed school', async () => {
+    fake.respond(schoolPath, 'noAnswer', { once: true })
+    const state = onScreen({
+      mode: 'update',
+      signUpType: 4,
+      period: 'publicPrimary',
+      county: jia,
+      now: juneFirst,
+      regionList: regions,
+    })
+    await fillUpdate(state, { ...record, schoolId: '3', registerPeriod: 'primary' })
+    expect(state.maps.registerInfo.schoolId.value).toBe('')
+    expect(fake.toasts.map((toast) => toast.text)).toContain('网络异常，请稍后重试')
+    fake.respond(schoolPath, ok([{ id: 3, name: '甲区实验小学' }]))
+    await reloadLookup(state, 'schoolId')
+    expect(state.maps.registerInfo.schoolId.value).toMatchObject({ label: '甲区实验小学', value: 3 })
+    expect(state.maps.guardian.guardian1HujiAddress.value).toEqual(path('岚泽省', '青穹市', '甲区'))
+  })
+
   it('update: another school is stored and empties the residence; a stale school stays empty', async () => {
     fake.respond(schoolPath, ok([{ id: 5, name: '甲区第一小学' }]))
-    const state = createCollection({
+    const state = onScreen({
       mode: 'update',
       signUpType: 1,
       period: 'publicPrimary',
@@ -656,7 +887,7 @@ describe('filling from the stored record', () => {
       const id = new URL(request.url).searchParams.get('schoolId')
       return ok([{ id: Number(id) * 10, name: `${id}号学校小区` }])
     })
-    const state = createCollection({
+    const state = onScreen({
       mode: 'update',
       signUpType: 1,
       period: 'publicPrimary',

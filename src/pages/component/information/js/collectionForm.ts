@@ -105,13 +105,15 @@ export function signUpTypeOf(value: unknown): SignUpType | undefined {
 
 // ---------------------------------------------------------------- service lookups
 
-/** The province, city and district tree; an empty tree when the service gives none. */
+/** The province, city and district tree; an empty tree, said so when unanswered, when the service gives none. */
 export async function regionTree(): Promise<AddressNode[]> {
   try {
     const answer = await apis.findAreaCity()
     if (answer === false || !isSuccess(answer) || !Array.isArray(answer.result)) return []
     return answer.result as unknown as AddressNode[]
   } catch {
+    // An empty picker with nothing said would look like a district without places.
+    ui.toast(networkMessage)
     return []
   }
 }
@@ -123,6 +125,7 @@ async function optionList(call: () => Promise<unknown>): Promise<OptionEntry[]> 
     const { result } = answer as { result?: unknown }
     return Array.isArray(result) ? (result as OptionEntry[]) : []
   } catch {
+    ui.toast(networkMessage)
     return []
   }
 }
@@ -274,10 +277,16 @@ function residencePoliceField(state: CollectionState, key: (typeof residencePoli
  */
 export async function setUpResidencePolice(state: CollectionState): Promise<void> {
   if (state.signUpType < 4) return
+  const kept = state.maps.baseInfo.residencePermitPoliceName?.value ?? ''
   state.maps.baseInfo.residencePermitPoliceName = residencePolice(state)
+  if (kept !== '') Object.assign(state.maps.baseInfo.residencePermitPoliceName, { value: kept })
   for (const n of guardians) {
-    const hidden = state.maps.guardian[`guardian${n}ResidencePermitPoliceName`]?.hidden ?? true
+    const current = state.maps.guardian[`guardian${n}ResidencePermitPoliceName`]
+    const hidden = current?.hidden ?? true
     state.maps.guardian[`guardian${n}ResidencePermitPoliceName`] = { ...residencePolice(state, n), hidden }
+    // A draft put back before this keeps its station.
+    if (current && current.value !== '')
+      Object.assign(state.maps.guardian[`guardian${n}ResidencePermitPoliceName`], { value: current.value })
   }
   if (!isUrban(state)) return
   const code = shiWuQu.find((entry) => entry.label === state.county.areaName)?.value
@@ -408,7 +417,7 @@ function jobDateField(
  * holds the record's text while the employment is the recorded one; a changed employment starts
  * empty, so a date never stands in a credit-code field.
  */
-function applyJobWay(state: CollectionState, n: GuardianGroup): void {
+export function applyJobWay(state: CollectionState, n: GuardianGroup): void {
   const way = guardianField(state, n, 'JobWay')?.value
   if (!isOptionEntry(way)) return
   const recorded =
@@ -586,14 +595,83 @@ async function changeSchool(state: CollectionState, previous: unknown): Promise<
 
 // ---------------------------------------------------------------- the collection screen
 
-/** Loads what the collection screen needs: the region tree, the community and police lists. */
-export async function loadCollect(state: CollectionState, school: ChosenRecord | ''): Promise<void> {
+/**
+ * Loads what the collection screen needs: the region tree, the community and police lists. With
+ * `keepRestored` (a draft was put back) the answers bring lists only and leave every entry as it is.
+ */
+export async function loadCollect(
+  state: CollectionState,
+  school: ChosenRecord | '',
+  keepRestored = false,
+): Promise<void> {
   const tree = regionTree()
   const community = setUpCommunity(state, school ? school.id : '')
   const police = setUpResidencePolice(state)
+  const stations = keepRestored ? guardians.map((n) => reloadGuardianStations(state, n)) : []
   setRegionList(state, await tree)
-  for (const n of guardians) applyGuardianRules(state, n)
-  await Promise.all([community, police])
+  for (const n of guardians) applyGuardianRules(state, n, keepRestored)
+  await Promise.all([community, police, ...stations])
+}
+
+/** The station list of guardian N's register address as it stands, leaving the chosen station. */
+async function reloadGuardianStations(state: CollectionState, n: GuardianGroup): Promise<void> {
+  const nodes = guardianField(state, n, 'HujiAddress')?.value
+  const police = guardianField(state, n, 'HujiPoliceName')
+  if (!Array.isArray(nodes) || nodes.length === 0 || police?.type !== 'singlePicker' || !police.disabled)
+    return
+  const isLatest = nextPoliceRequest(state, n)
+  const stations = await policeOf((nodes[nodes.length - 1] as AddressNode).value)
+  if (isLatest()) setList(guardianField(state, n, 'HujiPoliceName'), stations)
+}
+
+/**
+ * A picker was tapped with nothing to offer, as when its lookup got no answer: the lookup is asked
+ * again, and an answer brings the list only, leaving every entry as it is.
+ */
+export async function reloadLookup(state: CollectionState, key: string): Promise<void> {
+  if (key === 'graduateArea' || /^guardian[12]HujiAddress$/.test(key)) {
+    const tree = await regionTree()
+    if (tree.length === 0) return
+    state.regionList = tree
+    if (isJunior(state)) setList(state.maps.graduation.graduateArea, tree)
+    for (const n of guardians) {
+      const address = guardianField(state, n, 'HujiAddress')
+      if (address?.type !== 'addressPicker') continue
+      if (!domicileShown(state)) address.list = tree
+      else if (!isLocal(state, n)) address.list = filterRegionTree(tree)
+    }
+    return
+  }
+  if ((residencePoliceKeys as readonly string[]).includes(key)) {
+    const code = shiWuQu.find((entry) => entry.label === state.county.areaName)?.value
+    const stations = await policeOf(code)
+    for (const name of residencePoliceKeys) setList(residencePoliceField(state, name), stations)
+    return
+  }
+  if (key === 'guardianCommunityId') {
+    const chosen = state.maps.registerInfo.schoolId?.value
+    const stored = store.get('school')
+    const schoolId = isOptionEntry(chosen) ? chosen.value : stored ? stored.id : ''
+    const isLatest = nextLookup(state, 'communities')
+    const estates = await communitiesOfSchool(schoolId)
+    if (isLatest()) setList(state.maps.baseInfo.guardianCommunityId, estates)
+    return
+  }
+  if (key === 'schoolId') {
+    const school = state.maps.registerInfo.schoolId
+    if (!school) return
+    const list = await optionList(() =>
+      apis.searcSchoolAPI({ areaId: state.county.id, schoolPeriod: state.record.registerPeriod }),
+    )
+    // The filed school comes back with its list, unless another one was chosen meanwhile.
+    Object.assign(school, {
+      list,
+      ...(school.value === '' ? { value: entryFor(list, state.record.schoolId) } : {}),
+    })
+    return
+  }
+  const station = /^guardian([12])HujiPoliceName$/.exec(key)
+  if (station) await reloadGuardianStations(state, Number(station[1]) as GuardianGroup)
 }
 
 // ---------------------------------------------------------------- filling from a record
@@ -754,8 +832,11 @@ async function fillCommunityForDetail(state: CollectionState): Promise<void> {
   const community = state.maps.baseInfo.guardianCommunityId
   if (!community) return
   const list = await optionList(() => apis.searchHousingAPI({ areaId: state.county.id }))
-  Object.assign(community, { list, value: entryFor(list, state.record.guardianCommunityId), hidden: false })
-  applyCommunityName(state)
+  const value = entryFor(list, state.record.guardianCommunityId)
+  Object.assign(community, { list, value, hidden: false })
+  // Only 其他 was filed with a name of its own; a community no option matches shows no name.
+  const name = state.maps.baseInfo.guardianCommunityName
+  if (name) name.hidden = !(isOptionEntry(value) && sameValue(value.value, 0))
 }
 
 /** The update screen: the filed record back in the editable form. */

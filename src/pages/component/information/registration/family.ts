@@ -14,6 +14,9 @@ export interface DirectPromotionOperations {
 }
 
 export interface RegistrationFamily {
+  /** Which draft the form keeps, and the screen that reopens it. */
+  draftForm: 'private' | 'extra'
+  formPath: string
   districts: () => Promise<Answer<District[]>>
   savedRegistration: () => Promise<Answer<unknown>>
   schoolList: Call
@@ -25,6 +28,8 @@ export interface RegistrationFamily {
 }
 
 export const privateFamily: RegistrationFamily = {
+  draftForm: 'private',
+  formPath: '/pages/component/information/information',
   districts: () => apis.countyAPI(),
   savedRegistration: () => apis.getTempInfoAPI(),
   schoolList: (params) => apis.privateSchoolAPI(params),
@@ -45,6 +50,8 @@ export const privateFamily: RegistrationFamily = {
 }
 
 export const extraFamily: RegistrationFamily = {
+  draftForm: 'extra',
+  formPath: '/pages/component/information/extraInfo',
   districts: () => apis.countyAPI(),
   savedRegistration: () => apis.getExtraInfo(),
   schoolList: (params) => apis.getPrivateSchool(params),

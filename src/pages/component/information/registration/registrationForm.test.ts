@@ -303,6 +303,32 @@ describe('volunteer schools', () => {
     expect(form.state.wishes[0]).toMatchObject({ name: '青穹育英学校', status: false })
   })
 
+  it.each([
+    ['a refusal', refused('系统繁忙')],
+    ['no answer', 'noAnswer' as const],
+  ])('%s for the next school changes nothing more: the type and its radios stay', async (_case, answer) => {
+    const form = await filledForm()
+    fake.pickerAnswers.push(0)
+    await form.pickSchool(0)
+    expect(form.state.wishes[0].status).toBe(true)
+    form.model.registrationTypeOne = 1
+    fake.respond(paths.private.detail, answer)
+    fake.pickerAnswers.push(2)
+    await form.pickSchool(0)
+    expect(form.model).toMatchObject({ schoolIdOne: 3, registrationTypeOne: 1 })
+    expect(form.state.wishes[0]).toMatchObject({ name: '明德实验学校', status: true })
+  })
+
+  it('a first school whose places cannot be read still asks for its type before submission', async () => {
+    fake.respond(paths.private.detail, refused('系统繁忙'))
+    const form = await filledForm()
+    expect(form.model).toMatchObject({ schoolIdOne: 2, registrationTypeOne: '' })
+    expect(form.state.wishes[0].status).toBe(true)
+    await form.submit()
+    expect(fake.lastToast()).toBe('请选择第一志愿报名类型')
+    expect(fake.modals).toEqual([])
+  })
+
   it('"学校详情" opens the chosen school, or asks for one', async () => {
     const form = await formWithSchools()
     form.openSchoolDetail(0)

@@ -2,17 +2,21 @@
  * The state and the actions of the registration form, over one family of service operations. The
  * screen binds to what this returns; nothing here renders, so the behaviour is tested without a DOM.
  */
-import { computed, reactive, toRaw } from 'vue'
+import { computed, reactive, toRaw, watch } from 'vue'
 import { navigation, ui } from '@/platform'
+import { onAppHidden } from '@/platform/lifecycle'
+import { draftOffer, draftWriter, readDraft, removeDraft, type DraftWriter } from '@/util/drafts'
 import { pickerCleared, type PickerOption } from '@/platform/types'
 import { graceChecker } from '@/common/graceChecker'
 import { selectPrivateRules } from '@/common/privateRules'
 import { messageOf, networkMessage } from '@/common/messages'
 import type { Answer, Envelope } from '@/util/apiTypes'
+import { districtsOf } from '@/util/answerRecords'
 import { isSuccess, sameValue } from '@/util/loose'
 import { store } from '@/util/storageKeys'
 import { policeStationsOf } from '../js/policeStations'
 import type { RegistrationFamily } from './family'
+import { registrationDraftOf, restoreRegistrationDraft, type RegistrationDraft } from './registrationDraft'
 import {
   changeBinding as applyBinding,
   changeRequirement as applyRequirement,
@@ -102,6 +106,10 @@ export function useRegistrationForm(family: RegistrationFamily) {
     category: false,
     /** A save or submission is being confirmed or sent. */
     busy: false,
+    /** The saved registration could not be asked: the form is not shown as if nothing were saved. */
+    savedUnanswered: false,
+    /** A kept draft of this form is being offered. */
+    offersDraft: false,
   })
   const model = state.model
 
@@ -140,7 +148,8 @@ export function useRegistrationForm(family: RegistrationFamily) {
       for (const wish of state.wishes) wish.choices = [...state.allSchools]
       return true
     } catch {
-      // No list: the pickers offer nothing until the district or the type is chosen again.
+      // No list: tapping a volunteer picker asks again.
+      if (request === schoolRequest) ui.toast(networkMessage)
       return false
     }
   }
@@ -163,6 +172,10 @@ export function useRegistrationForm(family: RegistrationFamily) {
   async function pickSchool(slot: WishSlot): Promise<void> {
     const wish = state.wishes[slot]
     const fields = wishFields[slot]
+    if (state.allSchools.length === 0 && hasValue(state.query.areaId)) {
+      await loadSchools()
+      return
+    }
     // The list may be replaced while the picker is open (a saved registration arriving narrows
     // it); the index answers the list the guardian saw.
     const options = wish.choices
@@ -178,20 +191,23 @@ export function useRegistrationForm(family: RegistrationFamily) {
     if (!chosen) return
     model[fields.id] = chosen.value
     wish.name = chosen.label
-    // The type of the school picked before must not stay with this one.
-    model[fields.type] = ''
-    wish.status = false
     state.wishes[otherSlot(slot)].choices = excluding(chosen.label)
+    let answer: Awaited<ReturnType<typeof family.schoolDetail>> | undefined
     try {
-      const answer = await family.schoolDetail({ id: chosen.value, isHasIntro: 0 })
-      if (answer === false || !isSuccess(answer)) return
-      if (!sameValue(model[fields.id], chosen.value)) return
+      answer = await family.schoolDetail({ id: chosen.value, isHasIntro: 0 })
+    } catch {
+      answer = undefined
+    }
+    if (!sameValue(model[fields.id], chosen.value)) return
+    if (answer && isSuccess(answer)) {
       const derived = deriveRegistrationType(asRecord(answer.result) ?? {}, mode.period)
       wish.status = derived.choice
       model[fields.type] = derived.type
-    } catch {
-      // Without the school's places the guardian may pick it again.
+      return
     }
+    // The school's places are unknown: the type stays as it was, and where there is none the
+    // guardian gives it, so that no registration goes out without one.
+    if (!hasValue(model[fields.type])) wish.status = true
   }
 
   function openSchoolDetail(slot: WishSlot): void {
@@ -221,11 +237,13 @@ export function useRegistrationForm(family: RegistrationFamily) {
   }
 
   async function pickNationality(): Promise<void> {
+    if (state.nationalities.length === 0) return loadNationalities()
     const chosen = await pickFrom('选择国籍', state.nationalities, model.countryName)
     if (chosen) model.countryName = String(chosen.value)
   }
 
   async function pickDistrict(): Promise<void> {
+    if (state.districts.length === 0) return loadDistricts()
     const chosen = await pickFrom('选择区县', state.districts, model.hujiAddressAreaId)
     if (!chosen) return
     model.hujiAddressAreaId = chosen.value
@@ -310,10 +328,11 @@ export function useRegistrationForm(family: RegistrationFamily) {
   async function loadDistricts(): Promise<void> {
     try {
       const answer = await family.districts()
-      if (answer !== false && isSuccess(answer))
-        state.districts = asList(answer.result).map((district) => option(district.areaName, district.id))
+      const districts = answer !== false && isSuccess(answer) ? districtsOf(answer.result) : null
+      if (districts) state.districts = districts.map((district) => option(district.areaName, district.id))
     } catch {
-      // The district picker offers nothing; the rest of the form still loads.
+      // The rest of the form still loads; tapping the district picker asks again.
+      ui.toast(networkMessage)
     }
   }
 
@@ -346,8 +365,89 @@ export function useRegistrationForm(family: RegistrationFamily) {
       restoreWish(0)
       restoreWish(1)
     } catch {
-      // No saved registration arrived: the form starts empty.
+      // Not "nothing saved": the screen says so and can ask again.
+      ui.toast(networkMessage)
+      state.savedUnanswered = true
     }
+  }
+
+  /** The saved registration asked again, after it got no answer. */
+  async function retrySaved(): Promise<void> {
+    state.savedUnanswered = false
+    await loadSavedRegistration()
+  }
+
+  /** The schools of a restored draft's district, and the names of its volunteer schools. */
+  async function loadRestoredSchools(): Promise<void> {
+    state.query.areaId = model.hujiAddressAreaId
+    state.query.admissionRequireType = model.admissionRequireType
+    if (!hasValue(state.query.areaId)) return
+    // Without the list the draft's schools stay with the names they were shown with.
+    if (!(await loadSchools())) return
+    restoreWish(0)
+    restoreWish(1)
+  }
+
+  // ------------------------------------------------------------ the draft
+
+  let writer: DraftWriter | undefined
+  let touched = false
+  let stopWatching = () => {}
+
+  /** The guardian typed or tapped in the form: from now on every change is kept. */
+  function interacted(): void {
+    touched = true
+    writer?.changed()
+  }
+
+  function keepDrafts(alreadyKept: boolean): void {
+    touched = alreadyKept
+    writer = draftWriter({
+      form: family.draftForm,
+      url: family.formPath,
+      opening: {
+        type: store.get('type') || undefined,
+        studying: store.get('studying') || undefined,
+        county: store.get('county') || undefined,
+      },
+      fields: () => registrationDraftOf(toRaw(state), mode.period),
+    })
+    const stopChanges = watch(
+      () => registrationDraftOf(state, mode.period),
+      () => {
+        if (touched) writer?.changed()
+      },
+    )
+    const stopHidden = onAppHidden(() => writer?.flush())
+    stopWatching = () => {
+      stopChanges()
+      stopHidden()
+    }
+  }
+
+  /** The form is being left: what is pending is written, nothing more. */
+  function leave(): void {
+    writer?.flush()
+    stopWatching()
+  }
+
+  /** Sent or saved on the service: the draft has served. */
+  function dropDraft(): void {
+    writer?.stop()
+    removeDraft(family.draftForm)
+  }
+
+  /** Offers a kept draft of this form; true when the guardian chose to go on with it. */
+  async function offerDraft(): Promise<boolean> {
+    const kept = readDraft<RegistrationDraft>(family.draftForm)
+    if (!kept || kept.fields.period !== mode.period) return false
+    state.offersDraft = true
+    if (await ui.modal(draftOffer)) {
+      restoreRegistrationDraft(state, kept.fields)
+      return true
+    }
+    removeDraft(family.draftForm)
+    return false
   }
 
   async function loadNationalities(): Promise<void> {
@@ -356,19 +456,27 @@ export function useRegistrationForm(family: RegistrationFamily) {
       if (answer !== false && isSuccess(answer))
         state.nationalities = asList(answer.result).map((entry) => option(entry.label, entry.value))
     } catch {
-      // The nationality picker offers nothing.
+      // Tapping the nationality picker asks again.
+      ui.toast(networkMessage)
     }
   }
 
+  /**
+   * A kept draft is offered first and, when taken, stands for the saved registration: no answer
+   * that arrives later can overwrite it.
+   */
   async function load(): Promise<void> {
     const lookups = [loadDirectPromotion()]
+    const resumed = mode.direct ? false : await offerDraft()
+    if (!mode.direct) keepDrafts(resumed)
     await loadDistricts()
-    lookups.push(loadSavedRegistration(), loadNationalities())
+    lookups.push(resumed ? loadRestoredSchools() : loadSavedRegistration(), loadNationalities())
     await Promise.all(lookups)
   }
 
   function showPageNotice(): void {
-    if (mode.direct) return
+    // Coming back to a kept draft, the guardian confirmed this screen when starting it.
+    if (mode.direct || state.offersDraft) return
     const word = stage() === 'voluntaryJunior' ? '初中' : '小学'
     void ui.popupDialog({
       type: 'warning',
@@ -402,7 +510,10 @@ export function useRegistrationForm(family: RegistrationFamily) {
 
   async function answered(answer: Answer<unknown>, successText: string): Promise<void> {
     if (answer === false) return
-    if (isSuccess(answer)) return showResult('success', successText)
+    if (isSuccess(answer)) {
+      dropDraft()
+      return showResult('success', successText)
+    }
     return showResult('error', messageOf(answer as Envelope<unknown>))
   }
 
@@ -451,7 +562,10 @@ export function useRegistrationForm(family: RegistrationFamily) {
     if (state.busy) return
     const problem = siblingProblem(model)
     if (problem) return ui.toast(problem)
-    if (!graceChecker.check(model, rules())) return ui.toast(graceChecker.error)
+    if (!graceChecker.check(model, rules())) {
+      ui.toast(graceChecker.error)
+      return ui.revealField(graceChecker.failedName)
+    }
     return sending(
       texts.submitConfirm,
       () => family.submit[mode.period](submissionBody(model, store.get('user'))),
@@ -479,6 +593,9 @@ export function useRegistrationForm(family: RegistrationFamily) {
     uploads,
     policeStations,
     load,
+    retrySaved,
+    interacted,
+    leave,
     showPageNotice,
     pickCount,
     pickNationality,

@@ -1,0 +1,233 @@
+/**
+ * No blank, no stuck screen: with the network cut, and with a call that never answers (the
+ * stand-in's hang fault, the app's 60 s time-out run on a controlled clock), each screen says so,
+ * takes its indicators down and loads again once asked. And a form that fails its check shows the
+ * failing field.
+ */
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { countyNamed, fetchDistricts, seedStorage, shot, useStack, type District } from './harness'
+
+const world = useStack({ logIn: true })
+let districts: District[]
+let articleId = ''
+
+beforeAll(async () => {
+  districts = await fetchDistricts(world)
+  const response = await fetch(new URL('/centerApi/app/home/findZcgg', world.stack.appUrl), {
+    headers: { Authorization: world.session.token },
+  })
+  const answer = (await response.json()) as { result: Array<{ id: unknown }> }
+  articleId = String(answer.result[0].id)
+})
+
+const networkMessage = '网络异常，请稍后重试'
+
+const topScreen = (page: Page) => page.locator('.layer[aria-hidden="false"]')
+
+interface ScreenCase {
+  name: string
+  hash: string
+  /** The call the screen's content waits for. */
+  path: string
+  /** Something shown once that call was answered. */
+  loaded: (page: Page) => Promise<unknown>
+}
+
+const screens: ScreenCase[] = [
+  {
+    name: 'home',
+    hash: 'pages/component/home/home',
+    path: '/publicApi/app/areaTime',
+    loaded: (page) => page.locator('.home__card').first().waitFor(),
+  },
+  {
+    name: 'policy list',
+    hash: 'pages/component/policy/policylist',
+    path: '/centerApi/app/home/findZcgg',
+    loaded: (page) => page.locator('.article-list__row').first().waitFor(),
+  },
+  {
+    name: 'collection status',
+    hash: 'pages/component/status/status',
+    path: '/publicApi/app/time/sign',
+    loaded: (page) => topScreen(page).getByAltText('暂无数据').waitFor(),
+  },
+  {
+    name: 'policy article',
+    get hash() {
+      return `pages/component/policy/policy?id=${articleId}`
+    },
+    path: '/centerApi/app/home/getZcgg',
+    loaded: (page) => topScreen(page).locator('.article-body').waitFor(),
+  },
+]
+
+async function expectRetryShown(page: Page) {
+  await topScreen(page).getByText(networkMessage, { exact: true }).waitFor()
+  await topScreen(page).getByRole('button', { name: '重新加载' }).waitFor()
+  expect(await page.locator('.ui-loading').count()).toBe(0)
+  expect(await topScreen(page).getByText('正在加载……').count()).toBe(0)
+}
+
+describe('a call that never answers', () => {
+  it.each(screens)('$name: loading state, then the message and the retry, then loaded', async (screen) => {
+    await world.stack.admin.post('/fault', { path: screen.path, kind: 'hang', times: 1 })
+    const page = await world.stack.newPage()
+    await page.clock.install()
+    await seedStorage(page, {
+      token: world.session.token,
+      user: world.session.user,
+      county: countyNamed(districts, '甲区'),
+    })
+    await page.goto(`${world.stack.appUrl}#/${screen.hash}`)
+    await page.waitForTimeout(200)
+    await page.clock.runFor(400)
+    // A slow first answer shows a loading state (the list screen's is the shell's indicator).
+    const loading = page.locator('.van-loading, .ui-loading').or(topScreen(page).getByText('正在加载……'))
+    await loading.first().waitFor()
+    // The app's own time-out: 60 s of its clock, and five more for good measure.
+    await page.clock.runFor(65_000)
+    await expectRetryShown(page)
+    await shot(page, `no-answer-${screen.name.replace(/ /g, '-')}`)
+    await page.clock.resume()
+    await topScreen(page).getByRole('button', { name: '重新加载' }).click()
+    await screen.loaded(page)
+    await expect.poll(() => topScreen(page).getByText(networkMessage, { exact: true }).count()).toBe(0)
+    await page.context().close()
+  })
+})
+
+describe('the network cut', () => {
+  it.each(screens)(
+    '$name: the offline bar, the message and the retry; back online it loads',
+    async (screen) => {
+      const page = await world.stack.newPage()
+      await seedStorage(page, {
+        token: world.session.token,
+        user: world.session.user,
+        county: countyNamed(districts, '甲区'),
+      })
+      // The app is on the phone; the network goes while the screen asks for its data.
+      const pattern = `**${screen.path}*`
+      await page.route(pattern, (route) => route.abort('internetdisconnected'))
+      await page.goto(`${world.stack.appUrl}#/${screen.hash}`)
+      await page.context().setOffline(true)
+      await page.getByText('网络未连接，请检查网络设置').waitFor()
+      await expectRetryShown(page)
+      await page.unroute(pattern)
+      // Still offline: the retry gets no answer either, and says so again.
+      await topScreen(page).getByRole('button', { name: '重新加载' }).click()
+      await expectRetryShown(page)
+      await shot(page, `offline-${screen.name.replace(/ /g, '-')}`)
+      await page.context().setOffline(false)
+      await page.getByText('网络未连接，请检查网络设置').waitFor({ state: 'hidden' })
+      await topScreen(page).getByRole('button', { name: '重新加载' }).click()
+      await screen.loaded(page)
+      await page.context().close()
+    },
+  )
+})
+
+const collectionForm = 'pages/component/information/publicPrimaryInfo?type=4'
+
+async function openCollection(page: Page) {
+  await seedStorage(page, {
+    token: world.session.token,
+    user: world.session.user,
+    county: countyNamed(districts, '甲区'),
+    schoolPeriod: 'publicPrimary',
+    school: { id: 1, name: '甲区实验小学' },
+  })
+  await page.goto(`${world.stack.appUrl}#/${collectionForm}`)
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+}
+
+const toasts = (page: Page) => page.getByRole('alert')
+
+describe("the filing screens' pickers", () => {
+  it('the estates that never came: the message, and a tap on the picker asks again', async () => {
+    const estates = '/publicApi/app/findCommunityBySchoolId'
+    await world.stack.admin.post('/fault', { path: estates, kind: 'hang', times: 1 })
+    const page = await world.stack.newPage()
+    await page.clock.install()
+    await openCollection(page)
+    await page.waitForTimeout(200)
+    // Just past the app's 60 s time-out, while its toast is still up.
+    await page.clock.runFor(60_500)
+    await toasts(page).filter({ hasText: networkMessage }).waitFor()
+    await page.clock.resume()
+    const row = page.locator('[data-field="guardianCommunityId"]')
+    await row.getByRole('button').click()
+    await expect.poll(() => page.locator('.van-popup:visible').count()).toBe(0)
+    await page.waitForLoadState('networkidle')
+    await row.getByRole('button').click()
+    const picker = page.locator('.van-popup:visible')
+    await picker.waitFor()
+    expect(await picker.locator('.van-picker-column__item').count()).toBeGreaterThan(1)
+    await page.context().close()
+  })
+
+  it('the region tree cut off: the message, and a tap on the register place asks again', async () => {
+    const page = await world.stack.newPage()
+    const tree = '**/centerApi/app/home/findAreaCity*'
+    await page.route(tree, (route) => route.abort('internetdisconnected'))
+    await openCollection(page)
+    await toasts(page).filter({ hasText: networkMessage }).waitFor()
+    const place = page.locator('[data-field="guardian1HujiAddress"]')
+    await page.locator('[data-field="guardian1DomicileType"]').getByText('非主城区户籍').click()
+    await page.unroute(tree)
+    await place.getByRole('button').click()
+    await page.waitForLoadState('networkidle')
+    await place.getByRole('button').click()
+    await page.locator('.van-popup:visible .van-picker-column__item').first().waitFor()
+    await page.context().close()
+  })
+})
+
+describe('the failing field', () => {
+  it('an empty collection form: the toast as before, the first failing field in view and marked', async () => {
+    const page = await world.stack.newPage()
+    await openCollection(page)
+    await page.waitForLoadState('networkidle')
+    const submit = page.getByRole('button', { name: '提交', exact: true })
+    await submit.scrollIntoViewIfNeeded()
+    const row = page.locator('[data-field="cardNumber"]')
+    expect(await row.isVisible()).toBe(true)
+    expect(await inViewport(page, row)).toBe(false)
+    await submit.click()
+    await toasts(page).filter({ hasText: '请输入居住证号' }).waitFor()
+    expect(await toasts(page).innerText()).toBe('请输入居住证号')
+    await expect.poll(() => inViewport(page, row)).toBe(true)
+    expect(await row.getAttribute('aria-invalid')).toBe('true')
+    expect(await row.evaluate((element) => element === document.activeElement)).toBe(true)
+    // The label as a screen reader reads the focused row, in the error colour.
+    expect(await row.getAttribute('aria-label')).toBe('居住证号码')
+    const colour = await row
+      .locator('.field-caption__text')
+      .evaluate((element) => getComputedStyle(element).color)
+    expect(colour).toBe('rgb(238, 10, 36)')
+    await shot(page, 'failing-field-collection')
+    await row.getByRole('textbox').fill('5')
+    expect(await row.getAttribute('aria-invalid')).toBeNull()
+    await page.context().close()
+  })
+
+  it('the account registration: the first failing row is marked with the toast as before', async () => {
+    const page = await world.stack.newPage()
+    await page.goto(`${world.stack.appUrl}#/pages/register/register`)
+    await page.getByRole('button', { name: '完成注册' }).click()
+    await toasts(page).filter({ hasText: '请输入姓名' }).waitFor()
+    const row = page.locator('[data-field="studentName"]')
+    expect(await row.getAttribute('aria-invalid')).toBe('true')
+    expect(await inViewport(page, row)).toBe(true)
+    await page.context().close()
+  })
+})
+
+/** Whether the element lies between the title bar and the bottom of the screen. */
+async function inViewport(page: Page, locator: ReturnType<Page['locator']>): Promise<boolean> {
+  const box = await locator.boundingBox()
+  const height = page.viewportSize()?.height ?? 0
+  return box !== null && box.y >= 44 && box.y + box.height <= height
+}

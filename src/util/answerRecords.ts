@@ -1,0 +1,64 @@
+/**
+ * Records read from service answers before they become state. A code 200 says nothing about the
+ * shape of `result`: what is not the record it should be is treated as no record at all, so a
+ * malformed answer never reaches storage or a screen's state.
+ */
+import type { AreaTimeTable, District, LoginResult, TimeWindow, UserRecord } from './apiTypes'
+
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** An id as the service sends it: a number, or a text that is not blank. */
+function isId(value: unknown): boolean {
+  return (
+    (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && /\S/.test(value))
+  )
+}
+
+/**
+ * A token that can be sent back as the `Authorization` header: visible ASCII, inner blanks allowed.
+ * Anything else would either send nothing or make every later request fail before it leaves.
+ */
+const sendableToken = /^[\x21-\x7e](?:[\x20-\x7e]*[\x21-\x7e])?$/
+
+export function isUserRecord(value: unknown): value is UserRecord {
+  return isPlainRecord(value) && isId(value.userId)
+}
+
+/** The token and user record of a login answer's `result`, or null when either is missing. */
+export function loginRecordOf(result: unknown): LoginResult | null {
+  if (!isPlainRecord(result)) return null
+  const { token, userInfo } = result
+  if (typeof token !== 'string' || !sendableToken.test(token) || !isUserRecord(userInfo)) return null
+  return { token, userInfo }
+}
+
+export function isDistrict(value: unknown): value is District {
+  return isPlainRecord(value) && isId(value.id) && typeof value.areaName === 'string' && value.areaName !== ''
+}
+
+/**
+ * The districts of a `countyAPI` result, or null when it is not a list. Entries that are not
+ * districts are left out: a row without a name or an id could be neither shown nor chosen.
+ */
+export function districtsOf(result: unknown): District[] | null {
+  return Array.isArray(result) ? result.filter(isDistrict) : null
+}
+
+function isTimeWindow(value: unknown): value is TimeWindow {
+  if (!isPlainRecord(value)) return false
+  const isTime = (time: unknown) => time === undefined || time === null || typeof time === 'string'
+  return isTime(value.beginTime) && isTime(value.endTime)
+}
+
+/**
+ * A district time table, or null when `result` is not a record. A window that is not a record of
+ * time texts counts as left out by the service.
+ */
+export function timeTableOf(result: unknown): AreaTimeTable | null {
+  if (!isPlainRecord(result)) return null
+  const table: AreaTimeTable = {}
+  for (const [name, window] of Object.entries(result)) if (isTimeWindow(window)) table[name] = window
+  return table
+}

@@ -1,0 +1,146 @@
+/**
+ * Drafts of the long forms, kept on the phone while the guardian fills them so that a reload, a
+ * restart or the system ending the app loses nothing. One draft per account and form, under a key
+ * of its own; a draft is only ever offered back, never sent.
+ */
+import { clock, storage } from '@/platform'
+import { store, type StorageValues } from './storageKeys'
+
+export type DraftForm = 'collect' | 'update' | 'private' | 'extra'
+export const draftForms: readonly DraftForm[] = ['collect', 'update', 'private', 'extra']
+
+/** The stored values a form was opened with, so that it can be opened again as it was. */
+export type OpeningValues = Partial<
+  Pick<StorageValues, 'schoolPeriod' | 'school' | 'registerInfo' | 'county' | 'type' | 'studying' | 'sort'>
+>
+
+export interface Draft<F = unknown> {
+  form: DraftForm
+  userId: string
+  savedAt: number
+  /** The screen's path with its query. */
+  url: string
+  opening: OpeningValues
+  fields: F
+}
+
+export const draftOffer = {
+  title: '提示',
+  content: '继续填写上次未完成的内容？',
+  confirmText: '继续',
+  cancelText: '重新填写',
+} as const
+
+/** A draft older than this belongs to an earlier enrollment window and is not offered. */
+export const draftLifetimeMs = 30 * 24 * 60 * 60 * 1000
+/** A change is on the phone within this time; the changes in between are written together. */
+export const draftWriteDelayMs = 500
+
+export function draftKey(form: DraftForm, userId: string): string {
+  return `draft.${form}.${userId}`
+}
+
+export function currentUserId(): string {
+  const user = store.get('user')
+  return user && user.userId !== undefined && user.userId !== null ? String(user.userId) : ''
+}
+
+function isDraft(value: unknown, form: DraftForm, userId: string): value is Draft {
+  if (typeof value !== 'object' || value === null) return false
+  const draft = value as Partial<Draft>
+  return (
+    draft.form === form &&
+    draft.userId === userId &&
+    typeof draft.savedAt === 'number' &&
+    typeof draft.url === 'string' &&
+    typeof draft.fields === 'object' &&
+    draft.fields !== null
+  )
+}
+
+/** The logged-in account's draft of the form; a stale or unreadable one is removed. */
+export function readDraft<F>(form: DraftForm): Draft<F> | null {
+  const userId = currentUserId()
+  if (!userId) return null
+  const key = draftKey(form, userId)
+  const value = storage.get(key)
+  if (value === '') return null
+  if (!isDraft(value, form, userId) || clock.now() - value.savedAt > draftLifetimeMs) {
+    storage.remove(key)
+    return null
+  }
+  return value as Draft<F>
+}
+
+/** The logged-in account's newest draft of any form, for the home screen's reminder. */
+export function newestDraft(): Draft | null {
+  let newest: Draft | null = null
+  for (const form of draftForms) {
+    const draft = readDraft(form)
+    if (draft && (!newest || draft.savedAt > newest.savedAt)) newest = draft
+  }
+  return newest
+}
+
+export function removeDraft(form: DraftForm, userId: string = currentUserId()): void {
+  if (userId) storage.remove(draftKey(form, userId))
+}
+
+/** Every draft of one account: at its logout, or when another account logs in on the phone. */
+export function removeAccountDrafts(userId: string): void {
+  for (const form of draftForms) removeDraft(form, userId)
+}
+
+export interface DraftWriter {
+  /** Something changed: the draft is written within `draftWriteDelayMs`, with later changes. */
+  changed(): void
+  /** Writes a pending change now (the app is being hidden, the screen closes). */
+  flush(): void
+  /** No more writes: the form was sent or its draft discarded. */
+  stop(): void
+}
+
+export interface DraftSource<F> {
+  form: DraftForm
+  url: string
+  opening: OpeningValues
+  /** The form's entries as they are now. */
+  fields(): F
+}
+
+/** Writes the form's draft in batches; the account is the one logged in when the writer starts. */
+export function draftWriter<F>(source: DraftSource<F>, delayMs = draftWriteDelayMs): DraftWriter {
+  const userId = currentUserId()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let stopped = !userId
+
+  function write(): void {
+    clearTimeout(timer)
+    timer = undefined
+    if (stopped) return
+    const draft: Draft<F> = {
+      form: source.form,
+      userId,
+      savedAt: clock.now(),
+      url: source.url,
+      opening: source.opening,
+      fields: source.fields(),
+    }
+    storage.set(draftKey(source.form, userId), draft)
+  }
+
+  return {
+    changed() {
+      if (stopped || timer !== undefined) return
+      timer = setTimeout(write, delayMs)
+    },
+    flush() {
+      if (timer !== undefined) write()
+    },
+    stop() {
+      stopped = true
+      clearTimeout(timer)
+      timer = undefined
+    },
+  }
+}
