@@ -5,6 +5,7 @@
  * The table of the other screens' files stays out of that bundle.
  */
 import type { Component } from 'vue'
+import LoginScreen from './pages/login/login.vue'
 import { lazyParts } from '@/lazyPartsDoor'
 
 export interface TitleButton {
@@ -36,17 +37,13 @@ export interface PageDefinition {
   load: () => Promise<Component>
 }
 
-const entryScreenFiles = import.meta.glob<Component>('./pages/login/login.vue', {
-  import: 'default',
-  eager: true,
-})
+export const entryPage = 'pages/login/login'
 
 /** The code of the other screens, with what each one needs, fetched once and then kept. */
 const loadScreenCode = (path: string) => lazyParts.load().then(({ loadScreen }) => loadScreen(path))
 
 function screen(path: string, title: string, options: WindowOptions = {}): PageDefinition {
-  const eager = entryScreenFiles[`./${path}.vue`]
-  const load = eager ? () => Promise.resolve(eager) : () => loadScreenCode(path)
+  const load = path === entryPage ? () => Promise.resolve(LoginScreen) : () => loadScreenCode(path)
   return { path, title, options, load }
 }
 
@@ -112,7 +109,6 @@ export const pages: readonly PageDefinition[] = [
   screen('pages/regard/regard', '关于', noScroll),
 ]
 
-export const entryPage = 'pages/login/login'
 export const defaultTitle = '青穹义务教育招生'
 
 /** Screens a guardian reaches without being logged in (a direct link or reload opens them). */

@@ -1,7 +1,6 @@
 /**
- * What the next steps need that the first screen did not: fetched while the guardian does not wait
- * (the login screen's first touch, the home screen once it is idle), and each part also on its
- * own first use.
+ * What the next steps need that the home screen did not: fetched once it is idle, and each part
+ * also on its own first use.
  */
 import { systemParts } from '@/platform/browserPlatform'
 import { lazyParts } from '@/lazyPartsDoor'

@@ -6,9 +6,8 @@
 import type { Ref } from 'vue'
 import { ui } from '@/platform'
 import type { LoginBody } from '@/util/apiTypes'
-import { networkMessage } from '@/common/messages'
+import { networkMessage } from '@/common/networkMessage'
 import { lazyParts } from '@/lazyPartsDoor'
-import { warmUp } from '@/shell/warmUp'
 
 export function newLoginInfo(): LoginBody {
   return { account: '', password: '', logSource: 2 }
@@ -23,9 +22,11 @@ export function loginArrived(login: Login): void {
   arrived = login
 }
 
-/** The guardian's first touch of the screen fetches the login's code, long before the tap on "登录". */
+/**
+ * The guardian's first touch of the screen fetches the login's code (with the catalog and its request
+ * client), long before the tap on "登录".
+ */
 export function fetchLoginAhead(): void {
-  warmUp()
   lazyParts
     .load()
     .then(({ loadLogin }) => loadLogin())
