@@ -6,6 +6,7 @@
  */
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { collectionBody } from '../server/testing'
 import { countyNamed, fetchDistricts, seedStorage, shot, useStack, type District } from './harness'
 
 const world = useStack({ logIn: true })
@@ -32,7 +33,13 @@ interface ScreenCase {
   path: string
   /** Something shown once that call was answered. */
   loaded: (page: Page) => Promise<unknown>
+  /** What the screen reads from the phone's storage besides the login and the district. */
+  stored?: Record<string, unknown>
+  /** What has to show before the network is cut, when the screen makes other calls first. */
+  shownFirst?: (page: Page) => Promise<unknown>
 }
+
+const estateRow = (page: Page) => topScreen(page).getByRole('textbox', { name: '居住小区', exact: true })
 
 const screens: ScreenCase[] = [
   {
@@ -61,7 +68,49 @@ const screens: ScreenCase[] = [
     path: '/centerApi/app/home/getZcgg',
     loaded: (page) => topScreen(page).locator('.article-body').waitFor(),
   },
+  {
+    name: 'enrollment time',
+    hash: 'pages/component/public/time',
+    path: '/publicApi/app/areaTime',
+    loaded: (page) => topScreen(page).locator('.timeline-item__time').first().waitFor(),
+  },
+  {
+    name: 'housing estates',
+    get hash() {
+      return `pages/component/public/housing?id=${countyNamed(districts, '甲区').id}&text=甲区`
+    },
+    path: '/publicApi/app/findCommunity',
+    loaded: (page) => topScreen(page).locator('.housing__entry').first().waitFor(),
+  },
+  {
+    name: 'private category',
+    hash: 'pages/component/people/category',
+    path: '/api/app/web/load',
+    loaded: (page) => topScreen(page).getByRole('button', { name: '全市民办小学报名' }).waitFor(),
+    stored: { type: 'voluntaryPrimary' },
+  },
 ]
+
+/** The guardian's filed collection read back: its estate's name is looked up on opening. */
+const collectionDetail: ScreenCase = {
+  name: 'collection detail',
+  hash: 'pages/component/information/publicPrimaryDetail',
+  path: '/publicApi/app/findCommunity',
+  loaded: (page) => expect.poll(() => estateRow(page).inputValue()).toBe('其他'),
+  stored: { schoolPeriod: 'publicPrimary', school: { id: 1, name: '甲区实验小学' } },
+  // The record itself arrives before the network goes.
+  shownFirst: (page) => estateRow(page).waitFor(),
+}
+
+async function openScreen(page: Page, screen: ScreenCase) {
+  await seedStorage(page, {
+    token: world.session.token,
+    user: world.session.user,
+    county: countyNamed(districts, '甲区'),
+    ...screen.stored,
+  })
+  await page.goto(`${world.stack.appUrl}#/${screen.hash}`)
+}
 
 async function expectRetryShown(page: Page) {
   await topScreen(page).getByText(networkMessage, { exact: true }).waitFor()
@@ -70,63 +119,55 @@ async function expectRetryShown(page: Page) {
   expect(await topScreen(page).getByText('正在加载……').count()).toBe(0)
 }
 
+async function neverAnswered(screen: ScreenCase) {
+  await world.stack.admin.post('/fault', { path: screen.path, kind: 'hang', times: 1 })
+  const page = await world.stack.newPage()
+  await page.clock.install()
+  await openScreen(page, screen)
+  await page.waitForTimeout(200)
+  await page.clock.runFor(400)
+  // A slow first answer shows a loading state (the list screen's is the shell's indicator).
+  const loading = page.locator('.van-loading, .ui-loading').or(topScreen(page).getByText('正在加载……'))
+  await loading.first().waitFor()
+  // The app's own time-out: 60 s of its clock, and five more for good measure.
+  await page.clock.runFor(65_000)
+  await expectRetryShown(page)
+  await shot(page, `no-answer-${screen.name.replace(/ /g, '-')}`)
+  await page.clock.resume()
+  await topScreen(page).getByRole('button', { name: '重新加载' }).click()
+  await screen.loaded(page)
+  await expect.poll(() => topScreen(page).getByText(networkMessage, { exact: true }).count()).toBe(0)
+  await page.context().close()
+}
+
+async function networkCut(screen: ScreenCase) {
+  const page = await world.stack.newPage()
+  // The app is on the phone; the network goes while the screen asks for its data.
+  const pattern = `**${screen.path}*`
+  await page.route(pattern, (route) => route.abort('internetdisconnected'))
+  await openScreen(page, screen)
+  await screen.shownFirst?.(page)
+  await page.context().setOffline(true)
+  await page.getByText('网络未连接，请检查网络设置').waitFor()
+  await expectRetryShown(page)
+  await page.unroute(pattern)
+  // Still offline: the retry gets no answer either, and says so again.
+  await topScreen(page).getByRole('button', { name: '重新加载' }).click()
+  await expectRetryShown(page)
+  await shot(page, `offline-${screen.name.replace(/ /g, '-')}`)
+  await page.context().setOffline(false)
+  await page.getByText('网络未连接，请检查网络设置').waitFor({ state: 'hidden' })
+  await topScreen(page).getByRole('button', { name: '重新加载' }).click()
+  await screen.loaded(page)
+  await page.context().close()
+}
+
 describe('a call that never answers', () => {
-  it.each(screens)('$name: loading state, then the message and the retry, then loaded', async (screen) => {
-    await world.stack.admin.post('/fault', { path: screen.path, kind: 'hang', times: 1 })
-    const page = await world.stack.newPage()
-    await page.clock.install()
-    await seedStorage(page, {
-      token: world.session.token,
-      user: world.session.user,
-      county: countyNamed(districts, '甲区'),
-    })
-    await page.goto(`${world.stack.appUrl}#/${screen.hash}`)
-    await page.waitForTimeout(200)
-    await page.clock.runFor(400)
-    // A slow first answer shows a loading state (the list screen's is the shell's indicator).
-    const loading = page.locator('.van-loading, .ui-loading').or(topScreen(page).getByText('正在加载……'))
-    await loading.first().waitFor()
-    // The app's own time-out: 60 s of its clock, and five more for good measure.
-    await page.clock.runFor(65_000)
-    await expectRetryShown(page)
-    await shot(page, `no-answer-${screen.name.replace(/ /g, '-')}`)
-    await page.clock.resume()
-    await topScreen(page).getByRole('button', { name: '重新加载' }).click()
-    await screen.loaded(page)
-    await expect.poll(() => topScreen(page).getByText(networkMessage, { exact: true }).count()).toBe(0)
-    await page.context().close()
-  })
+  it.each(screens)('$name: loading state, then the message and the retry, then loaded', neverAnswered)
 })
 
 describe('the network cut', () => {
-  it.each(screens)(
-    '$name: the offline bar, the message and the retry; back online it loads',
-    async (screen) => {
-      const page = await world.stack.newPage()
-      await seedStorage(page, {
-        token: world.session.token,
-        user: world.session.user,
-        county: countyNamed(districts, '甲区'),
-      })
-      // The app is on the phone; the network goes while the screen asks for its data.
-      const pattern = `**${screen.path}*`
-      await page.route(pattern, (route) => route.abort('internetdisconnected'))
-      await page.goto(`${world.stack.appUrl}#/${screen.hash}`)
-      await page.context().setOffline(true)
-      await page.getByText('网络未连接，请检查网络设置').waitFor()
-      await expectRetryShown(page)
-      await page.unroute(pattern)
-      // Still offline: the retry gets no answer either, and says so again.
-      await topScreen(page).getByRole('button', { name: '重新加载' }).click()
-      await expectRetryShown(page)
-      await shot(page, `offline-${screen.name.replace(/ /g, '-')}`)
-      await page.context().setOffline(false)
-      await page.getByText('网络未连接，请检查网络设置').waitFor({ state: 'hidden' })
-      await topScreen(page).getByRole('button', { name: '重新加载' }).click()
-      await screen.loaded(page)
-      await page.context().close()
-    },
-  )
+  it.each(screens)('$name: the offline bar, the message and the retry; back online it loads', networkCut)
 })
 
 const collectionForm = 'pages/component/information/publicPrimaryInfo?type=4'
@@ -231,3 +272,36 @@ async function inViewport(page: Page, locator: ReturnType<Page['locator']>): Pro
   const height = page.viewportSize()?.height ?? 0
   return box !== null && box.y >= 44 && box.y + box.height <= height
 }
+
+// Last: from here on the guardian has a filed collection.
+describe('the collection detail', () => {
+  beforeAll(async () => {
+    const call = async (path: string, init: RequestInit = {}) => {
+      const response = await fetch(new URL(path, world.stack.appUrl), {
+        ...init,
+        headers: { Authorization: world.session.token, 'content-type': 'application/json' },
+      })
+      return (await response.json()) as { code: number; result: unknown }
+    }
+    const district = countyNamed(districts, '甲区')
+    const jia = { id: Number(district.id), areaName: district.areaName }
+    const schools = await call(`/publicApi/app/findSchool?areaId=${jia.id}&schoolPeriod=primary`)
+    const school = (schools.result as Array<{ id: number; name: string }>)[0]
+    const filed = await call('/publicApi/app/primary/save', {
+      method: 'POST',
+      body: JSON.stringify({
+        ...collectionBody(jia, school),
+        hujiType: 4,
+        hukouAreaId: jia.id,
+        clientSource: 2,
+      }),
+    })
+    expect(filed.code).toBe(200)
+  })
+
+  it('an estate name that never came: the record shown with the message and the retry in place', () =>
+    neverAnswered(collectionDetail))
+
+  it('an estate name cut off: the message and the retry; back online it fills in', () =>
+    networkCut(collectionDetail))
+})

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import { resumeDraft } from '@/pages/component/home/draftReminder'
 import {
+  channelOpened,
+  draftForms,
   draftKey,
   draftLifetimeMs,
   draftWriteDelayMs,
@@ -9,6 +12,7 @@ import {
   readDraft,
   removeAccountDrafts,
   type DraftForm,
+  type DraftWindow,
 } from './drafts'
 
 let fake: FakePlatform
@@ -130,5 +134,82 @@ describe('reading drafts', () => {
     expect(readDraft('collect')?.userId).toBe('8')
     fake.storage.set('user', { userId: 7 })
     expect([readDraft('collect'), readDraft('private')]).toEqual([null, null])
+  })
+})
+
+describe('the window a draft belongs to', () => {
+  const hour = 60 * 60 * 1000
+  let opened: DraftWindow
+
+  beforeEach(() => {
+    opened = { begins: fake.clock.now() - hour, ends: fake.clock.now() + hour }
+  })
+
+  afterEach(() => {
+    for (const form of draftForms) channelOpened(form, undefined)
+  })
+
+  function writeNow(form: DraftForm, restoredWindow?: DraftWindow) {
+    const writer = draftWriter({ form, url: '', opening: {}, fields: () => ({}), restoredWindow })
+    writer.changed()
+    writer.flush()
+  }
+
+  it.each([
+    ['inside it', () => opened.ends - 1, true],
+    ['at its very end', () => opened.ends, true],
+    ['after it ended', () => opened.ends + 1, false],
+    ['before it began (the clock set back)', () => opened.begins - 1, false],
+  ])('a draft written in its channel’s window and read %s is offered: %s', (_case, readAt, offered) => {
+    channelOpened('private', opened)
+    writeNow('private')
+    expect(fake.storage.get(draftKey('private', '7'))).toMatchObject({ window: opened })
+    fake.clock.set(readAt())
+    expect(readDraft('private') !== null).toBe(offered)
+    expect(fake.storage.get(draftKey('private', '7')) !== '').toBe(offered)
+  })
+
+  it('a draft written without a known window is bound by its lifetime only', () => {
+    channelOpened('collect', opened)
+    channelOpened('collect', undefined)
+    writeNow('collect')
+    expect(fake.storage.get(draftKey('collect', '7'))).not.toHaveProperty('window')
+    fake.clock.set(opened.ends + 24 * hour)
+    expect(readDraft('collect')).not.toBeNull()
+  })
+
+  it('a form restored from a draft keeps that draft’s window; a window its channel was opened in wins', () => {
+    const earlier = { begins: opened.begins - hour, ends: opened.ends }
+    writeNow('extra', earlier)
+    expect(readDraft('extra')?.window).toEqual(earlier)
+    channelOpened('extra', opened)
+    writeNow('extra', earlier)
+    expect(readDraft('extra')?.window).toEqual(opened)
+    // Another form's channel is not this one's.
+    writeNow('collect')
+    expect(readDraft('collect')).not.toHaveProperty('window')
+  })
+
+  it('a stored window that cannot be read drops the draft', () => {
+    fake.storage.set(draftKey('collect', '7'), {
+      form: 'collect',
+      userId: '7',
+      savedAt: fake.clock.now(),
+      url: '',
+      opening: {},
+      fields: {},
+      window: { begins: '2026-06-01', ends: null },
+    })
+    expect(readDraft('collect')).toBeNull()
+  })
+
+  it('the home reminder reopens the form within the window of the draft it names', () => {
+    channelOpened('collect', opened)
+    writeNow('collect')
+    channelOpened('collect', undefined)
+    const draft = readDraft('collect')!
+    resumeDraft(draft)
+    writeNow('collect')
+    expect(readDraft('collect')?.window).toEqual(opened)
   })
 })

@@ -14,10 +14,18 @@ export type OpeningValues = Partial<
   Pick<StorageValues, 'schoolPeriod' | 'school' | 'registerInfo' | 'county' | 'type' | 'studying' | 'sort'>
 >
 
+/** The time a channel takes entries, in ms; a draft written in it is of no use outside it. */
+export interface DraftWindow {
+  begins: number
+  ends: number
+}
+
 export interface Draft<F = unknown> {
   form: DraftForm
   userId: string
   savedAt: number
+  /** The window of the channel the draft was written in, where the app knew it. */
+  window?: DraftWindow
   /** The screen's path with its query. */
   url: string
   opening: OpeningValues
@@ -31,7 +39,10 @@ export const draftOffer = {
   cancelText: '重新填写',
 } as const
 
-/** A draft older than this belongs to an earlier enrollment window and is not offered. */
+/**
+ * A draft older than this belongs to an earlier enrollment, whatever window it was written in (or
+ * when none was known), and is not offered.
+ */
 export const draftLifetimeMs = 30 * 24 * 60 * 60 * 1000
 /** A change is on the phone within this time; the changes in between are written together. */
 export const draftWriteDelayMs = 500
@@ -45,6 +56,16 @@ export function currentUserId(): string {
   return user && user.userId !== undefined && user.userId !== null ? String(user.userId) : ''
 }
 
+function isWindow(value: unknown): value is DraftWindow {
+  const window = value as Partial<DraftWindow> | null
+  return (
+    typeof window === 'object' &&
+    window !== null &&
+    Number.isFinite(window.begins) &&
+    Number.isFinite(window.ends)
+  )
+}
+
 function isDraft(value: unknown, form: DraftForm, userId: string): value is Draft {
   if (typeof value !== 'object' || value === null) return false
   const draft = value as Partial<Draft>
@@ -54,18 +75,40 @@ function isDraft(value: unknown, form: DraftForm, userId: string): value is Draf
     typeof draft.savedAt === 'number' &&
     typeof draft.url === 'string' &&
     typeof draft.fields === 'object' &&
-    draft.fields !== null
+    draft.fields !== null &&
+    (draft.window === undefined || isWindow(draft.window))
   )
 }
 
-/** The logged-in account's draft of the form; a stale or unreadable one is removed. */
+function isStale(draft: Draft, now: number): boolean {
+  if (now - draft.savedAt > draftLifetimeMs) return true
+  return draft.window !== undefined && (now < draft.window.begins || now > draft.window.ends)
+}
+
+// The windows the channels were last found open in, as the screens that test them leave them for
+// the forms they open. Kept in memory only: a form opened after a restart takes its draft's window.
+const openedWindows = new Map<DraftForm, DraftWindow>()
+
+/**
+ * The form's channel was found open within `window` (undefined: no window is known) and the form
+ * is about to be opened: its drafts written from now on belong to that window.
+ */
+export function channelOpened(form: DraftForm, window: DraftWindow | undefined): void {
+  if (window) openedWindows.set(form, window)
+  else openedWindows.delete(form)
+}
+
+/**
+ * The logged-in account's draft of the form; one that is unreadable, too old, or read outside the
+ * window it was written in is removed.
+ */
 export function readDraft<F>(form: DraftForm): Draft<F> | null {
   const userId = currentUserId()
   if (!userId) return null
   const key = draftKey(form, userId)
   const value = storage.get(key)
   if (value === '') return null
-  if (!isDraft(value, form, userId) || clock.now() - value.savedAt > draftLifetimeMs) {
+  if (!isDraft(value, form, userId) || isStale(value, clock.now())) {
     storage.remove(key)
     return null
   }
@@ -106,11 +149,17 @@ export interface DraftSource<F> {
   opening: OpeningValues
   /** The form's entries as they are now. */
   fields(): F
+  /** The window of the draft the form was restored from, for a form opened without its channel's test. */
+  restoredWindow?: DraftWindow
 }
 
-/** Writes the form's draft in batches; the account is the one logged in when the writer starts. */
+/**
+ * Writes the form's draft in batches; the account is the one logged in when the writer starts, the
+ * window the one the channel was opened in, else that of the draft the form was restored from.
+ */
 export function draftWriter<F>(source: DraftSource<F>, delayMs = draftWriteDelayMs): DraftWriter {
   const userId = currentUserId()
+  const window = openedWindows.get(source.form) ?? source.restoredWindow
   let timer: ReturnType<typeof setTimeout> | undefined
   let stopped = !userId
 
@@ -122,6 +171,7 @@ export function draftWriter<F>(source: DraftSource<F>, delayMs = draftWriteDelay
       form: source.form,
       userId,
       savedAt: clock.now(),
+      ...(window ? { window } : {}),
       url: source.url,
       opening: source.opening,
       fields: source.fields(),

@@ -42,4 +42,30 @@ describe('retryableLoad', () => {
     expect(slow.value).toBe(false)
     vi.useRealTimers()
   })
+
+  describe('when the latest load wins', () => {
+    it('an earlier load left behind says nothing: neither slow nor unanswered once the later one answered', async () => {
+      vi.useFakeTimers()
+      const fake = installFakePlatform()
+      const calls: Array<{ fail: () => void; isLatest: () => boolean }> = []
+      const { slow, unanswered, load } = retryableLoad(
+        (isLatest) =>
+          new Promise<void>((resolve, reject) => {
+            calls.push({ fail: () => reject(new Error('offline')), isLatest })
+            if (calls.length === 2) resolve()
+          }),
+        { latestWins: true },
+      )
+      const earlier = load()
+      await vi.advanceTimersByTimeAsync(100)
+      await load()
+      await vi.advanceTimersByTimeAsync(slowAfterMs)
+      expect(slow.value).toBe(false)
+      calls[0].fail()
+      await earlier
+      expect([calls.length, calls[0].isLatest(), calls[1].isLatest()]).toEqual([2, false, true])
+      expect([slow.value, unanswered.value, fake.toasts.length]).toEqual([false, false, 0])
+      vi.useRealTimers()
+    })
+  })
 })

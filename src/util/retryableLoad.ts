@@ -18,25 +18,47 @@ export interface RetryableLoad {
   load(): Promise<void>
 }
 
-export function retryableLoad(fetch: () => Promise<void>): RetryableLoad {
+export interface RetryableLoadOptions {
+  /**
+   * A new load starts even while one is under way (another search, another district) and only the
+   * latest one's outcome counts; the fetch is told whether it is still the latest before it shows
+   * its answer. Without it a load asked for while one is under way is not made.
+   */
+  latestWins?: boolean
+}
+
+export function retryableLoad(
+  fetch: (isLatest: () => boolean) => Promise<void>,
+  options: RetryableLoadOptions = {},
+): RetryableLoad {
   const unanswered = ref(false)
   const slow = ref(false)
   let loading = false
+  let latest = 0
 
   async function load(): Promise<void> {
-    if (loading) return
+    if (loading && !options.latestWins) return
     loading = true
+    const mine = ++latest
+    const isLatest = () => mine === latest
     unanswered.value = false
-    const slowTimer = setTimeout(() => (slow.value = true), slowAfterMs)
+    // An earlier load's timer must not say a finished later one is still slow.
+    const slowTimer = setTimeout(() => {
+      if (isLatest()) slow.value = true
+    }, slowAfterMs)
     try {
-      await fetch()
+      await fetch(isLatest)
     } catch {
-      unanswered.value = true
-      ui.toast(networkMessage)
+      if (isLatest()) {
+        unanswered.value = true
+        ui.toast(networkMessage)
+      }
     } finally {
       clearTimeout(slowTimer)
-      slow.value = false
-      loading = false
+      if (isLatest()) {
+        slow.value = false
+        loading = false
+      }
     }
   }
 

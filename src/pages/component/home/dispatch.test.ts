@@ -13,6 +13,7 @@ import {
   type ReviewRecord,
 } from './dispatch'
 import { extraList, list } from './tiles'
+import { readLocalTime } from './timeWindows'
 
 let fake: FakePlatform
 beforeEach(() => {
@@ -71,6 +72,14 @@ const toast = (text: string): DispatchAction => ({ kind: 'toast', text })
 const reminder = (text: string): DispatchAction => ({ kind: 'reminder', text })
 const primary = stored('schoolPeriod', 'publicPrimary')
 const junior = stored('schoolPeriod', 'publicJunior')
+/** The window a form opened by the tap keeps its drafts for. */
+const draftWindow = (form: string, begin: string, end: string): DispatchAction =>
+  ({
+    kind: 'draftWindow',
+    form,
+    window: { begins: readLocalTime(begin), ends: readLocalTime(end) },
+  }) as DispatchAction
+const collectWindow = draftWindow('collect', window.beginTime, window.endTime)
 
 describe('jumpPublicPage opening the collection', () => {
   it.each<[string, number, string, Partial<HomeState>, DispatchAction[]]>([
@@ -79,7 +88,7 @@ describe('jumpPublicPage opening the collection', () => {
       3,
       '2026-06-05 10:00:00',
       {},
-      [primary, push('/pages/component/public/school?id=102&text=甲区')],
+      [primary, collectWindow, push('/pages/component/public/school?id=102&text=甲区')],
     ],
     [
       'inside the window at 21:00',
@@ -114,7 +123,7 @@ describe('jumpPublicPage opening the collection', () => {
       3,
       '2026-06-05 10:00:00',
       { reSignUp: 1, primaryTime: {} },
-      [primary, push('/pages/component/public/school?id=102&text=甲区')],
+      [primary, collectWindow, push('/pages/component/public/school?id=102&text=甲区')],
     ],
     [
       'junior, outside the window',
@@ -135,14 +144,14 @@ describe('jumpPublicPage opening the collection', () => {
       4,
       '2026-06-05 10:00:00',
       {},
-      [junior, { kind: 'remove', key: 'school' }, push('/pages/component/noticetext/public')],
+      [junior, collectWindow, { kind: 'remove', key: 'school' }, push('/pages/component/noticetext/public')],
     ],
     [
       'junior in a county',
       4,
       '2026-06-05 10:00:00',
       inCounty,
-      [junior, push('/pages/component/public/school?id=121&text=子县')],
+      [junior, collectWindow, push('/pages/component/public/school?id=121&text=子县')],
     ],
     [
       'before the windows have loaded',
@@ -197,6 +206,7 @@ describe('jumpPublicPage opening the collection', () => {
     const { services } = stubServices({ counties: { ok: false, list: [] } })
     expect(await jumpPublicPage({ id: 3 }, homeState(), services)).toEqual([
       primary,
+      collectWindow,
       push('/pages/component/public/school?id=102&text=甲区'),
     ])
     expect(await jumpPublicPage({ id: 4 }, homeState(), services)).toEqual([])
@@ -440,9 +450,11 @@ describe('jumpExtraPage', () => {
     primaryCheckTimeEntity: { beginTime: '2026-07-10 10:00:00', endTime: '2026-07-12 10:00:00' },
     juniorCheckTimeEntity: { beginTime: '2026-07-11 10:00:00', endTime: '2026-07-13 10:00:00' },
   }
-  const toNotice = (type: string, studying: string) => [
+  // The registration days checked are the window the form's drafts are kept for.
+  const toNotice = (type: string, studying: string, begin: string, end: string) => [
     stored('type', type),
     stored('studying', studying),
+    draftWindow('extra', begin, end),
     push('/pages/component/noticetext/extra'),
   ]
   const modal = (begin: string, end: string): DispatchAction => ({
@@ -463,14 +475,14 @@ describe('jumpExtraPage', () => {
       5,
       null,
       '2026-07-01 08:01:00',
-      toNotice('voluntaryPrimary', 'wholePrimary'),
+      toNotice('voluntaryPrimary', 'wholePrimary', '2026-07-01 08:00:00', '2026-07-05 20:00:00'),
     ],
     [
       'no registration, last day 19:59',
       6,
       null,
       '2026-07-06 19:59:00',
-      toNotice('voluntaryJunior', 'wholeJunior'),
+      toNotice('voluntaryJunior', 'wholeJunior', '2026-07-02 08:00:00', '2026-07-06 20:00:00'),
     ],
     [
       'no registration, last day 20:00',
@@ -505,7 +517,7 @@ describe('jumpExtraPage', () => {
       5,
       { reviewStatusType: 3, isAllowed: true },
       '2026-07-11 10:00:00',
-      toNotice('voluntaryPrimary', 'wholePrimary'),
+      toNotice('voluntaryPrimary', 'wholePrimary', '2026-07-10 08:00:00', '2026-07-12 20:00:00'),
     ],
     [
       'rejected and allowed again, inside the first window only',

@@ -9,7 +9,15 @@ import { isEmptyRecord, oneOf, sameValue } from '@/util/looseCompare'
 import { isUrbanDistrict } from '@/pages/component/information/js/areaRule'
 import type { OperationName } from '@/util/operations'
 import type { Tile } from './tiles'
-import { getCondition, hasWindow, registrationDays, section, type WindowTimes } from './timeWindows'
+import type { DraftForm, DraftWindow } from '@/util/drafts'
+import {
+  getCondition,
+  hasWindow,
+  registrationDays,
+  section,
+  windowBetween,
+  type WindowTimes,
+} from './timeWindows'
 
 export type ReSignUp = 0 | 1 | 2
 
@@ -24,6 +32,8 @@ export type DispatchAction =
   | { kind: 'reminder'; text: string }
   | { kind: 'store'; key: StoredChoiceKey; value: string }
   | { kind: 'remove'; key: StoredChoiceKey }
+  /** The form about to be opened belongs to this window of its channel: its drafts are kept for it. */
+  | { kind: 'draftWindow'; form: DraftForm; window: DraftWindow | undefined }
 
 /** The public collection's registration, `result` of `checkSignStatus`. */
 export interface RegistrationRecord {
@@ -225,7 +235,12 @@ function collectionWindow(
   const condition = getCondition(window.beginTime, window.endTime)
   if (!condition.bool) return [reminder(`${county.areaName ?? ''}${closedText}${condition.text}`)]
   if (!section()) return [reminder(dailyHours)]
-  return destination(county)
+  const draftWindow: DispatchAction = {
+    kind: 'draftWindow',
+    form: 'collect',
+    window: windowBetween(window.beginTime, window.endTime),
+  }
+  return [draftWindow, ...destination(county)]
 }
 
 export function statusOrNotice(tileId: 5 | 6, registration: RegistrationRecord | null): DispatchAction[] {
@@ -355,6 +370,7 @@ export function extraRegistration(
   return [
     { kind: 'store', key: 'type', value: stage.type },
     { kind: 'store', key: 'studying', value: stage.studying },
+    { kind: 'draftWindow', form: 'extra', window: windowBetween(days.beginTime, days.endTime) },
     ...(tile.path ? [push(tile.path)] : []),
   ]
 }

@@ -1,6 +1,6 @@
 /** The home screen's way back to a form the guardian left half filled. */
 import { navigation } from '@/platform'
-import { newestDraft, type Draft, type OpeningValues } from '@/util/drafts'
+import { channelOpened, newestDraft, type Draft, type OpeningValues } from '@/util/drafts'
 import { store, type StorageValues } from '@/util/storageKeys'
 
 export const draftReminderText = '您有未完成的填写'
@@ -17,5 +17,7 @@ export function resumeDraft(draft: Draft): void {
     if (value !== undefined && value !== null && value !== '')
       store.set(key, value as StorageValues[typeof key])
   }
+  // The form opens without its channel's test: what it keeps belongs to the draft's window.
+  channelOpened(draft.form, draft.window)
   navigation.push(draft.url)
 }

@@ -1,6 +1,7 @@
 /** Applies what a dispatcher decided, through the platform. */
 import { navigation, ui } from '@/platform'
 import { store, type StorageValues } from '@/util/storageKeys'
+import { channelOpened } from '@/util/drafts'
 import type { DispatchAction } from './dispatch'
 
 export interface ActionTarget {
@@ -28,6 +29,9 @@ export function runActions(actions: DispatchAction[], target: ActionTarget): voi
         break
       case 'remove':
         store.remove(action.key)
+        break
+      case 'draftWindow':
+        channelOpened(action.form, action.window)
         break
     }
   }

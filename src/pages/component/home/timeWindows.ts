@@ -5,6 +5,7 @@
 import dayjs from 'dayjs'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
 import { clock } from '@/platform'
+import type { DraftWindow } from '@/util/drafts'
 
 dayjs.extend(customParseFormat)
 
@@ -41,6 +42,13 @@ export function getCondition(beginTime: unknown, endTime: unknown, now: number =
   const end = readLocalTime(endTime)
   const bool = begin !== undefined && end !== undefined && now > begin && now < end
   return { bool, text }
+}
+
+/** A window's times in ms, as a draft written in it records them; undefined when either is unreadable. */
+export function windowBetween(beginTime: unknown, endTime: unknown): DraftWindow | undefined {
+  const begins = readLocalTime(beginTime)
+  const ends = readLocalTime(endTime)
+  return begins === undefined || ends === undefined ? undefined : { begins, ends }
 }
 
 /** Whether the service sent a window at all (either of its times). */

@@ -212,6 +212,31 @@ describe('collection detail and update screens', () => {
     expect(fake.navigations).toEqual([{ kind: 'back', url: '', delta: 1, animation: 'pop-out' }])
   })
 
+  it('detail: a community name that got no answer is asked again in place, the record staying shown', async () => {
+    const communityPath = '/publicApi/app/findCommunity'
+    fake.storage.set('county', {
+      id: 102,
+      areaName: '甲区',
+      isOpenPublicRegister: 1,
+      value: 102,
+      label: '甲区',
+    })
+    fake.respond(recordPath, ok({ ...filed, guardianCommunityId: 7 }))
+    fake.respond(communityPath, ok([{ id: 7, name: '翠湖小区' }]))
+    fake.respond(communityPath, 'noAnswer', { once: true })
+    const { wrapper } = await mountScreen(CollectionDetail)
+    const community = () => (wrapper.get('input[aria-label="居住小区"]').element as HTMLInputElement).value
+    expect(fake.lastToast()).toBe('网络异常，请稍后重试')
+    expect(wrapper.get('.load-state').text()).toContain('网络异常，请稍后重试')
+    expect([community(), fake.loading]).toEqual(['', false])
+    await wrapper.get('.retry-button').trigger('click')
+    await flushPromises()
+    expect(fake.sentTo(communityPath)).toHaveLength(2)
+    expect(fake.sentTo(recordPath)).toHaveLength(1)
+    expect(wrapper.find('.load-state').exists()).toBe(false)
+    expect(community()).toBe('翠湖小区')
+  })
+
   it('update sends the record’s household register back with the revamp operation', async () => {
     fake.respond(recordPath, ok(filed))
     fake.respond('/publicApi/app/findSchool', ok([{ id: 31, name: '子县实验小学' }]))

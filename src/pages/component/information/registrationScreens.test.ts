@@ -3,6 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { mountScreen } from '@/testing/mountScreen'
 import { answerVersionCheck, ok, refused } from '@/testing/envelopes'
+import { markField } from '@/platform/fieldMark'
 import Information from './information.vue'
 import ExtraInfo from './extraInfo.vue'
 
@@ -119,6 +120,28 @@ describe('rows that follow the choices', () => {
     expect(rowLabels(wrapper)).toContain('选择国籍')
     const freed = wrapper.findAll('input[name="relatedGender0"]')
     expect(freed.map((radio) => (radio.element as HTMLInputElement).disabled)).toEqual([false, false])
+  })
+
+  it('a sibling left without a name: the toast, and that sibling’s own row is the one marked', async () => {
+    const { wrapper } = await mountScreen(Information)
+    await wrapper.get('input[name="isRelated"][value="1"]').trigger('change')
+    fake.pickerAnswers.push(1)
+    await wrapper.get('button[aria-label="多胞胎人数"]').trigger('click')
+    await new Promise((resolve) => setTimeout(resolve))
+    const names = wrapper.findAll('input[aria-label="学生姓名"]')
+    const numbers = wrapper.findAll('input[aria-label="学生身份证号"]')
+    expect([names.length, numbers.length]).toEqual([2, 2])
+    await names[0].setValue('林小木')
+    await numbers[0].setValue('990102201903151244')
+    await numbers[1].setValue('990102201903151252')
+    await wrapper
+      .findAll('button')
+      .find((button) => button.text() === '正式提交')!
+      .trigger('click')
+    expect([fake.lastToast(), fake.revealedFields]).toEqual(['请输入学生姓名', ['relatedName1']])
+    expect(markField(wrapper.element, 'relatedName1')).toBe(true)
+    const marked = wrapper.get('[aria-invalid="true"]')
+    expect(marked.find('input').element).toBe(names[1].element)
   })
 })
 

@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { mountScreen } from '@/testing/mountScreen'
 import { answerVersionCheck, ok, refused, sentPaths } from '@/testing/envelopes'
+import { channelOpened, draftKey, draftWriter } from '@/util/drafts'
+import { readLocalTime } from '@/pages/component/home/timeWindows'
 import Category from './category.vue'
 import SortCategory from '../category/category.vue'
 
@@ -53,6 +55,23 @@ describe('the category screen', () => {
     ])
   })
 
+  it('the form it opens keeps its drafts for the registration days the tap was tested against', async () => {
+    fake.storage.set('type', 'voluntaryJunior')
+    fake.storage.set('user', { userId: 7 })
+    fake.respond(framePath, ok(openFrame))
+    fake.respond(statusPath, refused('暂无报名信息'))
+    const { wrapper } = await mountScreen(Category)
+    await buttons(wrapper)[0].trigger('click')
+    await new Promise((resolve) => setTimeout(resolve))
+    const writer = draftWriter({ form: 'private', url: '', opening: {}, fields: () => ({}) })
+    writer.changed()
+    writer.flush()
+    channelOpened('private', undefined)
+    expect(fake.storage.get(draftKey('private', '7'))).toMatchObject({
+      window: { begins: readLocalTime('2026-06-01 08:00:00'), ends: readLocalTime('2026-06-30 20:00:00') },
+    })
+  })
+
   it('shows the window in a modal outside it and stores nothing', async () => {
     fake.storage.set('type', 'voluntaryPrimary')
     fake.clock.set('2026-07-01 09:00:00')
@@ -72,12 +91,30 @@ describe('the category screen', () => {
     expect(fake.navigations).toEqual([])
   })
 
-  it('asks for the frame again at the tap when it did not arrive on opening', async () => {
+  it('asks for a refused frame again at the tap', async () => {
+    fake.storage.set('type', 'voluntaryPrimary')
+    fake.respond(framePath, ok(openFrame))
+    fake.respond(framePath, refused('服务繁忙'), { once: true })
+    fake.respond(statusPath, ok({ studentRegisterType: 'primary', reviewStatusType: 3, isAllowed: 1 }))
+    const { wrapper } = await mountScreen(Category)
+    expect(wrapper.find('.load-state').exists()).toBe(false)
+    await buttons(wrapper)[0].trigger('click')
+    await new Promise((resolve) => setTimeout(resolve))
+    expect(sentPaths(fake)).toEqual([framePath, framePath, statusPath])
+    expect(fake.storage.get('studying')).toBe('wholePrimary')
+  })
+
+  it('says when the frame got no answer on opening, and 重新加载 brings the entries back', async () => {
     fake.storage.set('type', 'voluntaryPrimary')
     fake.respond(framePath, ok(openFrame))
     fake.respond(framePath, 'noAnswer', { once: true })
     fake.respond(statusPath, ok({ studentRegisterType: 'primary', reviewStatusType: 3, isAllowed: 1 }))
     const { wrapper } = await mountScreen(Category)
+    expect(wrapper.get('.load-state').text()).toContain('网络异常，请稍后重试')
+    expect(buttons(wrapper)).toHaveLength(0)
+    await wrapper.get('.retry-button').trigger('click')
+    await new Promise((resolve) => setTimeout(resolve))
+    expect(wrapper.find('.load-state').exists()).toBe(false)
     await buttons(wrapper)[0].trigger('click')
     await new Promise((resolve) => setTimeout(resolve))
     expect(sentPaths(fake)).toEqual([framePath, framePath, statusPath])

@@ -12,6 +12,8 @@ const at = (text: string) => dayjs(text).valueOf()
 // Open from just after 08:00 on 06-01 to just before 20:00 on 06-05, whatever times it carries.
 const days = { beginTime: '2026-06-01 00:00:00', endTime: '2026-06-05 23:59:59' }
 const closed = { beginTime: '2026-05-01 00:00:00', endTime: '2026-05-03 00:00:00' }
+// The window the opened form's drafts belong to: the one the tap was tested against.
+const openDays = { begins: at('2026-06-01 08:00:00'), ends: at('2026-06-05 20:00:00') }
 
 function frame(patch: Partial<RegistrationFrame> = {}): RegistrationFrame {
   return {
@@ -55,7 +57,9 @@ describe('the registration window of a category', () => {
     ['07:00 on the first day', '2026-06-01 07:00:00', false],
   ])('%s', (_case, now, open) => {
     expect(choose('whole', { now })).toEqual(
-      open ? { kind: 'open', studying: 'wholePrimary' } : modal('2026-06-01 08:00:00', '2026-06-05 20:00:00'),
+      open
+        ? { kind: 'open', studying: 'wholePrimary', window: openDays }
+        : modal('2026-06-01 08:00:00', '2026-06-05 20:00:00'),
     )
   })
 
@@ -65,7 +69,7 @@ describe('the registration window of a category', () => {
     ['shoot', 'voluntaryPrimary', 'primarySeniorEntity', 'shootPrimary'],
     ['shoot', 'voluntaryJunior', 'seniorEntity', 'shootJunior'],
   ] as const)('%s in %s reads %s and opens %s', (category, stage, window, studying) => {
-    expect(choose(category, { stage })).toEqual({ kind: 'open', studying })
+    expect(choose(category, { stage })).toEqual({ kind: 'open', studying, window: openDays })
     // Closing only the window of this button closes the tap.
     expect(choose(category, { stage, frame: frame({ [window]: closed }) })).toEqual(
       modal('2026-05-01 08:00:00', '2026-05-03 20:00:00'),
@@ -98,10 +102,12 @@ describe('the standing registration', () => {
     expect(choose('whole', { stage, standing, frame: renewal })).toEqual({
       kind: 'open',
       studying: 'wholeJunior',
+      window: openDays,
     })
     expect(choose('shoot', { stage, standing, frame: renewal })).toEqual({
       kind: 'open',
       studying: 'shootJunior',
+      window: openDays,
     })
     expect(choose('shoot', { stage, standing, frame: frame() })).toEqual(
       modal('2026-05-01 08:00:00', '2026-05-03 20:00:00'),
@@ -117,6 +123,10 @@ describe('the standing registration', () => {
   })
 
   it('an empty status record counts as no registration', () => {
-    expect(choose('whole', { standing: {} })).toEqual({ kind: 'open', studying: 'wholePrimary' })
+    expect(choose('whole', { standing: {} })).toEqual({
+      kind: 'open',
+      studying: 'wholePrimary',
+      window: openDays,
+    })
   })
 })

@@ -6,10 +6,12 @@ import {
   getCondition,
   hasWindow,
   registrationDays,
+  windowBetween,
   type WindowTimes,
 } from '@/pages/component/home/timeWindows'
 import { isEmptyRecord, oneOf, sameValue } from '@/util/looseCompare'
 import type { EntryMode, RegistrationStage } from '@/util/storageKeys'
+import type { DraftWindow } from '@/util/drafts'
 
 /** `result` of `shootDateAPI`: the six windows of the registration round. */
 export interface RegistrationFrame {
@@ -33,7 +35,9 @@ export interface StandingRegistration {
 export type Category = 'whole' | 'shoot'
 
 export type CategoryOutcome =
-  { kind: 'toast'; text: string } | { kind: 'modal'; content: string } | { kind: 'open'; studying: EntryMode }
+  | { kind: 'toast'; text: string }
+  | { kind: 'modal'; content: string }
+  | { kind: 'open'; studying: EntryMode; window: DraftWindow | undefined }
 
 export const notOpenYet = '暂未开放'
 export const cannotRegister = '您无法参与报名，请在报名状态查看'
@@ -97,7 +101,11 @@ export function chooseCategory(input: {
   if (!getCondition(days.beginTime, days.endTime, input.now).bool) {
     return { kind: 'modal', content: `报名时间为 ：${days.beginTime} 至 ${days.endTime}` }
   }
-  return { kind: 'open', studying: entryModes[input.category][period] }
+  return {
+    kind: 'open',
+    studying: entryModes[input.category][period],
+    window: windowBetween(days.beginTime, days.endTime),
+  }
 }
 
 /** The stand-alone category screen's entries, in order, and what each stores under `sort`. */

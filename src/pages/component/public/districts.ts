@@ -7,6 +7,7 @@ import { apis } from '@/util/apis'
 import { districtsOf } from '@/util/answerRecords'
 import { isSuccess, sameValue } from '@/util/loose'
 import { store } from '@/util/storageKeys'
+import { networkMessage } from '@/common/messages'
 
 export function asStoredDistrict(district: District): StoredDistrict {
   return { ...district, value: district.id, label: district.areaName }
@@ -30,17 +31,24 @@ export async function loadDistricts(): Promise<District[] | undefined> {
 export function useDistrictPicker(onChosen: (choice: PickerOption) => void) {
   const choices = ref<PickerOption[]>([])
 
-  async function loadChoices(): Promise<void> {
+  /** False when the districts got no answer. */
+  async function loadChoices(): Promise<boolean> {
     try {
       const districts = await loadDistricts()
       if (districts)
         choices.value = districts.map((district) => ({ label: district.areaName, value: district.id }))
+      return true
     } catch {
-      // No answer: the picker stays empty until the screen is opened again.
+      return false
     }
   }
 
   async function pick(currentValue: unknown): Promise<void> {
+    // Tapped with nothing to offer, as when the districts got no answer: they are asked for again.
+    if (choices.value.length === 0 && !(await loadChoices())) {
+      ui.toast(networkMessage)
+      return
+    }
     const selected = choices.value.findIndex((choice) => sameValue(choice.value, currentValue))
     const index = await ui.pickSingle({ options: choices.value, selectedIndex: Math.max(selected, 0) })
     const choice = index === null ? undefined : choices.value[index]

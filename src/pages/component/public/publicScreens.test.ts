@@ -84,6 +84,74 @@ describe('enrollment-time screen', () => {
     await flushPromises()
     expect(wrapper.find('.timeline-item__time').text()).toBe('06-10至06-10')
   })
+
+  it('says when the dates got no answer instead of showing the last ones, and 重新加载 brings them', async () => {
+    fake.storage.set('county', storedJia)
+    fake.respond(timePath, ok(table('10')), { once: true })
+    const { wrapper } = await mountScreen(Time)
+    fake.respond(timePath, 'noAnswer', { once: true })
+    fake.pickerAnswers.push(1)
+    await wrapper.get('.district-bar__district').trigger('click')
+    await flushPromises()
+    expect(wrapper.get('.enrollment-time__district').text()).toBe('子县')
+    expect(wrapper.get('.load-state').text()).toContain('网络异常，请稍后重试')
+    expect(wrapper.find('.timeline-item__time').exists()).toBe(false)
+
+    fake.respond(timePath, ok(table('20')))
+    await wrapper.get('.retry-button').trigger('click')
+    await flushPromises()
+    expect(fake.sentTo(timePath).map((request) => request.data)).toEqual([
+      { areaId: 102 },
+      { areaId: '121' },
+      { areaId: '121' },
+    ])
+    expect(wrapper.find('.load-state').exists()).toBe(false)
+    expect(wrapper.find('.timeline-item__time').text()).toBe('06-20至06-20')
+  })
+
+  it('shows the dates of the district chosen last when an earlier answer arrives after it', async () => {
+    fake.storage.set('county', storedJia)
+    fake.respond(timePath, (request: HttpRequest) => ok(table(request.data?.areaId === '121' ? '20' : '10')))
+    const request = fake.platform.http.request
+    let releaseSlow: () => void = () => undefined
+    fake.platform.http.request = (sent) =>
+      sent.data?.areaId === '121'
+        ? new Promise((resolve) => (releaseSlow = () => resolve(request(sent))))
+        : request(sent)
+    const { wrapper } = await mountScreen(Time)
+    fake.pickerAnswers.push(1)
+    await wrapper.get('.district-bar__district').trigger('click')
+    fake.pickerAnswers.push(0)
+    await wrapper.get('.district-bar__district').trigger('click')
+    await flushPromises()
+    releaseSlow()
+    await flushPromises()
+    expect(fake.sentTo(timePath)).toHaveLength(3)
+    expect(wrapper.get('.enrollment-time__district').text()).toBe('甲区')
+    expect(wrapper.find('.timeline-item__time').text()).toBe('06-10至06-10')
+    expect(wrapper.find('.load-state').exists()).toBe(false)
+  })
+
+  it('asks for the districts again when its picker is tapped after they got no answer', async () => {
+    fake.storage.set('county', storedJia)
+    fake.respond(timePath, ok(table('10')))
+    fake.respond(countyPath, 'noAnswer', { once: true })
+    const { wrapper } = await mountScreen(Time)
+    fake.respond(countyPath, 'noAnswer', { once: true })
+    await wrapper.get('.district-bar__district').trigger('click')
+    await flushPromises()
+    expect([fake.pickers.length, fake.lastToast()]).toEqual([0, '网络异常，请稍后重试'])
+
+    await wrapper.get('.district-bar__district').trigger('click')
+    await flushPromises()
+    expect(fake.sentTo(countyPath)).toHaveLength(3)
+    expect(fake.pickers.map((picker) => (picker.options as { options: unknown }).options)).toEqual([
+      [
+        { label: '甲区', value: 102 },
+        { label: '子县', value: '121' },
+      ],
+    ])
+  })
 })
 
 describe('enrollment map', () => {

@@ -208,5 +208,41 @@ describe('housing-estate screen', () => {
     const { wrapper } = await mountScreen(Housing, { query: { id: '', text: '' } })
     expect(fake.toasts.map((toast) => toast.text)).toEqual(['请选择区县'])
     expect(wrapper.findAll('.housing__entry')).toHaveLength(0)
+    expect(wrapper.find('.load-state').exists()).toBe(false)
+  })
+
+  it('says when the estates got no answer and lists them after 重新加载', async () => {
+    fake.respond(housingPath, ok(estates))
+    fake.respond(housingPath, 'noAnswer', { once: true })
+    const { wrapper } = await mountScreen(Housing, { query: { id: '102', text: '甲区' } })
+    expect(fake.toasts.map((toast) => toast.text)).toEqual(['网络异常，请稍后重试'])
+    expect(wrapper.get('.load-state').text()).toContain('网络异常，请稍后重试')
+    await wrapper.get('.retry-button').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.load-state').exists()).toBe(false)
+    expect(wrapper.findAll('.housing__entry').map((entry) => entry.text())).toEqual([
+      '甲锦绣花园',
+      '甲翠湖小区',
+      '其他',
+    ])
+  })
+
+  it('lists the estates of the last search when the first search answers after it', async () => {
+    fake.respond(housingPath, (request: HttpRequest) =>
+      ok(estates.filter((estate) => estate.name.includes(String(request.data?.communityName ?? '')))),
+    )
+    const request = fake.platform.http.request
+    let releaseFirst: () => void = () => undefined
+    fake.platform.http.request = (sent) =>
+      sent.data?.communityName === ''
+        ? new Promise((resolve) => (releaseFirst = () => resolve(request(sent))))
+        : request(sent)
+    const { wrapper } = await mountScreen(Housing, { query: { id: '102', text: '甲区' } })
+    await wrapper.get('.m-search__input').setValue('翠湖')
+    await wrapper.get('form').trigger('submit')
+    await flushPromises()
+    releaseFirst()
+    await flushPromises()
+    expect(wrapper.findAll('.housing__entry').map((entry) => entry.text())).toEqual(['甲翠湖小区', '其他'])
   })
 })

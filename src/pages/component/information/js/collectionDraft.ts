@@ -20,6 +20,7 @@ import {
   draftWriter,
   readDraft,
   removeDraft,
+  type DraftWindow,
   type DraftWriter,
   type OpeningValues,
 } from '@/util/drafts'
@@ -143,6 +144,7 @@ export function useCollectionDraft(form: 'collect' | 'update') {
   let stopWatching = () => {}
   /** A draft of this form is being offered: the screen's opening notice is not asked again. */
   let offering = false
+  let restoredWindow: DraftWindow | undefined
 
   /** The kept draft that fits this form, offered; true once the guardian took it back. */
   async function offer(state: CollectionState): Promise<boolean> {
@@ -151,6 +153,7 @@ export function useCollectionDraft(form: 'collect' | 'update') {
     offering = true
     if (await ui.modal(draftOffer)) {
       restoreCollectionDraft(state, draft.fields)
+      restoredWindow = draft.window
       return true
     }
     removeDraft(form)
@@ -161,7 +164,13 @@ export function useCollectionDraft(form: 'collect' | 'update') {
   function keep(state: CollectionState, url: string, opening: OpeningValues, restored: boolean): void {
     touched = restored
     // The write reads the plain maps: going through the screen's proxies would only slow it down.
-    writer = draftWriter({ form, url, opening, fields: () => collectionDraftOf(toRaw(state)) })
+    writer = draftWriter({
+      form,
+      url,
+      opening,
+      fields: () => collectionDraftOf(toRaw(state)),
+      restoredWindow: restored ? restoredWindow : undefined,
+    })
     // Outside the screen's setup: the watch and the listener end with `leave`.
     const stopChanges = watch(
       () => collectionDraftOf(state),

@@ -118,7 +118,8 @@ export async function regionTree(): Promise<AddressNode[]> {
   }
 }
 
-async function optionList(call: () => Promise<unknown>): Promise<OptionEntry[]> {
+/** The options of a lookup; empty when refused, undefined (said so) when it got no answer. */
+async function answeredOptionList(call: () => Promise<unknown>): Promise<OptionEntry[] | undefined> {
   try {
     const answer = await call()
     if (answer === false || !isSuccess(answer)) return []
@@ -126,9 +127,11 @@ async function optionList(call: () => Promise<unknown>): Promise<OptionEntry[]> 
     return Array.isArray(result) ? (result as OptionEntry[]) : []
   } catch {
     ui.toast(networkMessage)
-    return []
+    return undefined
   }
 }
+
+const optionList = async (call: () => Promise<unknown>) => (await answeredOptionList(call)) ?? []
 
 const policeOf = (code: unknown) => optionList(() => apis.findPolice({ code: textOf(code) }))
 const communitiesOfSchool = (schoolId: unknown) =>
@@ -790,8 +793,15 @@ function fillGuardianDependants(state: CollectionState): void {
   }
 }
 
-/** The detail screen: the filed record in the shape in which it was entered, read-only. */
-export async function fillDetail(state: CollectionState, record: StoredRecord, schoolStored: boolean) {
+/**
+ * The detail screen: the filed record in the shape in which it was entered, read-only. False when a
+ * name the screen looks up got no answer; `fillDetailNames` asks again.
+ */
+export async function fillDetail(
+  state: CollectionState,
+  record: StoredRecord,
+  schoolStored: boolean,
+): Promise<boolean> {
   state.record = record
   const { maps } = state
   if (isJunior(state)) {
@@ -808,7 +818,7 @@ export async function fillDetail(state: CollectionState, record: StoredRecord, s
   fillRegisterRows(state)
   assignFormData(maps.baseInfo, record, 'detail')
   applyHouseholdKind(state)
-  const community = fillCommunityForDetail(state)
+  const community = fillDetailNames(state)
   if (maps.baseInfo.residencePermitPoliceName)
     setText(maps.baseInfo.residencePermitPoliceName, record.residencePermitPoliceName)
   assignFormData(maps.guardian, record, 'detail')
@@ -821,22 +831,27 @@ export async function fillDetail(state: CollectionState, record: StoredRecord, s
     setText(maps.guardian[name], record[name])
   fillGuardianDependants(state)
   fillHousing(state, 'detail')
-  await community
+  return community
 }
 
-async function fillCommunityForDetail(state: CollectionState): Promise<void> {
+/**
+ * The names the detail screen looks up (the estate of the guardian's community), asked again when
+ * they got no answer; false when unanswered, the row then showing no name.
+ */
+export async function fillDetailNames(state: CollectionState): Promise<boolean> {
   if (isJunior(state) || !isUrban(state)) {
     communityByName(state)
-    return
+    return true
   }
   const community = state.maps.baseInfo.guardianCommunityId
-  if (!community) return
-  const list = await optionList(() => apis.searchHousingAPI({ areaId: state.county.id }))
-  const value = entryFor(list, state.record.guardianCommunityId)
-  Object.assign(community, { list, value, hidden: false })
+  if (!community) return true
+  const list = await answeredOptionList(() => apis.searchHousingAPI({ areaId: state.county.id }))
+  const value = entryFor(list ?? [], state.record.guardianCommunityId)
+  Object.assign(community, { list: list ?? [], value, hidden: false })
   // Only 其他 was filed with a name of its own; a community no option matches shows no name.
   const name = state.maps.baseInfo.guardianCommunityName
   if (name) name.hidden = !(isOptionEntry(value) && sameValue(value.value, 0))
+  return list !== undefined
 }
 
 /** The update screen: the filed record back in the editable form. */

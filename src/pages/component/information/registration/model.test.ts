@@ -218,42 +218,47 @@ describe('changes that empty documents', () => {
 
 describe('the multiple-birth check before submission', () => {
   it.each([
-    ['binding on without a count', { isRelated: '1', relatedNum: '' }, [], '请选择多胞胎人数'],
+    [
+      'binding on without a count',
+      { isRelated: '1', relatedNum: '' },
+      [],
+      { text: '请选择多胞胎人数', field: 'relatedNum' },
+    ],
     [
       'a saved binding whose count came back null',
       { isRelated: 1, relatedNum: null },
       [],
-      '请选择多胞胎人数',
+      { text: '请选择多胞胎人数', field: 'relatedNum' },
     ],
     [
       'a sibling without name',
       { isRelated: 1, relatedNum: 2 },
       [sibling({ relatedName: '' })],
-      '请输入学生姓名',
+      { text: '请输入学生姓名', field: 'relatedName0' },
     ],
     [
       'a sibling without number',
       { isRelated: 1, relatedNum: 2 },
       [sibling({ relatedNumber: '' })],
-      '请输入学生身份证号',
+      { text: '请输入学生身份证号', field: 'relatedNumber0' },
     ],
     [
       'the second sibling without gender',
       { isRelated: 1, relatedNum: 3 },
       [sibling(), sibling({ relatedGender: '' })],
-      '请选择性别',
+      { text: '请选择性别', field: 'relatedGender1' },
     ],
     [
       'a sibling without birth date',
       { isRelated: 1, relatedNum: 2 },
       [sibling({ relatedBirthDate: '' })],
-      '请选择出生日期',
+      { text: '请选择出生日期', field: 'relatedBirthDate0' },
     ],
     ['complete siblings', { isRelated: 1, relatedNum: 2 }, [sibling()], null],
     ['no binding', { isRelated: 0, relatedNum: '' }, [], null],
   ])('%s', (_case, patch, siblings, problem) => {
     const message = { ...createPrivateMessage(), ...patch, studentRelatedList: siblings }
-    expect(siblingProblem(message)).toBe(problem)
+    expect(siblingProblem(message)).toEqual(problem)
   })
 })
 

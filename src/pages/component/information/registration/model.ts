@@ -355,13 +355,20 @@ const siblingChecks: ReadonlyArray<[keyof SiblingEntry, string]> = [
   ['relatedBirthDate', '请选择出生日期'],
 ]
 
+/** What is missing from the multiple-birth part: the message, and the row it belongs to. */
+export interface SiblingProblem {
+  text: string
+  /** `relatedNum`, or a sibling's field followed by its index in the list (`relatedName0`). */
+  field: string
+}
+
 /** The first thing missing from the multiple-birth part, or null. */
-export function siblingProblem(message: PrivateMessage): string | null {
+export function siblingProblem(message: PrivateMessage): SiblingProblem | null {
   // A saved registration may bring the count back as null; with no count no sibling rule applies.
   const noCount = message.relatedNum === '' || message.relatedNum === null || message.relatedNum === undefined
-  if (sameValue(message.isRelated, 1) && noCount) return '请选择多胞胎人数'
-  for (const sibling of message.studentRelatedList) {
-    for (const [field, text] of siblingChecks) if (!sibling[field]) return text
+  if (sameValue(message.isRelated, 1) && noCount) return { text: '请选择多胞胎人数', field: 'relatedNum' }
+  for (const [index, sibling] of message.studentRelatedList.entries()) {
+    for (const [field, text] of siblingChecks) if (!sibling[field]) return { text, field: `${field}${index}` }
   }
   return null
 }

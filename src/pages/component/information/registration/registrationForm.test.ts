@@ -398,7 +398,7 @@ describe('final submission', () => {
     const form = await filledForm()
     form.changeBinding('1')
     await form.submit()
-    expect(fake.lastToast()).toBe('请选择多胞胎人数')
+    expect([fake.lastToast(), fake.revealedFields]).toEqual(['请选择多胞胎人数', ['relatedNum']])
   })
 
   it('sends the student and the station before the address; a refusal keeps the form for a retry', async () => {

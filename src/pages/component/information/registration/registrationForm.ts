@@ -5,7 +5,14 @@
 import { computed, reactive, toRaw, watch } from 'vue'
 import { navigation, ui } from '@/platform'
 import { onAppHidden } from '@/platform/lifecycle'
-import { draftOffer, draftWriter, readDraft, removeDraft, type DraftWriter } from '@/util/drafts'
+import {
+  draftOffer,
+  draftWriter,
+  readDraft,
+  removeDraft,
+  type DraftWindow,
+  type DraftWriter,
+} from '@/util/drafts'
 import { pickerCleared, type PickerOption } from '@/platform/types'
 import { graceChecker } from '@/common/graceChecker'
 import { selectPrivateRules } from '@/common/privateRules'
@@ -391,6 +398,7 @@ export function useRegistrationForm(family: RegistrationFamily) {
   // ------------------------------------------------------------ the draft
 
   let writer: DraftWriter | undefined
+  let restoredWindow: DraftWindow | undefined
   let touched = false
   let stopWatching = () => {}
 
@@ -411,6 +419,7 @@ export function useRegistrationForm(family: RegistrationFamily) {
         county: store.get('county') || undefined,
       },
       fields: () => registrationDraftOf(toRaw(state), mode.period),
+      restoredWindow: alreadyKept ? restoredWindow : undefined,
     })
     const stopChanges = watch(
       () => registrationDraftOf(state, mode.period),
@@ -444,6 +453,7 @@ export function useRegistrationForm(family: RegistrationFamily) {
     state.offersDraft = true
     if (await ui.modal(draftOffer)) {
       restoreRegistrationDraft(state, kept.fields)
+      restoredWindow = kept.window
       return true
     }
     removeDraft(family.draftForm)
@@ -561,7 +571,10 @@ export function useRegistrationForm(family: RegistrationFamily) {
   async function submit(): Promise<void> {
     if (state.busy) return
     const problem = siblingProblem(model)
-    if (problem) return ui.toast(problem)
+    if (problem) {
+      ui.toast(problem.text)
+      return ui.revealField(problem.field)
+    }
     if (!graceChecker.check(model, rules())) {
       ui.toast(graceChecker.error)
       return ui.revealField(graceChecker.failedName)
