@@ -65,6 +65,12 @@ export default defineConfig({
       resolvers: [VantResolver()],
     }),
   ],
+  // Every component, Vant's included, is written with `setup`: Vue's options API is left out.
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -93,6 +99,8 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2020',
     assetsInlineLimit: 2048,
+    // The phones' WebViews preload modules themselves; the polyfill would cost the first start.
+    modulePreload: { polyfill: false },
   },
   test: {
     projects: [

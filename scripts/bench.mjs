@@ -1,94 +1,338 @@
-// `npm run bench`: what a first start costs on a cheap phone. Builds the app, serves it gzipped,
-// and opens it in headless Chromium with 4× CPU throttling and a slow mobile network (150 ms RTT,
-// 1.6 Mbps down, 750 kbps up). Prints the gzipped JavaScript, CSS and font bytes loaded until the
-// login button is on screen, and the time until then: median of 5 cold starts.
-import { createServer } from 'node:http'
-import { readFile } from 'node:fs/promises'
-import { extname, join, normalize } from 'node:path'
-import { gzipSync } from 'node:zlib'
+// `npm run bench`: what a first start and the busiest taps cost on a cheap phone. Builds the app and
+// serves it brotli-compressed in front of a fresh stand-in service; Chromium at 390 × 844 with 4×
+// CPU throttling and a mobile network (150 ms RTT, 1.6 Mbps down, 750 kbps up), caches off.
+//   First start to the login screen: the gzip -9 bytes of the JS, CSS and fonts loaded until the
+//   network is idle, and the first frame on which "登录" is visible.
+//   Six taps: from the tap to the first frame on which the next screen's content is visible, and
+//   the longest main-thread task meanwhile.
+// All of them run interleaved, one of each per round, so that the machine's noise hits all alike;
+// medians of `--runs N` rounds (default 9). `--with DIR` (repeatable) adds another build's first
+// start to each round, for a side-by-side comparison. Then the form engine's figures.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { randomBytes } from 'node:crypto'
 import { build } from 'vite'
 import { chromium } from 'playwright-core'
 import { chromiumArgs, findChromium } from './chromium.mjs'
 import { freePort } from './freePort.mjs'
-import { root } from './serviceProcess.mjs'
+import { argument, root, startService } from './serviceProcess.mjs'
+import { median, phonePage, serveCompressed } from './firstStart.mjs'
 import { runFormBench } from './formBench.mjs'
 
-const runs = 5
+const runs = Number(argument('runs', '9'))
+const others = process.argv.flatMap((arg, index) => (arg === '--with' ? [process.argv[index + 1]] : []))
+const budgets = { firstStartBytes: 36 * 1024, firstStartMs: 600, tapMs: 350 }
 const dist = join(root, 'dist')
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.woff2': 'font/woff2',
-  '.json': 'application/json',
-}
-const counted = new Set(['script', 'stylesheet', 'font'])
 
 await build({ root, logLevel: 'warn' })
 
-const cache = new Map()
-const server = createServer(async (request, response) => {
-  const path = normalize(decodeURIComponent(new URL(request.url, 'http://x').pathname)).replace(
-    /^(\.\.[/\\])+/,
-    '',
+// ---------------------------------------------------------------- the stand-in and the servers
+
+const dataDir = mkdtempSync(join(tmpdir(), 'qq-bench-'))
+const adminKey = randomBytes(16).toString('hex')
+const servicePort = await freePort(0)
+const serviceUrl = `http://127.0.0.1:${servicePort}`
+const service = startService(
+  ['--port', String(servicePort), '--host', '127.0.0.1', '--data', dataDir, '--admin-key', adminKey],
+  { stdio: 'ignore' },
+)
+for (let attempt = 0; ; attempt++) {
+  const up = await fetch(`${serviceUrl}/centerApi/app/home/getAll`).then(
+    () => true,
+    () => false,
   )
-  const file = join(dist, path === '/' ? 'index.html' : path)
-  if (!file.startsWith(dist)) return response.writeHead(403).end()
-  try {
-    if (!cache.has(file)) cache.set(file, gzipSync(await readFile(file)))
-    response.writeHead(200, {
-      'content-type': types[extname(file)] ?? 'application/octet-stream',
-      'content-encoding': 'gzip',
-    })
-    response.end(cache.get(file))
-  } catch {
-    // The service's operations are not part of a first start's cost; answer them empty.
-    response.writeHead(404, { 'content-type': 'application/json' }).end('{"code":404,"msg":"","result":null}')
-  }
+  if (up) break
+  if (attempt > 300) throw new Error('the stand-in service did not start')
+  await new Promise((done) => setTimeout(done, 100))
+}
+const app = await serveCompressed(dist, serviceUrl)
+const comparisons = await Promise.all(others.map(async (dir) => ({ dir, ...(await serveCompressed(dir)) })))
+
+async function call(path, { token, body, admin } = {}) {
+  const response = await fetch(serviceUrl + path, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: {
+      ...(token ? { Authorization: token } : {}),
+      ...(admin ? { 'X-Admin-Key': adminKey } : {}),
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return response.json()
+}
+
+const login = await call('/centerApi/app/myCenter/login', {
+  body: { account: '13800000000', password: 'Demo@2026', logSource: 2 },
 })
-const port = await freePort(0)
-await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve))
+const { token, userInfo: user } = login.result
+const districts = (await call('/centerApi/app/home/getAll', { token })).result
+const county = (name) => {
+  const found = districts.find((entry) => entry.areaName === name)
+  return { ...found, value: found.id, label: found.areaName }
+}
+// The public collection is open in 子县 during June; its taps run at 10:00 on a day of it.
+const collectionDay = Date.parse('2026-06-05T10:00:00+08:00')
+await call('/__admin/areaTime', {
+  admin: true,
+  body: {
+    areaId: county('子县').id,
+    windows: { publicPrimary: { beginTime: '2026-06-01 08:00:00', endTime: '2026-06-30 20:00:00' } },
+  },
+})
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true })
-const results = []
-for (let run = 0; run < runs; run++) {
+
+// ---------------------------------------------------------------- the guardian's way to each tap
+
+const screen = (page, path) => page.locator(`[data-page="pages/${path}"]`)
+
+/** A throttled page of the app with `storage` as an earlier run would have left it, at `hash`. */
+async function openApp(storage, { hash = '', at } = {}) {
+  const opened = await phonePage(browser)
+  if (at) await opened.page.clock.setFixedTime(at)
+  await opened.context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`qq:${key}`, value)
+  }, storage)
+  await opened.page.goto(app.origin + hash)
+  return opened
+}
+
+const asStored = (values) =>
+  Object.fromEntries(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)]))
+const guardianIn = (district) => asStored({ token, user, county: county(district) })
+
+/** The app's storage once `walk` has taken a guardian to a screen, unthrottled. */
+async function storageAfter(storage, at, walk) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
   })
   const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
-  })
-  const kinds = new Map()
-  let bytes = 0
-  cdp.on('Network.responseReceived', ({ requestId, type }) => kinds.set(requestId, type.toLowerCase()))
-  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => {
-    if (counted.has(kinds.get(requestId))) bytes += encodedDataLength
-  })
-  const started = Date.now()
-  await page.goto(`http://127.0.0.1:${port}/`)
-  await page.locator('[data-page="pages/login/login"] button', { hasText: '登录' }).first().waitFor()
-  const readyMs = Date.now() - started
-  results.push({ bytes, readyMs })
+  page.setDefaultTimeout(15_000)
+  if (at) await page.clock.setFixedTime(at)
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(`qq:${key}`, value)
+  }, storage)
+  await page.goto(app.origin)
+  await walk(page)
+  const saved = await page.evaluate(() =>
+    Object.fromEntries(
+      Object.keys(localStorage)
+        .filter((k) => k.startsWith('qq:'))
+        .map((k) => [k.slice(3), localStorage.getItem(k)]),
+    ),
+  )
   await context.close()
+  return saved
 }
-await runFormBench(browser)
-await browser.close()
-server.close()
 
-const median = (values) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)]
-const kb = (median(results.map((result) => result.bytes)) / 1024).toFixed(1)
-console.log(`First start to the login button (median of ${runs}, 4× CPU, 150 ms RTT, 1.6 Mbps):`)
-console.log(`  JavaScript + CSS + fonts: ${kb} KB over the wire (gzip, headers included)`)
-console.log(`  ready after: ${median(results.map((result) => result.readyMs))} ms`)
+async function pick(page, ...labels) {
+  const picker = page.locator('.van-popup:visible')
+  await picker.waitFor()
+  for (const [column, label] of labels.entries()) {
+    await picker.locator('.van-picker-column').nth(column).getByText(label, { exact: true }).click()
+    await page.waitForTimeout(350)
+  }
+  await picker.locator('.van-picker__confirm').click()
+  await picker.waitFor({ state: 'hidden' })
+}
+
+// A household register filled in for the collection, as the guardian leaves it before "下一步".
+const beforeCollectionForm = await storageAfter(guardianIn('子县'), collectionDay, async (page) => {
+  await page.locator('.home__card .tile', { hasText: '随迁子女小学报名' }).click()
+  await screen(page, 'component/public/school').getByRole('button', { name: '我要填报' }).first().click()
+  const commitment = screen(page, 'component/noticetext/public')
+  await commitment.locator('.notice-screen__start', { hasText: '开始填报' }).waitFor()
+  await commitment.getByRole('checkbox', { name: '已认真阅读诚信承诺书' }).click()
+  await commitment.locator('.notice-screen__start:not([disabled])').click()
+  const household = screen(page, 'component/information/householdRegister')
+  await household.getByRole('button', { name: '学生户籍所在地' }).click()
+  await pick(page, '岚泽省', '青穹市', '子县')
+  await household.getByRole('textbox', { name: '详细地址' }).fill('子县城关镇人民路1号')
+  await household.getByRole('textbox', { name: '学生户籍派出所' }).fill('子县城关派出所')
+})
+// The private primary registration chosen, as the guardian arrives at its notice.
+const beforeRegistrationForm = await storageAfter(guardianIn('甲区'), undefined, async (page) => {
+  await page.locator('.home__card').nth(1).locator('.tile', { hasText: '小学报名' }).click()
+  await screen(page, 'component/people/category').getByRole('button', { name: '全市民办小学报名' }).click()
+  await screen(page, 'component/noticetext/noticetext').locator('.notice-screen__start').waitFor()
+})
+
+/** Waits until a home tab has shown what it loads and fetched what it fetches when idle. */
+async function homeSettled(page) {
+  await page.locator('[data-page="pages/component/home/home"] .tile').first().waitFor()
+  await page.waitForLoadState('networkidle')
+}
+
+const taps = [
+  {
+    name: '政策通知 → the notices',
+    open: () => openApp(guardianIn('甲区')),
+    ready: homeSettled,
+    tap: (page) => page.locator('.home__shortcut', { hasText: '政策通知' }),
+    content: '[data-page="pages/component/policy/policylist"] .article-list__row',
+  },
+  {
+    name: '常见问题 → the questions',
+    open: () => openApp(guardianIn('甲区')),
+    ready: homeSettled,
+    tap: (page) => page.locator('.home__shortcut', { hasText: '常见问题' }),
+    content: '[data-page="pages/component/problem/problemlist"] .article-list__row',
+  },
+  {
+    name: '随迁子女小学报名 → the school list',
+    open: () => openApp(guardianIn('子县'), { at: collectionDay }),
+    ready: homeSettled,
+    tap: (page) => page.locator('.home__card .tile', { hasText: '随迁子女小学报名' }),
+    content: '[data-page="pages/component/public/school"] .school-list__name',
+  },
+  {
+    name: '小学报名 → the category',
+    open: () => openApp(guardianIn('甲区')),
+    ready: homeSettled,
+    tap: (page) => page.locator('.home__card').nth(1).locator('.tile', { hasText: '小学报名' }),
+    content: '[data-page="pages/component/people/category"] .category__heading',
+  },
+  {
+    name: '下一步 → the collection form',
+    open: () =>
+      openApp(beforeCollectionForm, {
+        hash: '#/pages/component/information/householdRegister',
+        at: collectionDay,
+      }),
+    async ready(page) {
+      // Coming back to the screen asks for the station again.
+      const household = screen(page, 'component/information/householdRegister')
+      await page.waitForLoadState('networkidle')
+      await household.getByRole('textbox', { name: '学生户籍派出所' }).fill('子县城关派出所')
+    },
+    tap: (page) =>
+      screen(page, 'component/information/householdRegister').getByRole('button', { name: '下一步' }),
+    content: '[data-page="pages/component/information/publicPrimaryInfo"] .collection__row',
+    // The collection form is the one screen whose opening must not block the main thread.
+    taskBudgetMs: 50,
+  },
+  {
+    name: '开始报名 → the registration form',
+    open: () => openApp(beforeRegistrationForm, { hash: '#/pages/component/noticetext/noticetext' }),
+    async ready(page) {
+      const notice = screen(page, 'component/noticetext/noticetext')
+      await notice.locator('.notice-screen__start', { hasText: '开始报名' }).waitFor({ timeout: 15_000 })
+      await notice.getByRole('checkbox', { name: '已认真阅读报名须知' }).click()
+      await page.waitForLoadState('networkidle')
+    },
+    tap: (page) => screen(page, 'component/noticetext/noticetext').locator('.notice-screen__start'),
+    content: '[data-page="pages/component/information/information"] .registration__title',
+  },
+]
+
+// ---------------------------------------------------------------- one round
+
+async function firstStart(origin, record) {
+  const { context, page, bytes } = await phonePage(browser, { record, readyText: '登录' })
+  await page.goto(origin)
+  await page.waitForFunction(() => window.__seenAt !== undefined, null, { timeout: 30_000 })
+  const readyMs = await page.evaluate(() => window.__seenAt)
+  if (record) {
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(500)
+  }
+  await context.close()
+  return { readyMs, bytes: [...bytes.values()].reduce((sum, n) => sum + n, 0), files: bytes.size }
+}
+
+async function measureTap(tap) {
+  const { context, page } = await tap.open()
+  try {
+    await tap.ready(page)
+    await page.evaluate((selector) => {
+      window.__watchTaps()
+      window.__watchFor('selector', selector)
+    }, tap.content)
+    await tap.tap(page).click()
+    await page
+      .waitForFunction(() => window.__seenAt !== undefined, null, { timeout: 30_000 })
+      .catch(async (error) => {
+        const picture = join(tmpdir(), 'bench-failed-tap.png')
+        await page.screenshot({ path: picture })
+        throw new Error(
+          `${tap.name}: the next screen's content never showed, see ${picture} (${error.message})`,
+        )
+      })
+    // Tasks that end just after the content is drawn belong to opening the screen too.
+    await page.waitForTimeout(500)
+    return await page.evaluate(() => {
+      const tappedAt = window.__tappedAt
+      const tasks = window.__tasks.filter(
+        ([start, duration]) => start + duration >= tappedAt && start <= window.__seenAt + 500,
+      )
+      return {
+        ms: window.__seenAt - tappedAt,
+        longestTaskMs: Math.max(0, ...tasks.map(([, duration]) => duration)),
+      }
+    })
+  } finally {
+    await context.close()
+  }
+}
+
+// ---------------------------------------------------------------- the report
+
+function report() {
+  const verdict = (value, budget) => (value <= budget ? 'within' : 'OVER')
+  const kb = (bytes) => (bytes / 1024).toFixed(1)
+  const line = (label, results) => {
+    const ready = median(results.map((result) => result.readyMs))
+    const { bytes, files } = results[0]
+    return {
+      ready,
+      bytes,
+      text: `${label}: ${files} files, ${kb(bytes)} KB gz -9, ready ${ready.toFixed(0)} ms`,
+    }
+  }
+  console.log(
+    `First start to the login screen (${runs} interleaved rounds, medians; 4× CPU, 150 ms RTT, 1.6 Mbps):`,
+  )
+  const ours = line('  this build', starts.app)
+  console.log(
+    `${ours.text} (${verdict(ours.bytes, budgets.firstStartBytes)} ${kb(budgets.firstStartBytes)} KB, ` +
+      `${verdict(ours.ready, budgets.firstStartMs)} ${budgets.firstStartMs} ms)`,
+  )
+  for (const { dir } of comparisons) {
+    const other = line(`  ${dir}`, starts[dir])
+    console.log(`${other.text}; this build's ready × ${(ours.ready / other.ready).toFixed(2)}`)
+  }
+  console.log('Taps, from the tap to the first frame with the next screen’s content:')
+  for (const [index, tap] of taps.entries()) {
+    const ms = median(tapResults[index].map((result) => result.ms))
+    const task = median(tapResults[index].map((result) => result.longestTaskMs))
+    const taskVerdict = tap.taskBudgetMs ? ` (${verdict(task, tap.taskBudgetMs)} ${tap.taskBudgetMs} ms)` : ''
+    console.log(
+      `  ${tap.name}: ${ms.toFixed(0)} ms (${verdict(ms, budgets.tapMs)} ${budgets.tapMs} ms), ` +
+        `longest task ${task.toFixed(0)} ms${taskVerdict}`,
+    )
+  }
+}
+
+const starts = { app: [], ...Object.fromEntries(comparisons.map(({ dir }) => [dir, []])) }
+const tapResults = taps.map(() => [])
+try {
+  for (let round = 0; round < runs; round++) {
+    starts.app.push(await firstStart(app.origin, round === 0))
+    for (const other of comparisons) starts[other.dir].push(await firstStart(other.origin, round === 0))
+    for (const [index, tap] of taps.entries()) tapResults[index].push(await measureTap(tap))
+    process.stdout.write(`round ${round + 1} of ${runs}\r`)
+  }
+  report()
+  await runFormBench(browser)
+} finally {
+  await browser.close()
+  await app.close()
+  for (const other of comparisons) await other.close()
+  service.kill('SIGTERM')
+  rmSync(dataDir, { recursive: true, force: true })
+}

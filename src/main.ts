@@ -3,12 +3,16 @@ import App from './App.vue'
 import { installPlatform, system } from './platform'
 import { addressHashOf, urlOfAddressHash } from './platform/addressHash'
 import { createBrowserPlatform } from './platform/browserPlatform'
+import { lazyParts } from './lazyPartsDoor'
 import { Navigator } from './platform/navigation'
-import { closeScreenOverlays, overlayTakesBackKey } from './platform/ui'
+import { closeScreenOverlays } from './shell/lazyUi'
 import { onLaunch } from './startup'
 import { startDisplay } from './platform/display'
 import { store } from './util/storageKeys'
 import './styles/base.css'
+
+// The phone's own shell (back key, leaving the app, splash) is no part of a browser's start.
+const nativeShell = () => lazyParts.load().then(({ loadNativeShell }) => loadNativeShell())
 
 async function start(): Promise<void> {
   const navigator = new Navigator({
@@ -17,40 +21,17 @@ async function start(): Promise<void> {
       history.replaceState(null, '', addressHashOf(url))
     },
     onLeaveApp() {
-      void import('@capacitor/app').then(({ App: NativeApp }) => NativeApp.exitApp())
+      void nativeShell().then(({ leaveApp }) => leaveApp())
     },
   })
   installPlatform(await createBrowserPlatform(navigator))
   void startDisplay(store.get('elderMode') === true)
-
-  if (system.platformName() !== 'web') {
-    const { App: NativeApp } = await import('@capacitor/app')
-    void NativeApp.addListener('backButton', () => {
-      if (!overlayTakesBackKey()) navigator.backKey()
-    })
-  }
+  const native = system.platformName() !== 'web'
+  if (native) await nativeShell().then(({ listenToBackKey }) => listenToBackKey(navigator))
 
   createApp(App, { navigator }).mount('#app')
   onLaunch(urlOfAddressHash(location.hash))
-  if (system.platformName() !== 'web') hideSplashAfterFirstScreen()
-}
-
-/** The splash stays up until the first screen has been drawn, never on a timer. */
-function hideSplashAfterFirstScreen(): void {
-  const hide = () =>
-    requestAnimationFrame(
-      () => void import('@capacitor/splash-screen').then(({ SplashScreen }) => SplashScreen.hide()),
-    )
-  if (document.querySelector('.page')) {
-    hide()
-    return
-  }
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector('.page')) return
-    observer.disconnect()
-    hide()
-  })
-  observer.observe(document.getElementById('app') ?? document.body, { childList: true, subtree: true })
+  if (native) void nativeShell().then(({ hideSplashAfterFirstScreen }) => hideSplashAfterFirstScreen())
 }
 
 void start()

@@ -1,9 +1,12 @@
 /**
  * The page table: every screen of the app in registration order, with its title and window
- * options. Screens are loaded when first opened, except the login screen, which is the first
- * screen of a fresh start and is part of the start-up bundle.
+ * options. Screens are loaded when first opened (or fetched ahead, see `prefetchScreens`), except
+ * the login screen, which is the first screen of a fresh start and is part of the start-up bundle.
+ * The table of the other screens' files stays out of that bundle.
  */
 import type { Component } from 'vue'
+import LoginScreen from './pages/login/login.vue'
+import { lazyParts } from '@/lazyPartsDoor'
 
 export interface TitleButton {
   /** A text button ("筛选") or an icon-font glyph. */
@@ -34,22 +37,14 @@ export interface PageDefinition {
   load: () => Promise<Component>
 }
 
-const screenFiles = import.meta.glob<Component>(['./pages/**/*.vue', '!./pages/login/login.vue'], {
-  import: 'default',
-})
-const entryScreenFiles = import.meta.glob<Component>('./pages/login/login.vue', {
-  import: 'default',
-  eager: true,
-})
+export const entryPage = 'pages/login/login'
 
-// A screen whose file does not exist yet shows its title bar only.
-const EmptyScreen: Component = { name: 'EmptyScreen', render: () => null }
+/** The code of the other screens, with what each one needs, fetched once and then kept. */
+const loadScreenCode = (path: string) => lazyParts.load().then(({ loadScreen }) => loadScreen(path))
 
 function screen(path: string, title: string, options: WindowOptions = {}): PageDefinition {
-  const file = `./${path}.vue`
-  const eager = entryScreenFiles[file]
-  const loader = eager ? () => Promise.resolve(eager) : screenFiles[file]
-  return { path, title, options, load: loader ?? (() => Promise.resolve(EmptyScreen)) }
+  const load = path === entryPage ? () => Promise.resolve(LoginScreen) : () => loadScreenCode(path)
+  return { path, title, options, load }
 }
 
 const noScroll = { noScrollBar: true }
@@ -114,21 +109,7 @@ export const pages: readonly PageDefinition[] = [
   screen('pages/regard/regard', '关于', noScroll),
 ]
 
-export const entryPage = 'pages/login/login'
 export const defaultTitle = '青穹义务教育招生'
-
-export interface TabDefinition {
-  text: string
-  path: string
-  icon: 'home' | 'my'
-}
-
-export const tabs: readonly TabDefinition[] = [
-  { text: '首页', path: 'pages/component/home/home', icon: 'home' },
-  { text: '我的', path: 'pages/personal/personal', icon: 'my' },
-]
-
-export const tabSelectedColor = '#007AFF'
 
 /** Screens a guardian reaches without being logged in (a direct link or reload opens them). */
 export const publicPages: ReadonlySet<string> = new Set([

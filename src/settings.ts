@@ -4,6 +4,7 @@
  * An empty `VITE_SERVICE_BASE_URL` means the origin the app is served from, so one build runs
  * against whichever stand-in service serves it.
  */
+import { appVersion } from './appVersion'
 
 function originOfPage(): string {
   return typeof window !== 'undefined' && window.location.origin.startsWith('http')
@@ -23,7 +24,7 @@ export const settings = {
   /** The app's identifier in the App Store, for the store opener. */
   appStoreId: (import.meta.env.VITE_APP_STORE_ID ?? '').trim(),
   /** The version built into the app, against which the automatic version check compares. */
-  appVersion: (import.meta.env.VITE_APP_VERSION ?? '').trim() || '1.0.7',
+  appVersion,
   /** The wording of the About screen's owner row. */
   ownerText: (import.meta.env.VITE_OWNER_TEXT ?? '').trim() || '青穹市教育局',
 } as const

@@ -1,7 +1,7 @@
 /** Texts and helpers every screen that calls the service shares. Kept tiny: the login loads it at start. */
 import type { Envelope } from '@/util/apiTypes'
 
-export const networkMessage = '网络异常，请稍后重试'
+export { networkMessage } from './networkMessage'
 
 /** The service's text of an answer, "" when it brought none. */
 export function messageOf(answer: Envelope<unknown>): string {

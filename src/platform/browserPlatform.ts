@@ -1,31 +1,63 @@
 /** The real platform: Vant-free ui host, fetch, Capacitor where the app runs natively. */
-import { Capacitor } from '@capacitor/core'
+import { appVersion } from '@/appVersion'
+import { lazyUi } from '@/shell/lazyUi'
+import { bridgePlatform } from './bridge'
 import { systemClock } from './clock'
-import { fetchHttp } from './http'
-import { nativeStore } from './nativeStore'
+import { lazyModule, whenLoaded } from './lazyModule'
 import { Navigator } from './navigation'
 import { localStorageStore, MemoryBackedStorage } from './storage'
-import { browserSystem, capacitorRuntime } from './system'
-import type { ImageApi, Platform } from './types'
-import { browserUi } from './ui'
+import type { HttpApi, ImageApi, Platform, RuntimeApi, SystemApi } from './types'
+import { lazyParts } from '@/lazyPartsDoor'
 
-// Picture handling pulls in the compressor; it is fetched when a screen first picks a picture.
+// What the first screen does not draw with is fetched on first use: picture handling (with the
+// compressor), the HTTP client, and the measuring and runtime calls, which bring Capacitor's core.
+const image = () => lazyParts.load().then(({ loadImage }) => loadImage())
+export const systemParts = lazyModule(() => lazyParts.load().then(({ loadSystem }) => loadSystem()))
+
 const lazyImage: ImageApi = {
-  pickImage: (chosen) => import('./image').then(({ browserImage }) => browserImage.pickImage(chosen)),
-  compress: (picked) => import('./image').then(({ browserImage }) => browserImage.compress(picked)),
+  pickImage: (chosen) => image().then(({ browserImage }) => browserImage.pickImage(chosen)),
+  compress: (picked) => image().then(({ browserImage }) => browserImage.compress(picked)),
+}
+
+const lazyHttp: HttpApi = {
+  request: (request) => lazyParts.load().then(({ fetchHttp }) => fetchHttp.request(request)),
+  upload: (request) => lazyParts.load().then(({ fetchHttp }) => fetchHttp.upload(request)),
+}
+
+const lazySystem: SystemApi = {
+  platformName: bridgePlatform,
+  getSystemInfo: () => systemParts.load().then(({ browserSystem }) => browserSystem.getSystemInfo()),
+  elementHeight: (root, selector) =>
+    systemParts.load().then(({ browserSystem }) => browserSystem.elementHeight(root, selector)),
+}
+
+// An address opens within the tap that asked for it when the code is there, as a browser wants.
+const lazyRuntime: RuntimeApi = {
+  // A browser has no installed app to ask: its version is the built-in one.
+  installedVersion: () =>
+    bridgePlatform() === 'web'
+      ? Promise.resolve(appVersion)
+      : systemParts.load().then(({ capacitorRuntime }) => capacitorRuntime.installedVersion()),
+  openUrl: (url) => whenLoaded(systemParts, ({ capacitorRuntime }) => capacitorRuntime.openUrl(url)),
+  openStorePage: (appStoreId) =>
+    whenLoaded(systemParts, ({ capacitorRuntime }) => capacitorRuntime.openStorePage(appStoreId)),
+  quit: () => systemParts.load().then(({ capacitorRuntime }) => capacitorRuntime.quit()),
 }
 
 export async function createBrowserPlatform(navigator: Navigator): Promise<Platform> {
-  const durable = Capacitor.isNativePlatform() ? await nativeStore() : localStorageStore()
+  const durable =
+    bridgePlatform() === 'web'
+      ? localStorageStore()
+      : await import('./nativeStore').then(({ nativeStore }) => nativeStore())
   const storage = new MemoryBackedStorage(durable)
   await storage.hydrate()
   return {
     storage,
     navigation: navigator,
-    ui: browserUi,
-    http: fetchHttp,
-    system: browserSystem,
-    runtime: capacitorRuntime,
+    ui: lazyUi,
+    http: lazyHttp,
+    system: lazySystem,
+    runtime: lazyRuntime,
     clock: systemClock,
     image: lazyImage,
   }

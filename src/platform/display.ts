@@ -3,7 +3,7 @@
  * the elder mode's enlargement. The stylesheets multiply every font size by `--qq-text-scale` and
  * read the elder palette under the `qq-elder` class, both set on the root element.
  */
-import { Capacitor } from '@capacitor/core'
+import { bridgePlatform } from './bridge'
 
 export const elderTextScale = 1.25
 /** A browser's default text size, which its text-size setting changes. */
@@ -11,8 +11,14 @@ const defaultRootFontPx = 16
 
 let systemScale = 1
 let elder = false
+let elderPaletteAsked = false
 
 function apply(): void {
+  // The elder palette is no part of a standard start; a failed fetch is asked again next time.
+  if (elder && !elderPaletteAsked) {
+    elderPaletteAsked = true
+    import('@/styles/elderPalette.css').catch(() => (elderPaletteAsked = false))
+  }
   const root = document.documentElement
   const scale = systemScale * (elder ? elderTextScale : 1)
   root.classList.toggle('qq-elder', elder)
@@ -26,7 +32,7 @@ function apply(): void {
  * already applies itself, so that nothing is enlarged twice; in a browser, its default text size.
  */
 async function readSystemScale(): Promise<number> {
-  if (Capacitor.isNativePlatform()) {
+  if (bridgePlatform() !== 'web') {
     const { TextZoom } = await import('@capacitor/text-zoom')
     const [preferred, current] = await Promise.all([TextZoom.getPreferred(), TextZoom.get()])
     return preferred.value / (current.value || 1)

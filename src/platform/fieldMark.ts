@@ -1,8 +1,11 @@
 /**
  * Showing the guardian which field stopped a form: the row is scrolled into view and marked in the
  * error style until its value changes, and it takes the focus so that a screen reader reads its
- * label. Rows name themselves with `data-field`.
+ * label. Rows name themselves with `data-field`. The error style comes with this code, not with
+ * the first screen's.
  */
+import './fieldMark.css'
+
 export const invalidClass = 'field--invalid'
 
 /** The row's label as a screen reader should read it. */

@@ -10,13 +10,12 @@ import { isSuccess, sameValue } from '@/util/loose'
 import { store } from '@/util/storageKeys'
 import { removeAccountDrafts } from '@/util/drafts'
 import { messageOf, networkMessage } from '@/common/messages'
+import { loginArrived } from './loginFlow'
 
 export const loginPauseMs = 1000
 export const loginFailedMessage = '登录失败，请稍后重试'
 
-export function newLoginInfo(): LoginBody {
-  return { account: '', password: '', logSource: 2 }
-}
+export { newLoginInfo } from './loginFlow'
 
 const hasNonBlank = /\S/
 
@@ -104,3 +103,5 @@ function refusalMessage(answer: Envelope<unknown>): string {
   const reason = messageOf(answer)
   return /\S/.test(reason) ? reason : loginFailedMessage
 }
+
+loginArrived(onLogin)

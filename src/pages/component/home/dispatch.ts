@@ -115,6 +115,19 @@ const reminder = (text: string): DispatchAction => ({ kind: 'reminder', text })
 
 // ---------------------------------------------------------------- public collection
 
+const school = '/pages/component/public/school'
+/** The screens a public tile's tap may open: their code is fetched as the tap starts. */
+export const publicTileScreens: Readonly<Record<number, readonly string[]>> = {
+  0: ['/pages/component/public/process'],
+  1: ['/pages/component/public/map'],
+  2: ['/pages/component/public/time'],
+  3: [school],
+  4: [school, '/pages/component/noticetext/public'],
+  5: ['/pages/component/status/status'],
+  6: ['/pages/component/public/print'],
+  7: ['/pages/component/public/result'],
+}
+
 export async function jumpPublicPage(
   tile: Pick<Tile, 'id'>,
   state: HomeState,

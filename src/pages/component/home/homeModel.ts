@@ -16,6 +16,8 @@ import { jumpExtraPage, jumpPage, jumpPublicPage, type DispatchServices, type Ho
 import { sign } from './filing'
 import { homeServices } from './homeServices'
 import { runActions } from './homeActions'
+import { prefetchScreens } from '@/util/prefetchScreens'
+import { searchAheadOfTile, screensOfTile, type TileSection } from './prefetch'
 import type { Tile } from './tiles'
 
 export interface HomeScreenState extends HomeState {
@@ -113,8 +115,11 @@ export function createHomeModel(services: DispatchServices = homeServices) {
   }
 
   type Dispatcher = (tile: Tile) => Promise<Parameters<typeof runActions>[0]>
-  function tapper(dispatcher: Dispatcher) {
+  function tapper(section: TileSection, dispatcher: Dispatcher) {
     return async (tile: Tile) => {
+      // The next screen's code comes while the dispatcher asks the service, not after.
+      prefetchScreens(screensOfTile(section, tile))
+      searchAheadOfTile(section, tile, state.county)
       let actions
       try {
         actions = await dispatcher(tile)
@@ -132,8 +137,8 @@ export function createHomeModel(services: DispatchServices = homeServices) {
     getApplyTime,
     pickerConfirm,
     openCountyPicker,
-    jumpPublicPage: tapper((tile) => jumpPublicPage(tile, state, services)),
-    jumpPage: tapper((tile) => jumpPage(tile, services)),
-    jumpExtraPage: tapper((tile) => jumpExtraPage(tile, services)),
+    jumpPublicPage: tapper('public', (tile) => jumpPublicPage(tile, state, services)),
+    jumpPage: tapper('private', (tile) => jumpPage(tile, services)),
+    jumpExtraPage: tapper('extra', (tile) => jumpExtraPage(tile, services)),
   }
 }

@@ -1,4 +1,5 @@
 /** The public-school lookups of the collection: which schools and estates a district offers. */
+import { clock } from '@/platform'
 import { apis } from '@/util/apis'
 import type { NamedRecord } from '@/util/apiTypes'
 import { isSuccess } from '@/util/loose'
@@ -19,10 +20,40 @@ function listOf(answer: Awaited<ReturnType<typeof apis.searcSchoolAPI>>): ListAn
   return { ok: true, list }
 }
 
+function askForSchools(areaId: string, schoolPeriod: unknown, schoolName: string): Promise<ListAnswer> {
+  return apis
+    .searcSchoolAPI({ areaId, schoolPeriod: schoolSearchPeriod(schoolPeriod), schoolName })
+    .then(listOf)
+}
+
+/** How long a list asked for ahead may stand in for the list screen's own first search. */
+export const aheadValidMs = 10_000
+
+/** The search the tap that opens the school list starts, with the district list, for the list's first search. */
+let ahead: { key: string; at: number; answer: Promise<ListAnswer> } | undefined
+
+const searchKey = (areaId: string, schoolPeriod: unknown, schoolName: string) =>
+  JSON.stringify([areaId, schoolSearchPeriod(schoolPeriod), schoolName])
+
+export function searchSchoolsAhead(areaId: string, schoolPeriod: unknown): void {
+  const answer = askForSchools(areaId, schoolPeriod, '')
+  // A search ahead that gets no answer is asked again by the list itself.
+  answer.catch(() => undefined)
+  ahead = { key: searchKey(areaId, schoolPeriod, ''), at: clock.now(), answer }
+}
+
 export async function searchSchools(areaId: string, schoolPeriod: unknown, schoolName: string) {
-  return listOf(
-    await apis.searcSchoolAPI({ areaId, schoolPeriod: schoolSearchPeriod(schoolPeriod), schoolName }),
-  )
+  const taken = ahead
+  ahead = undefined
+  if (
+    taken &&
+    taken.key === searchKey(areaId, schoolPeriod, schoolName) &&
+    clock.now() - taken.at < aheadValidMs
+  ) {
+    const answer = await taken.answer.catch(() => undefined)
+    if (answer) return answer
+  }
+  return askForSchools(areaId, schoolPeriod, schoolName)
 }
 
 export async function searchHousing(areaId: string, communityName: string) {

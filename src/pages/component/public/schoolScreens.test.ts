@@ -6,7 +6,7 @@ import { mountScreen } from '@/testing/mountScreen'
 import { answerVersionCheck, ok, refused } from '@/testing/envelopes'
 import School from './school.vue'
 import Housing from './housing.vue'
-import { latestOnly, schoolSearchPeriod } from './schoolLookup'
+import { aheadValidMs, latestOnly, schoolSearchPeriod, searchSchoolsAhead } from './schoolLookup'
 
 const schoolPath = '/publicApi/app/findSchool'
 const housingPath = '/publicApi/app/findCommunity'
@@ -44,6 +44,57 @@ describe('latest lookup only', () => {
       { current: false, value: 'first' },
       { current: true, value: 'second' },
     ])
+  })
+})
+
+describe('school list asked for with the tap that opens it', () => {
+  const names = (wrapper: Awaited<ReturnType<typeof mountScreen>>['wrapper']) =>
+    wrapper.findAll('.school-list__name').map((row) => row.text())
+
+  beforeEach(() => {
+    fake.storage.set('schoolPeriod', 'publicPrimary')
+  })
+
+  it('is what the list shows first, without asking again', async () => {
+    fake.respond(schoolPath, ok(schools))
+    searchSchoolsAhead('102', 'publicPrimary')
+    const { wrapper } = await mountScreen(School, { query: { id: '102', text: '甲区' } })
+    expect(names(wrapper)).toEqual(['甲区实验小学', '甲区第一小学'])
+    expect(fake.sentTo(schoolPath).map((request) => request.data)).toEqual([
+      { areaId: '102', schoolPeriod: 'primary', schoolName: '' },
+    ])
+  })
+
+  it.each([
+    ['another district', '103', 'publicPrimary', 0],
+    ['another stage', '102', 'publicJunior', 0],
+    ['an answer too old', '102', 'publicPrimary', aheadValidMs],
+  ])('is not used for %s: the list asks for its own', async (_case, areaId, period, laterMs) => {
+    fake.respond(schoolPath, (request: HttpRequest) =>
+      ok(request.data?.areaId === '102' && request.data?.schoolPeriod === 'primary' ? schools : []),
+    )
+    searchSchoolsAhead(areaId, period)
+    fake.clock.set(fake.clock.now() + laterMs)
+    const { wrapper } = await mountScreen(School, { query: { id: '102', text: '甲区' } })
+    expect(fake.sentTo(schoolPath)).toHaveLength(2)
+    expect(names(wrapper)).toEqual(['甲区实验小学', '甲区第一小学'])
+  })
+
+  it('that got no answer is asked for again by the list', async () => {
+    fake.respond(schoolPath, ok(schools))
+    fake.respond(schoolPath, 'noAnswer', { once: true })
+    searchSchoolsAhead('102', 'publicPrimary')
+    const { wrapper } = await mountScreen(School, { query: { id: '102', text: '甲区' } })
+    expect(fake.sentTo(schoolPath)).toHaveLength(2)
+    expect(names(wrapper)).toEqual(['甲区实验小学', '甲区第一小学'])
+  })
+
+  it('is taken once: coming back to the list asks afresh', async () => {
+    fake.respond(schoolPath, ok(schools))
+    searchSchoolsAhead('102', 'publicPrimary')
+    await mountScreen(School, { query: { id: '102', text: '甲区' } })
+    await mountScreen(School, { query: { id: '102', text: '甲区' } })
+    expect(fake.sentTo(schoolPath)).toHaveLength(2)
   })
 })
 
