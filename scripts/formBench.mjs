@@ -3,13 +3,12 @@
 // from the app (src/dev/bench.html) and served by Vite's preview server.
 import { join } from 'node:path'
 import { build, preview } from 'vite'
+import { median } from './firstStart.mjs'
 import { freePort } from './freePort.mjs'
 import { root } from './serviceProcess.mjs'
 
 const runs = 5
 const budgets = { compressMs: 600, compressKb: 400, renderMs: 100, draftWriteMs: 5 }
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
 export async function runFormBench(browser) {
   const outDir = join(root, 'node_modules', '.cache', 'form-bench')

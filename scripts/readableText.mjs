@@ -5,7 +5,7 @@
  * by `--qq-text-scale` (the phone's text size times the elder mode's enlargement), set on the root.
  */
 
-export const minimumTextPx = 12
+const minimumTextPx = 12
 /** The width at which a line height's floor is taken, keeping it in step with its text's floor. */
 const floorWidthPx = 375
 

@@ -88,7 +88,7 @@ function clockStore(now: Clock): FastifyRateLimitStoreCtor {
 }
 
 /** Refuses with code 429 once any of the limits is passed for the key; counts against all of them. */
-export type LimitCheck = (request: FastifyRequest, key: string) => Promise<void>
+type LimitCheck = (request: FastifyRequest, key: string) => Promise<void>
 
 export interface Limits {
   /** SMS requests from the request's source address, counted before anything else is looked at. */

@@ -27,7 +27,8 @@ async function start(): Promise<void> {
   installPlatform(await createBrowserPlatform(navigator))
   void startDisplay(store.get('elderMode') === true)
   const native = system.platformName() !== 'web'
-  if (native) await nativeShell().then(({ listenToBackKey }) => listenToBackKey(navigator))
+  // The back key is listened to without holding up the first screen for the deferred code.
+  if (native) void nativeShell().then(({ listenToBackKey }) => listenToBackKey(navigator))
 
   createApp(App, { navigator }).mount('#app')
   onLaunch(urlOfAddressHash(location.hash))

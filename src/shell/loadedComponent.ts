@@ -1,6 +1,6 @@
 /**
- * A component whose code is fetched when first wanted: nothing is drawn until it has arrived, and
- * nothing if it cannot be fetched. Lighter than Vue's async components, which the first start would
+ * A component whose code is fetched when first wanted: nothing is drawn until it has arrived; one
+ * that could not be fetched is asked for again the next time it is wanted. Lighter than Vue's async components, which the first start would
  * otherwise carry.
  */
 import { shallowRef, watchEffect, type Component, type ShallowRef } from 'vue'
@@ -10,15 +10,14 @@ export function loadedComponent(
   wanted: () => boolean = () => true,
 ): ShallowRef<Component | null> {
   const component = shallowRef<Component | null>(null)
-  let started = false
-  const stop = watchEffect(() => {
-    if (started || !wanted()) return
-    started = true
+  let asked = false
+  watchEffect(() => {
+    if (!wanted() || asked) return
+    asked = true
     load().then(
       (loaded) => (component.value = loaded),
-      () => undefined,
+      () => (asked = false),
     )
   })
-  if (started) stop()
   return component
 }

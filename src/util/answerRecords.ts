@@ -4,10 +4,7 @@
  * malformed answer never reaches storage or a screen's state.
  */
 import type { AreaTimeTable, District, LoginResult, TimeWindow, UserRecord } from './apiTypes'
-
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+import { isRecord } from './loose'
 
 /** An id as the service sends it: a number, or a text that is not blank. */
 function isId(value: unknown): boolean {
@@ -22,20 +19,20 @@ function isId(value: unknown): boolean {
  */
 const sendableToken = /^[\x21-\x7e](?:[\x20-\x7e]*[\x21-\x7e])?$/
 
-export function isUserRecord(value: unknown): value is UserRecord {
-  return isPlainRecord(value) && isId(value.userId)
+function isUserRecord(value: unknown): value is UserRecord {
+  return isRecord(value) && isId(value.userId)
 }
 
 /** The token and user record of a login answer's `result`, or null when either is missing. */
 export function loginRecordOf(result: unknown): LoginResult | null {
-  if (!isPlainRecord(result)) return null
+  if (!isRecord(result)) return null
   const { token, userInfo } = result
   if (typeof token !== 'string' || !sendableToken.test(token) || !isUserRecord(userInfo)) return null
   return { token, userInfo }
 }
 
-export function isDistrict(value: unknown): value is District {
-  return isPlainRecord(value) && isId(value.id) && typeof value.areaName === 'string' && value.areaName !== ''
+function isDistrict(value: unknown): value is District {
+  return isRecord(value) && isId(value.id) && typeof value.areaName === 'string' && value.areaName !== ''
 }
 
 /**
@@ -47,7 +44,7 @@ export function districtsOf(result: unknown): District[] | null {
 }
 
 function isTimeWindow(value: unknown): value is TimeWindow {
-  if (!isPlainRecord(value)) return false
+  if (!isRecord(value)) return false
   const isTime = (time: unknown) => time === undefined || time === null || typeof time === 'string'
   return isTime(value.beginTime) && isTime(value.endTime)
 }
@@ -57,7 +54,7 @@ function isTimeWindow(value: unknown): value is TimeWindow {
  * time texts counts as left out by the service.
  */
 export function timeTableOf(result: unknown): AreaTimeTable | null {
-  if (!isPlainRecord(result)) return null
+  if (!isRecord(result)) return null
   const table: AreaTimeTable = {}
   for (const [name, window] of Object.entries(result)) if (isTimeWindow(window)) table[name] = window
   return table

@@ -9,3 +9,8 @@ export function sameValue(a: unknown, b: unknown): boolean {
 export function isSuccess(answer: unknown): boolean {
   return typeof answer === 'object' && answer !== null && sameValue((answer as { code?: unknown }).code, 200)
 }
+
+/** A record as JSON brings it: an object that is not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}

@@ -144,12 +144,8 @@ export function createPagedList<Q extends ListQuery, E>(options: PagedListOption
   function reachBottom(): void {
     if (pageLoading) return
     // A next page that got no answer is asked for again, so the end of the list is never stuck.
-    if (state.unanswered && state.entries.length > 0) {
-      state.footer = 'loading'
-      void loadPage()
-      return
-    }
-    if (state.entries.length >= state.total) return
+    const retrying = state.unanswered && state.entries.length > 0
+    if (!retrying && state.entries.length >= state.total) return
     state.footer = 'loading'
     void loadPage()
   }

@@ -15,8 +15,6 @@ import { loginArrived } from './loginFlow'
 export const loginPauseMs = 1000
 export const loginFailedMessage = '登录失败，请稍后重试'
 
-export { newLoginInfo } from './loginFlow'
-
 const hasNonBlank = /\S/
 
 /** The toast that stops a login before anything is sent, or null. */

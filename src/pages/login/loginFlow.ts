@@ -17,6 +17,8 @@ type Login = (info: LoginBody, disabled: Ref<boolean>) => Promise<void>
 
 let arrived: Login | undefined
 
+const loadLoginCode = () => lazyParts.load().then(({ loadLogin }) => loadLogin())
+
 /** Called by the login's code as it is evaluated. */
 export function loginArrived(login: Login): void {
   arrived = login
@@ -27,10 +29,7 @@ export function loginArrived(login: Login): void {
  * client), long before the tap on "登录".
  */
 export function fetchLoginAhead(): void {
-  lazyParts
-    .load()
-    .then(({ loadLogin }) => loadLogin())
-    .catch(() => undefined)
+  loadLoginCode().catch(() => undefined)
 }
 
 export function submitLogin(info: LoginBody, disabled: Ref<boolean>): void {
@@ -38,12 +37,9 @@ export function submitLogin(info: LoginBody, disabled: Ref<boolean>): void {
     void arrived(info, disabled)
     return
   }
-  lazyParts
-    .load()
-    .then(({ loadLogin }) => loadLogin())
-    .then(
-      () => arrived?.(info, disabled),
-      // Without the login's code nothing was sent: as a request without an answer, the guardian may try again.
-      () => ui.toast(networkMessage),
-    )
+  loadLoginCode().then(
+    () => arrived?.(info, disabled),
+    // Without the login's code nothing was sent: as a request without an answer, the guardian may try again.
+    () => ui.toast(networkMessage),
+  )
 }

@@ -1,15 +1,10 @@
 /** The home screen's way back to a form the guardian left half filled. */
 import { navigation } from '@/platform'
-import { channelOpened, newestDraft, type Draft, type OpeningValues } from '@/util/drafts'
+import { channelOpened, type Draft, type OpeningValues } from '@/util/drafts'
 import { store, type StorageValues } from '@/util/storageKeys'
 
 export const draftReminderText = '您有未完成的填写'
 export const draftResumeText = '继续填写'
-
-/** The logged-in account's draft that the home screen reminds of, or null. */
-export function draftToResume(): Draft | null {
-  return newestDraft()
-}
 
 /** Opens the draft's form as it was opened: with its school, household, district and period. */
 export function resumeDraft(draft: Draft): void {

@@ -11,7 +11,7 @@ import type {
   SinglePickerField,
 } from '@/components/form/descriptor'
 import { apis } from '@/util/apis'
-import { isSuccess } from '@/util/loose'
+import { isRecord, isSuccess } from '@/util/loose'
 import { isShiWuQu } from './areaRule'
 
 export interface RegisterForm {
@@ -52,10 +52,6 @@ export function registerTemplate(): RegisterForm {
       toolTip: '请填写户籍派出所',
     },
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /**
