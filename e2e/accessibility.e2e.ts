@@ -5,37 +5,21 @@
  */
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { collectionBody } from '../server/testing'
-import { countyNamed, fetchDistricts, seedStorage, useStack } from './harness'
+import {
+  countyNamed,
+  fetchDistricts,
+  fileOutsideCollection,
+  seedStorage,
+  useStack,
+  type School,
+} from './harness'
 import { axeViolations, openScreen, screens } from './a11yScreens'
 
 const world = useStack({ logIn: true })
-let school: { id: number; name: string }
-
-async function service(path: string, init: RequestInit = {}) {
-  const response = await fetch(new URL(path, world.stack.appUrl), {
-    ...init,
-    headers: { Authorization: world.session.token, 'content-type': 'application/json' },
-  })
-  return (await response.json()) as { code: number; result: unknown }
-}
+let school: School
 
 beforeAll(async () => {
-  // A collection under review, so that the status, detail, update and particulars screens show it.
-  const jia = countyNamed(await fetchDistricts(world), '甲区')
-  const schools = await service(`/publicApi/app/findSchool?areaId=${jia.id}&schoolPeriod=primary`)
-  school = (schools.result as Array<typeof school>)[0]
-  const district = { id: Number(jia.id), areaName: jia.areaName }
-  const filed = await service('/publicApi/app/primary/save', {
-    method: 'POST',
-    body: JSON.stringify({
-      ...collectionBody(district, school),
-      hujiType: 4,
-      hukouAreaId: jia.id,
-      clientSource: 2,
-    }),
-  })
-  expect(filed.code).toBe(200)
+  school = await fileOutsideCollection(world, countyNamed(await fetchDistricts(world), '甲区'))
 })
 
 interface KnownContrast {

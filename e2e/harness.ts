@@ -18,6 +18,7 @@ import {
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs'
 import { createService } from '../server/service'
 import { raisedLimits } from '../server/limits'
+import { collectionBody } from '../server/testing'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 export const screenshotDir = join(root, 'e2e', 'screenshots')
@@ -267,4 +268,50 @@ export function countyNamed(districts: District[], name: string) {
   const found = districts.find((entry) => entry.areaName === name)
   if (!found) throw new Error(`the stand-in has no district ${name}`)
   return { ...found, value: found.id, label: found.areaName }
+}
+
+export interface Envelope {
+  code: number
+  msg: string
+  result: unknown
+}
+
+/** The logged-in guardian's call straight to the service: a GET without a body, else a JSON POST. */
+export async function serviceCall(world: World, path: string, body?: unknown): Promise<Envelope> {
+  const response = await fetch(new URL(path, world.stack.appUrl), {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { Authorization: world.session.token, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return (await response.json()) as Envelope
+}
+
+export interface School {
+  id: number
+  name: string
+}
+
+/** The district's first primary school. */
+export async function firstPrimarySchool(world: World, areaId: unknown): Promise<School> {
+  const answer = await serviceCall(
+    world,
+    `/publicApi/app/findSchool?areaId=${String(areaId)}&schoolPeriod=primary`,
+  )
+  return (answer.result as School[])[0]
+}
+
+/**
+ * A collection under review, filed by a guardian from outside the city at the district's first
+ * primary school, so that the status, detail, update and particulars screens have a record.
+ */
+export async function fileOutsideCollection(world: World, district: District): Promise<School> {
+  const school = await firstPrimarySchool(world, district.id)
+  const filed = await serviceCall(world, '/publicApi/app/primary/save', {
+    ...collectionBody({ id: Number(district.id), areaName: district.areaName }, school),
+    hujiType: 4,
+    hukouAreaId: district.id,
+    clientSource: 2,
+  })
+  expect(filed.code).toBe(200)
+  return school
 }

@@ -6,38 +6,25 @@
  */
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { collectionBody } from '../server/testing'
-import { countyNamed, fetchDistricts, seedStorage, shot, useStack, type District } from './harness'
+import {
+  countyNamed,
+  fetchDistricts,
+  fileOutsideCollection,
+  seedStorage,
+  shot,
+  useStack,
+  type School,
+} from './harness'
 import { measureScreen, openScreen, screenOf } from './a11yScreens'
 
 const world = useStack({ logIn: true })
 let county: ReturnType<typeof countyNamed>
-let school: { id: number; name: string }
-
-async function service(path: string, init: RequestInit = {}) {
-  const response = await fetch(new URL(path, world.stack.appUrl), {
-    ...init,
-    headers: { Authorization: world.session.token, 'content-type': 'application/json' },
-  })
-  return (await response.json()) as { code: number; result: unknown }
-}
+let school: School
 
 beforeAll(async () => {
-  const districts: District[] = await fetchDistricts(world)
-  county = countyNamed(districts, '子县')
-  const schools = await service(`/publicApi/app/findSchool?areaId=${county.id}&schoolPeriod=primary`)
-  school = (schools.result as Array<typeof school>)[0]
+  county = countyNamed(await fetchDistricts(world), '子县')
   // A filing under review, so that the status screens show a record and its state.
-  const filed = await service('/publicApi/app/primary/save', {
-    method: 'POST',
-    body: JSON.stringify({
-      ...collectionBody({ id: Number(county.id), areaName: county.areaName }, school),
-      hujiType: 4,
-      hukouAreaId: county.id,
-      clientSource: 2,
-    }),
-  })
-  expect(filed.code).toBe(200)
+  school = await fileOutsideCollection(world, county)
 })
 
 const household = 'pages/component/information/householdRegister'

@@ -5,7 +5,17 @@
  */
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { atLocal, countyNamed, fetchDistricts, seedStorage, shot, useStack, type District } from './harness'
+import {
+  atLocal,
+  countyNamed,
+  fetchDistricts,
+  firstPrimarySchool,
+  seedStorage,
+  serviceCall,
+  shot,
+  useStack,
+  type District,
+} from './harness'
 
 const world = useStack({ logIn: true })
 let districts: District[]
@@ -14,22 +24,8 @@ beforeAll(async () => {
   districts = await fetchDistricts(world)
 })
 
-async function service(path: string, body?: Record<string, unknown>) {
-  const response = await fetch(new URL(path, world.stack.appUrl), {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { Authorization: world.session.token, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return (await response.json()) as { code: number; msg: string; result: unknown }
-}
-
-async function firstSchool(areaId: unknown): Promise<{ id: number; name: string }> {
-  const answer = await service(`/publicApi/app/findSchool?areaId=${String(areaId)}&schoolPeriod=primary`)
-  return (answer.result as Array<{ id: number; name: string }>)[0]
-}
-
 async function stationsOf(code: string): Promise<string[]> {
-  const answer = await service(`/centerApi/app/home/findPolice?code=${code}`)
+  const answer = await serviceCall(world, `/centerApi/app/home/findPolice?code=${code}`)
   return (answer.result as Array<{ name: string }>).map((station) => station.name)
 }
 
@@ -95,7 +91,7 @@ describe('a permit holder’s guardian from outside', () => {
       const county = countyNamed(districts, districtName)
       const page = await world.stack.newPage()
       const errors = pageErrors(page)
-      await openAt(page, `publicPrimaryInfo?type=${type}`, county, await firstSchool(county.id))
+      await openAt(page, `publicPrimaryInfo?type=${type}`, county, await firstPrimarySchool(world, county.id))
       const form = screen(page, 'publicPrimaryInfo')
       await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
       const guardians = form.locator('.form-list').nth(1)
@@ -147,7 +143,7 @@ describe('a permit holder’s guardian from outside', () => {
 describe('a filing with an outside guardian corrected on the update screen', () => {
   it('sends back exactly what was filed when nothing is changed', async () => {
     const county = countyNamed(districts, '甲区')
-    const school = await firstSchool(county.id)
+    const school = await firstPrimarySchool(world, county.id)
     const [permitStation, otherStation] = await stationsOf('990102')
     const filed: Record<string, unknown> = {
       cardNumber: '990102202001011234',
@@ -215,7 +211,7 @@ describe('a filing with an outside guardian corrected on the update screen', () 
       hujiPoliceName: '澄东派出所',
       clientSource: 2,
     }
-    expect((await service('/publicApi/app/primary/save', filed)).code).toBe(200)
+    expect((await serviceCall(world, '/publicApi/app/primary/save', filed)).code).toBe(200)
     await world.stack.admin.post('/collection', {
       phone: world.session.user.phone,
       patch: { schoolReviewStatus: 1, eduReviewStatus: 3, rejectType: 1, rejectReason: '房产证照片不清晰' },

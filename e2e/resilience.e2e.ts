@@ -6,8 +6,15 @@
  */
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { collectionBody } from '../server/testing'
-import { countyNamed, fetchDistricts, seedStorage, shot, useStack, type District } from './harness'
+import {
+  countyNamed,
+  fetchDistricts,
+  fileOutsideCollection,
+  seedStorage,
+  shot,
+  useStack,
+  type District,
+} from './harness'
 
 const world = useStack({ logIn: true })
 let districts: District[]
@@ -276,27 +283,7 @@ async function inViewport(page: Page, locator: ReturnType<Page['locator']>): Pro
 // Last: from here on the guardian has a filed collection.
 describe('the collection detail', () => {
   beforeAll(async () => {
-    const call = async (path: string, init: RequestInit = {}) => {
-      const response = await fetch(new URL(path, world.stack.appUrl), {
-        ...init,
-        headers: { Authorization: world.session.token, 'content-type': 'application/json' },
-      })
-      return (await response.json()) as { code: number; result: unknown }
-    }
-    const district = countyNamed(districts, '甲区')
-    const jia = { id: Number(district.id), areaName: district.areaName }
-    const schools = await call(`/publicApi/app/findSchool?areaId=${jia.id}&schoolPeriod=primary`)
-    const school = (schools.result as Array<{ id: number; name: string }>)[0]
-    const filed = await call('/publicApi/app/primary/save', {
-      method: 'POST',
-      body: JSON.stringify({
-        ...collectionBody(jia, school),
-        hujiType: 4,
-        hukouAreaId: jia.id,
-        clientSource: 2,
-      }),
-    })
-    expect(filed.code).toBe(200)
+    await fileOutsideCollection(world, countyNamed(districts, '甲区'))
   })
 
   it('an estate name that never came: the record shown with the message and the retry in place', () =>
