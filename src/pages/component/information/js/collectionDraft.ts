@@ -12,18 +12,7 @@ import {
   type GuardianGroup,
 } from '@/components/form/descriptor'
 import { textOf } from '@/components/form/fieldText'
-import { toRaw, watch } from 'vue'
-import { ui } from '@/platform'
-import { onAppHidden } from '@/platform/lifecycle'
-import {
-  draftOffer,
-  draftWriter,
-  readDraft,
-  removeDraft,
-  type DraftWindow,
-  type DraftWriter,
-  type OpeningValues,
-} from '@/util/drafts'
+import { useFormDraft } from '@/util/formDraft'
 import { applyJobWay, selectHousing, type CollectionState, type MapName } from './collectionForm'
 
 export interface FieldDraft {
@@ -133,76 +122,15 @@ export function restoreCollectionDraft(state: CollectionState, draft: Collection
   }
 }
 
-/**
- * A collection screen's draft: offered back when the screen opens, kept while the guardian fills
- * it, dropped once the filing was sent. A draft only starts with the guardian's own first change:
- * the screen's lookups fill fields too.
- */
+/** A collection screen's draft, offered back only on a form of the same kind. */
 export function useCollectionDraft(form: 'collect' | 'update') {
-  let writer: DraftWriter | undefined
-  let touched = false
-  let stopWatching = () => {}
-  /** A draft of this form is being offered: the screen's opening notice is not asked again. */
-  let offering = false
-  let restoredWindow: DraftWindow | undefined
-
-  /** The kept draft that fits this form, offered; true once the guardian took it back. */
-  async function offer(state: CollectionState): Promise<boolean> {
-    const draft = readDraft<CollectionDraft>(form)
-    if (!draft || !draftFits(state, draft.fields)) return false
-    offering = true
-    if (await ui.modal(draftOffer)) {
-      restoreCollectionDraft(state, draft.fields)
-      restoredWindow = draft.window
-      return true
-    }
-    removeDraft(form)
-    return false
-  }
-
-  /** Keeps every change from now on; `restored`: the form already holds the guardian's entries. */
-  function keep(state: CollectionState, url: string, opening: OpeningValues, restored: boolean): void {
-    touched = restored
-    // The write reads the plain maps: going through the screen's proxies would only slow it down.
-    writer = draftWriter({
-      form,
-      url,
-      opening,
-      fields: () => collectionDraftOf(toRaw(state)),
-      restoredWindow: restored ? restoredWindow : undefined,
-    })
-    // Outside the screen's setup: the watch and the listener end with `leave`.
-    const stopChanges = watch(
-      () => collectionDraftOf(state),
-      () => {
-        if (touched) writer?.changed()
-      },
-    )
-    const stopHidden = onAppHidden(() => writer?.flush())
-    stopWatching = () => {
-      stopChanges()
-      stopHidden()
-    }
-  }
-
+  const draft = useFormDraft(form, collectionDraftOf)
   return {
-    offer,
-    keep,
-    isOffering: () => offering,
-    /** The guardian typed or chose something. */
-    edited(): void {
-      touched = true
-      writer?.changed()
-    },
-    /** The filing was sent: the draft has served. */
-    drop(): void {
-      writer?.stop()
-      removeDraft(form)
-    },
-    /** The screen closes: what is pending is written. */
-    leave(): void {
-      writer?.flush()
-      stopWatching()
-    },
+    ...draft,
+    offer: (state: CollectionState) =>
+      draft.offer(
+        (fields) => draftFits(state, fields),
+        (fields) => restoreCollectionDraft(state, fields),
+      ),
   }
 }

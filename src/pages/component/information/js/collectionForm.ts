@@ -32,6 +32,7 @@ import {
   shiWuQu,
   type SignUpType,
 } from './areaRule'
+import { answeredRegionTree } from './householdRegister'
 import { baseInfo } from './baseInfo'
 import { options } from './catalogParts'
 import { graduation } from './graduation'
@@ -105,17 +106,12 @@ export function signUpTypeOf(value: unknown): SignUpType | undefined {
 
 // ---------------------------------------------------------------- service lookups
 
-/** The province, city and district tree; an empty tree, said so when unanswered, when the service gives none. */
+/** The region tree; an empty tree when the service gives none, said so when it got no answer. */
 export async function regionTree(): Promise<AddressNode[]> {
-  try {
-    const answer = await apis.findAreaCity()
-    if (answer === false || !isSuccess(answer) || !Array.isArray(answer.result)) return []
-    return answer.result as unknown as AddressNode[]
-  } catch {
-    // An empty picker with nothing said would look like a district without places.
-    ui.toast(networkMessage)
-    return []
-  }
+  const tree = await answeredRegionTree()
+  // An empty picker with nothing said would look like a district without places.
+  if (tree === null) ui.toast(networkMessage)
+  return tree || []
 }
 
 /** The options of a lookup; empty when refused, undefined (said so) when it got no answer. */
@@ -291,7 +287,11 @@ export async function setUpResidencePolice(state: CollectionState): Promise<void
     if (current && current.value !== '')
       Object.assign(state.maps.guardian[`guardian${n}ResidencePermitPoliceName`], { value: current.value })
   }
-  if (!isUrban(state)) return
+  if (isUrban(state)) await loadResidenceStations(state)
+}
+
+/** The urban district's stations, offered by the three residence-permit station fields. */
+async function loadResidenceStations(state: CollectionState): Promise<void> {
   const code = shiWuQu.find((entry) => entry.label === state.county.areaName)?.value
   const stations = await policeOf(code)
   for (const key of residencePoliceKeys) setList(residencePoliceField(state, key), stations)
@@ -591,8 +591,13 @@ async function changeSchool(state: CollectionState, previous: unknown): Promise<
   }
   applyCommunityName(state)
   if (!isUrban(state) || isJunior(state)) return
+  await loadEstates(state, chosen.value)
+}
+
+/** The school's estates for the community field; only the answer to the latest school is used. */
+async function loadEstates(state: CollectionState, schoolId: unknown): Promise<void> {
   const isLatest = nextLookup(state, 'communities')
-  const estates = await communitiesOfSchool(chosen.value)
+  const estates = await communitiesOfSchool(schoolId)
   if (isLatest()) setList(state.maps.baseInfo.guardianCommunityId, estates)
 }
 
@@ -645,20 +650,11 @@ export async function reloadLookup(state: CollectionState, key: string): Promise
     }
     return
   }
-  if ((residencePoliceKeys as readonly string[]).includes(key)) {
-    const code = shiWuQu.find((entry) => entry.label === state.county.areaName)?.value
-    const stations = await policeOf(code)
-    for (const name of residencePoliceKeys) setList(residencePoliceField(state, name), stations)
-    return
-  }
+  if ((residencePoliceKeys as readonly string[]).includes(key)) return loadResidenceStations(state)
   if (key === 'guardianCommunityId') {
     const chosen = state.maps.registerInfo.schoolId?.value
     const stored = store.get('school')
-    const schoolId = isOptionEntry(chosen) ? chosen.value : stored ? stored.id : ''
-    const isLatest = nextLookup(state, 'communities')
-    const estates = await communitiesOfSchool(schoolId)
-    if (isLatest()) setList(state.maps.baseInfo.guardianCommunityId, estates)
-    return
+    return loadEstates(state, isOptionEntry(chosen) ? chosen.value : stored ? stored.id : '')
   }
   if (key === 'schoolId') {
     const school = state.maps.registerInfo.schoolId

@@ -121,17 +121,16 @@ export async function policeStations(code: unknown): Promise<OptionEntry[]> {
 
 /**
  * The region tree as the service answered it: [] for an answer without one, null when no answer
- * came (no connection, an error page or a body that is no envelope), false when the request
- * client asked for a new login instead.
+ * came, false when the request client asked for a new login instead.
  */
 export async function answeredRegionTree(): Promise<AddressNode[] | null | false> {
-  let answer: Awaited<ReturnType<typeof apis.findAreaCity>>
   try {
-    answer = await apis.findAreaCity()
+    const answer = await apis.findAreaCity()
+    if (answer === false) return false
+    return isSuccess(answer) && Array.isArray(answer.result)
+      ? (answer.result as unknown as AddressNode[])
+      : []
   } catch {
     return null
   }
-  if (answer === false) return false
-  if (typeof answer !== 'object' || answer === null || !('code' in answer)) return null
-  return isSuccess(answer) && Array.isArray(answer.result) ? (answer.result as unknown as AddressNode[]) : []
 }

@@ -2,17 +2,9 @@
  * The state and the actions of the registration form, over one family of service operations. The
  * screen binds to what this returns; nothing here renders, so the behaviour is tested without a DOM.
  */
-import { computed, reactive, toRaw, watch } from 'vue'
+import { computed, reactive, toRaw } from 'vue'
 import { navigation, ui } from '@/platform'
-import { onAppHidden } from '@/platform/lifecycle'
-import {
-  draftOffer,
-  draftWriter,
-  readDraft,
-  removeDraft,
-  type DraftWindow,
-  type DraftWriter,
-} from '@/util/drafts'
+import { useFormDraft } from '@/util/formDraft'
 import { pickerCleared, type PickerOption } from '@/platform/types'
 import { graceChecker } from '@/common/graceChecker'
 import { selectPrivateRules } from '@/common/privateRules'
@@ -23,7 +15,7 @@ import { isSuccess, sameValue } from '@/util/loose'
 import { store } from '@/util/storageKeys'
 import { policeStationsOf } from '../js/policeStations'
 import type { RegistrationFamily } from './family'
-import { registrationDraftOf, restoreRegistrationDraft, type RegistrationDraft } from './registrationDraft'
+import { registrationDraftOf, restoreRegistrationDraft } from './registrationDraft'
 import {
   changeBinding as applyBinding,
   changeRequirement as applyRequirement,
@@ -115,8 +107,6 @@ export function useRegistrationForm(family: RegistrationFamily) {
     busy: false,
     /** The saved registration could not be asked: the form is not shown as if nothing were saved. */
     savedUnanswered: false,
-    /** A kept draft of this form is being offered. */
-    offersDraft: false,
   })
   const model = state.model
 
@@ -397,67 +387,25 @@ export function useRegistrationForm(family: RegistrationFamily) {
 
   // ------------------------------------------------------------ the draft
 
-  let writer: DraftWriter | undefined
-  let restoredWindow: DraftWindow | undefined
-  let touched = false
-  let stopWatching = () => {}
+  const draft = useFormDraft(family.draftForm, (drafted: typeof state) =>
+    registrationDraftOf(drafted, mode.period),
+  )
 
-  /** The guardian typed or tapped in the form: from now on every change is kept. */
-  function interacted(): void {
-    touched = true
-    writer?.changed()
+  /** Offers a kept draft of this form; true when the guardian chose to go on with it. */
+  function offerDraft(): Promise<boolean> {
+    return draft.offer(
+      (fields) => fields.period === mode.period,
+      (fields) => restoreRegistrationDraft(state, fields),
+    )
   }
 
   function keepDrafts(alreadyKept: boolean): void {
-    touched = alreadyKept
-    writer = draftWriter({
-      form: family.draftForm,
-      url: family.formPath,
-      opening: {
-        type: store.get('type') || undefined,
-        studying: store.get('studying') || undefined,
-        county: store.get('county') || undefined,
-      },
-      fields: () => registrationDraftOf(toRaw(state), mode.period),
-      restoredWindow: alreadyKept ? restoredWindow : undefined,
-    })
-    const stopChanges = watch(
-      () => registrationDraftOf(state, mode.period),
-      () => {
-        if (touched) writer?.changed()
-      },
-    )
-    const stopHidden = onAppHidden(() => writer?.flush())
-    stopWatching = () => {
-      stopChanges()
-      stopHidden()
+    const opening = {
+      type: store.get('type') || undefined,
+      studying: store.get('studying') || undefined,
+      county: store.get('county') || undefined,
     }
-  }
-
-  /** The form is being left: what is pending is written, nothing more. */
-  function leave(): void {
-    writer?.flush()
-    stopWatching()
-  }
-
-  /** Sent or saved on the service: the draft has served. */
-  function dropDraft(): void {
-    writer?.stop()
-    removeDraft(family.draftForm)
-  }
-
-  /** Offers a kept draft of this form; true when the guardian chose to go on with it. */
-  async function offerDraft(): Promise<boolean> {
-    const kept = readDraft<RegistrationDraft>(family.draftForm)
-    if (!kept || kept.fields.period !== mode.period) return false
-    state.offersDraft = true
-    if (await ui.modal(draftOffer)) {
-      restoreRegistrationDraft(state, kept.fields)
-      restoredWindow = kept.window
-      return true
-    }
-    removeDraft(family.draftForm)
-    return false
+    draft.keep(state, family.formPath, opening, alreadyKept)
   }
 
   async function loadNationalities(): Promise<void> {
@@ -486,7 +434,7 @@ export function useRegistrationForm(family: RegistrationFamily) {
 
   function showPageNotice(): void {
     // Coming back to a kept draft, the guardian confirmed this screen when starting it.
-    if (mode.direct || state.offersDraft) return
+    if (mode.direct || draft.isOffering()) return
     const word = stage() === 'voluntaryJunior' ? '初中' : '小学'
     void ui.popupDialog({
       type: 'warning',
@@ -521,7 +469,7 @@ export function useRegistrationForm(family: RegistrationFamily) {
   async function answered(answer: Answer<unknown>, successText: string): Promise<void> {
     if (answer === false) return
     if (isSuccess(answer)) {
-      dropDraft()
+      draft.drop()
       return showResult('success', successText)
     }
     return showResult('error', messageOf(answer as Envelope<unknown>))
@@ -607,8 +555,9 @@ export function useRegistrationForm(family: RegistrationFamily) {
     policeStations,
     load,
     retrySaved,
-    interacted,
-    leave,
+    /** The guardian typed or tapped in the form: from now on every change is kept. */
+    interacted: draft.edited,
+    leave: draft.leave,
     showPageNotice,
     pickCount,
     pickNationality,

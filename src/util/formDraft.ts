@@ -1,0 +1,84 @@
+/** The part of drafts that only the form screens need, kept apart from what login and home read. */
+import { toRaw, watch } from 'vue'
+import { ui } from '@/platform'
+import { onAppHidden } from '@/platform/lifecycle'
+import {
+  draftOffer,
+  draftWriter,
+  readDraft,
+  removeDraft,
+  type DraftForm,
+  type DraftWindow,
+  type DraftWriter,
+  type OpeningValues,
+} from './drafts'
+
+/**
+ * A form's draft over one visit of its screen: offered back when the screen opens, kept while the
+ * guardian fills it in, dropped once the filing was sent. A draft only starts with the guardian's
+ * own first change (the screen's lookups fill fields too), or at once for a form put back from one.
+ */
+export function useFormDraft<S extends object, F>(form: DraftForm, fieldsOf: (state: S) => F) {
+  let writer: DraftWriter | undefined
+  let touched = false
+  let offering = false
+  let restoredWindow: DraftWindow | undefined
+  let stopWatching = () => {}
+
+  return {
+    /** The kept draft, when it `fits`, offered; true once the guardian took it back into the form. */
+    async offer(fits: (fields: F) => boolean, restore: (fields: F) => void): Promise<boolean> {
+      const draft = readDraft<F>(form)
+      if (!draft || !fits(draft.fields)) return false
+      offering = true
+      if (await ui.modal(draftOffer)) {
+        restore(draft.fields)
+        restoredWindow = draft.window
+        return true
+      }
+      removeDraft(form)
+      return false
+    },
+    /** Keeps every change from now on; `restored`: the form already holds the guardian's entries. */
+    keep(state: S, url: string, opening: OpeningValues, restored: boolean): void {
+      touched = restored
+      // The write reads the plain state: going through the screen's proxies would only slow it down.
+      writer = draftWriter({
+        form,
+        url,
+        opening,
+        fields: () => fieldsOf(toRaw(state)),
+        restoredWindow: restored ? restoredWindow : undefined,
+      })
+      // Outside the screen's setup: the watch and the listener end with `leave`.
+      const stopChanges = watch(
+        () => fieldsOf(state),
+        () => {
+          if (touched) writer?.changed()
+        },
+      )
+      const stopHidden = onAppHidden(() => writer?.flush())
+      stopWatching = () => {
+        stopChanges()
+        stopHidden()
+      }
+    },
+    /** A draft of this form was offered: the screen's opening notice is not asked again. */
+    isOffering: () => offering,
+    /** The guardian typed or chose something. */
+    edited(): void {
+      touched = true
+      writer?.changed()
+    },
+    /** The filing was sent: the draft has served. */
+    drop(): void {
+      writer?.stop()
+      removeDraft(form)
+    },
+    /** The screen closes: what is pending is written. */
+    leave(): void {
+      writer?.flush()
+      stopWatching()
+    },
+  }
+}
