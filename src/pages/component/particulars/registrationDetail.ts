@@ -3,13 +3,11 @@
  * supplementary round: one implementation, given the family's operation and its layout rules.
  */
 import { reactive } from 'vue'
-import { ui } from '@/platform'
 import type { Answer } from '@/util/apiTypes'
 import { apis } from '@/util/apis'
 import { isSuccess, sameValue } from '@/util/loose'
 import { baseDomain } from '@/settings'
-import { networkMessage } from '@/common/messages'
-import { slowAfterMs } from '@/util/retryableLoad'
+import { retryableLoad } from '@/util/retryableLoad'
 import { textOf } from '@/components/form/fieldText'
 import { stateColours } from '../status/collectionStatus'
 
@@ -258,32 +256,30 @@ export function detailView(
 
 export function createDetailScreen(familyName: DetailFamilyName) {
   const family = detailFamilies[familyName]
-  const state = reactive({
-    view: detailView(null, '', family) as DetailView,
-    /** The last load got no answer: the retry shows. */
-    unanswered: false,
-    slow: false,
-  })
-
-  async function load(studentRegisterType: string): Promise<void> {
-    state.view = detailView(null, studentRegisterType, family)
-    state.unanswered = false
-    const slowTimer = setTimeout(() => (state.slow = true), slowAfterMs)
-    try {
+  let studentRegisterType = ''
+  // Without an answer the empty layout stays, with the retry.
+  const loader = retryableLoad(
+    async (isLatest) => {
+      state.view = detailView(null, studentRegisterType, family)
       const call = apis[family.operation] as (params: {
         studentRegisterType: string
       }) => Promise<Answer<unknown>>
       const answer = await call({ studentRegisterType })
-      if (answer && isSuccess(answer))
+      if (isLatest() && answer && isSuccess(answer))
         state.view = detailView(answer.result ?? {}, studentRegisterType, family)
-    } catch {
-      // The empty layout stays, with the retry.
-      ui.toast(networkMessage)
-      state.unanswered = true
-    } finally {
-      clearTimeout(slowTimer)
-      state.slow = false
-    }
+    },
+    { latestWins: true },
+  )
+  const state = reactive({
+    view: detailView(null, '', family) as DetailView,
+    /** The last load got no answer: the retry shows. */
+    unanswered: loader.unanswered,
+    slow: loader.slow,
+  })
+
+  function load(type: string): Promise<void> {
+    studentRegisterType = type
+    return loader.load()
   }
 
   return { state, load }

@@ -10,7 +10,7 @@ import { isSuccess, sameValue } from '@/util/loose'
 import { isEmptyRecord } from '@/util/looseCompare'
 import { store } from '@/util/storageKeys'
 import { networkMessage } from '@/common/messages'
-import { slowAfterMs } from '@/util/retryableLoad'
+import { retryableLoad } from '@/util/retryableLoad'
 import { textOf } from '@/components/form/fieldText'
 import { readLocalTime } from '../home/timeWindows'
 import { stateColours } from './collectionStatus'
@@ -190,24 +190,19 @@ async function recordOf(call: () => Promise<Answer<unknown>>): Promise<CallOutco
 
 export function createStatusScreen(familyName: RegistrationFamily) {
   const family = statusFamilies[familyName]
-  const state = reactive({ display: { kind: 'loading' } as StatusDisplay, checking: false, slow: false })
   const call = (name: NoParamsOperation | WindowsOperation) => apis[name] as () => Promise<Answer<unknown>>
-  let loading = false
-
-  /** One load at a time; it shows its loading state once it is slow. */
-  async function load(): Promise<void> {
-    if (loading) return
-    loading = true
+  // One load at a time; it shows its loading state once it is slow. No answer is said by the
+  // display itself, so the records' reading never throws.
+  const loader = retryableLoad(async () => {
     if (state.display.kind === 'unanswered') state.display = { kind: 'loading' }
-    const slowTimer = setTimeout(() => (state.slow = true), slowAfterMs)
-    try {
-      await loadRecords()
-    } finally {
-      clearTimeout(slowTimer)
-      state.slow = false
-      loading = false
-    }
-  }
+    await loadRecords()
+  })
+  const state = reactive({
+    display: { kind: 'loading' } as StatusDisplay,
+    checking: false,
+    slow: loader.slow,
+  })
+  const load = loader.load
 
   /** The registration when there is one, else the saved one, else nothing. */
   async function loadRecords(): Promise<void> {
