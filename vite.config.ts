@@ -24,7 +24,8 @@ function contentPolicyMeta(): Plugin {
     name: 'content-policy-meta',
     apply: 'build',
     configResolved(config) {
-      policy = policyText(policyDirectives(config.env.VITE_SERVICE_BASE_URL ?? ''))
+      const serviceBase: unknown = config.env.VITE_SERVICE_BASE_URL
+      policy = policyText(policyDirectives(typeof serviceBase === 'string' ? serviceBase : ''))
     },
     transformIndexHtml: () => [
       {

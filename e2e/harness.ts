@@ -18,6 +18,7 @@ import {
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs'
 import { createService } from '../server/service'
 import { raisedLimits } from '../server/limits'
+import type { UserRecord } from '../src/util/apiTypes'
 import { collectionBody } from '../server/testing'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -136,7 +137,7 @@ export async function startStack(): Promise<Stack> {
 async function reportPolicyViolations(context: BrowserContext, report: (violation: string) => void) {
   await context.exposeBinding('__policyViolation', (_source, violation: string) => report(violation))
   await context.addInitScript(() => {
-    const send = (window as unknown as { __policyViolation(text: string): void }).__policyViolation
+    const send = (window as unknown as { __policyViolation: (text: string) => void }).__policyViolation
     document.addEventListener('securitypolicyviolation', (event) =>
       send(
         `${event.effectiveDirective} refused ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`,
@@ -190,7 +191,7 @@ export async function shot(page: Page, name: string): Promise<void> {
 
 export interface Session {
   token: string
-  user: Record<string, unknown>
+  user: UserRecord
 }
 
 /** Logs in through the service, for journeys that do not test the login screen itself. */
@@ -202,7 +203,7 @@ export async function logInThroughService(appUrl: string, account = demoAccount)
   })
   const answer = (await response.json()) as {
     code: number
-    result: { token: string; userInfo: Record<string, unknown> }
+    result: { token: string; userInfo: UserRecord }
   }
   if (answer.code !== 200) throw new Error(`login of ${account.phone} refused`)
   return { token: answer.result.token, user: answer.result.userInfo }

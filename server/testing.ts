@@ -46,7 +46,7 @@ function formEncode(params: Params): string {
   const search = new URLSearchParams()
   for (const [key, value] of Object.entries(params)) {
     if (value === undefined || value === null) continue
-    search.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value))
+    search.append(key, typeof value === 'string' ? value : JSON.stringify(value))
   }
   return search.toString()
 }

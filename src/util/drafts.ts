@@ -3,7 +3,7 @@
  * restart or the system ending the app loses nothing. One draft per account and form, under a key
  * of its own; a draft is only ever offered back, never sent.
  */
-import { clock, storage } from '@/platform'
+import { clock, storage, type CancelTimer } from '@/platform'
 import { store, type StorageValues } from './storageKeys'
 
 export type DraftForm = 'collect' | 'update' | 'private' | 'extra'
@@ -160,12 +160,12 @@ export interface DraftSource<F> {
 export function draftWriter<F>(source: DraftSource<F>, delayMs = draftWriteDelayMs): DraftWriter {
   const userId = currentUserId()
   const window = openedWindows.get(source.form) ?? source.restoredWindow
-  let timer: ReturnType<typeof setTimeout> | undefined
+  let cancelWrite: CancelTimer | undefined
   let stopped = !userId
 
   function write(): void {
-    clearTimeout(timer)
-    timer = undefined
+    cancelWrite?.()
+    cancelWrite = undefined
     if (stopped) return
     const draft: Draft<F> = {
       form: source.form,
@@ -181,16 +181,16 @@ export function draftWriter<F>(source: DraftSource<F>, delayMs = draftWriteDelay
 
   return {
     changed() {
-      if (stopped || timer !== undefined) return
-      timer = setTimeout(write, delayMs)
+      if (stopped || cancelWrite !== undefined) return
+      cancelWrite = clock.after(delayMs, write)
     },
     flush() {
-      if (timer !== undefined) write()
+      if (cancelWrite !== undefined) write()
     },
     stop() {
       stopped = true
-      clearTimeout(timer)
-      timer = undefined
+      cancelWrite?.()
+      cancelWrite = undefined
     },
   }
 }

@@ -37,7 +37,7 @@ export function responseHook(body: unknown): unknown {
     // Not an envelope (an HTML error page, broken JSON): the caller's failure branch, not a crash.
     throw new Error('The service answered without an envelope')
   }
-  const { code } = body as { code: unknown }
+  const { code } = body
   if (sameValue(code, 401) || sameValue(code, 500)) {
     void ui
       .modal({ title: '提示', content: '请重新登录', showCancel: false, alert: true })

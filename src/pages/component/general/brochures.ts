@@ -17,7 +17,7 @@ export interface BrochureEntry {
 }
 
 export interface BrochureDeps {
-  wait?(ms: number): Promise<void>
+  wait?: (ms: number) => Promise<void>
 }
 
 export function createBrochureList(deps: BrochureDeps = {}) {

@@ -1,7 +1,6 @@
 /** The public-school lookups of the collection: which schools and estates a district offers. */
 import { clock } from '@/platform'
 import { apis } from '@/util/apis'
-import type { NamedRecord } from '@/util/apiTypes'
 import { isSuccess } from '@/util/loose'
 import type { ChosenRecord } from '@/util/storageKeys'
 
@@ -16,7 +15,7 @@ export type ListAnswer = { ok: true; list: ChosenRecord[] } | { ok: false; messa
 function listOf(answer: Awaited<ReturnType<typeof apis.searcSchoolAPI>>): ListAnswer {
   if (answer === false) return { ok: false, message: '' }
   if (!isSuccess(answer)) return { ok: false, message: typeof answer.msg === 'string' ? answer.msg : '' }
-  const list = Array.isArray(answer.result) ? (answer.result as NamedRecord[]) : []
+  const list = Array.isArray(answer.result) ? answer.result : []
   return { ok: true, list }
 }
 

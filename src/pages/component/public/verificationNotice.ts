@@ -26,7 +26,7 @@ export function printTimeOf(table: Readonly<Record<string, unknown>>): PrintTime
   const printTime: PrintTime = {}
   for (const name of verifyWindowNames) {
     const window = table[name]
-    if (typeof window === 'object' && window !== null) printTime[name] = window as WindowTimes
+    if (typeof window === 'object' && window !== null) printTime[name] = window
   }
   return printTime
 }

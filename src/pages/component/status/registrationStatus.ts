@@ -2,7 +2,7 @@
  * The registration status screens of the private registration and of the supplementary round: one
  * implementation, given the family of operations and the screens it leads to.
  */
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import { clock, navigation, ui } from '@/platform'
 import type { Answer } from '@/util/apiTypes'
 import { apis } from '@/util/apis'
@@ -190,7 +190,7 @@ async function recordOf(call: () => Promise<Answer<unknown>>): Promise<CallOutco
 
 export function createStatusScreen(familyName: RegistrationFamily) {
   const family = statusFamilies[familyName]
-  const call = (name: NoParamsOperation | WindowsOperation) => apis[name] as () => Promise<Answer<unknown>>
+  const call = (name: NoParamsOperation | WindowsOperation) => apis[name]
   // One load at a time; it shows its loading state once it is slow. No answer is said by the
   // display itself, so the records' reading never throws.
   const loader = retryableLoad(async () => {
@@ -198,7 +198,7 @@ export function createStatusScreen(familyName: RegistrationFamily) {
     await loadRecords()
   })
   const state = reactive({
-    display: { kind: 'loading' } as StatusDisplay,
+    display: ref<StatusDisplay>({ kind: 'loading' }),
     checking: false,
     slow: loader.slow,
   })
