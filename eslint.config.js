@@ -11,6 +11,19 @@ const platformOnly =
 const timerGlobals = ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval']
 const browserGlobals = ['fetch', 'localStorage']
 const restrictedGlobals = (names) => names.map((name) => ({ name, message: `${name}: ${platformOnly}` }))
+// A local named `window` or `document` hides the browser's own; it says what it holds instead.
+const browserObject = '/^(window|document)$/'
+const shadowingLocals = [
+  `VariableDeclarator > Identifier.id[name=${browserObject}]`,
+  `:function > Identifier.params[name=${browserObject}]`,
+  `:function > AssignmentPattern.params > Identifier.left[name=${browserObject}]`,
+  `ObjectPattern > Property > Identifier.value[name=${browserObject}]`,
+  `ArrayPattern > Identifier[name=${browserObject}]`,
+  `CatchClause > Identifier.param[name=${browserObject}]`,
+].map((selector) => ({
+  selector,
+  message: 'name it for what it holds, not after the browser object it hides',
+}))
 const restrictedProperties = (names) =>
   ['window', 'globalThis', 'self'].flatMap((object) =>
     names.map((property) => ({ object, property, message: `${property}: ${platformOnly}` })),
@@ -51,12 +64,21 @@ export default tseslint.config(
     ...tseslint.configs.disableTypeChecked,
   },
   {
+    rules: {
+      'no-restricted-syntax': ['error', ...shadowingLocals],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'vue/multi-word-component-names': 'off',
+      'vue/no-v-html': 'error',
+    },
+  },
+  {
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: nativePackages, message: platformOnly }] }],
       'no-restricted-syntax': [
         'error',
+        ...shadowingLocals,
         {
           selector: 'ImportExpression[source.value=/^@(capacitor|aparajita)\\//]',
           message: platformOnly,
@@ -81,13 +103,6 @@ export default tseslint.config(
       '@typescript-eslint/require-await': 'off',
       // Vitest types its asymmetric matchers (`expect.any`, `expect.stringMatching`) as `any`.
       '@typescript-eslint/no-unsafe-assignment': 'off',
-    },
-  },
-  {
-    rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'vue/multi-word-component-names': 'off',
-      'vue/no-v-html': 'error',
     },
   },
   prettier,

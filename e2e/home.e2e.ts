@@ -90,14 +90,14 @@ describe('public collection tiles', () => {
 
 describe('supplementary tiles', () => {
   it('tile 5 at 07:59 on the first day shows the window rebuilt to 08:00 and 20:00', async () => {
-    const window = { beginTime: '2026-07-01 10:30:00', endTime: '2026-07-05 17:00:00' }
+    const timeWindow = { beginTime: '2026-07-01 10:30:00', endTime: '2026-07-05 17:00:00' }
     await world.stack.admin.post('/frame', {
       family: 'buluApi',
       frame: {
-        primaryEntity: window,
-        juniorEntity: window,
-        primaryCheckTimeEntity: window,
-        juniorCheckTimeEntity: window,
+        primaryEntity: timeWindow,
+        juniorEntity: timeWindow,
+        primaryCheckTimeEntity: timeWindow,
+        juniorCheckTimeEntity: timeWindow,
       },
     })
     const page = await openHome({ district: '甲区', at: '2026-07-01 07:59:00' })

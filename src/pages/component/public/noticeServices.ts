@@ -21,6 +21,6 @@ function pathOf(answer: Answer<string>): PathAnswer {
 export const noticeServices: NoticeServices = {
   registration: async () => recordOf<NoticeRegistration>(await apis.checkSignStatus()),
   review: async () => recordOf<NoticeReview>(await apis.signAPI()),
-  documentPath: async (document) =>
-    pathOf(document.key === 'verify' ? await apis.verifyAPI() : await apis.downloadPdfApi()),
+  documentPath: async (noticeDocument) =>
+    pathOf(noticeDocument.key === 'verify' ? await apis.verifyAPI() : await apis.downloadPdfApi()),
 }

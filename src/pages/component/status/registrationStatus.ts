@@ -155,9 +155,10 @@ export function windowFor(action: WindowAction): WindowChoice {
  */
 export function windowMessage(action: WindowAction, frame: unknown, now: number): string | null {
   const choice = windowFor(action)
-  const window =
+  const timeWindow =
     typeof frame === 'object' && frame !== null ? (frame as Record<string, unknown>)[choice.key] : undefined
-  const times = typeof window === 'object' && window !== null ? (window as Record<string, unknown>) : {}
+  const times =
+    typeof timeWindow === 'object' && timeWindow !== null ? (timeWindow as Record<string, unknown>) : {}
   const begin = readLocalTime(times.beginTime)
   const end = readLocalTime(times.endTime)
   if (begin === undefined || end === undefined || now < begin) return choice.notStarted
