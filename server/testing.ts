@@ -223,7 +223,6 @@ export async function freshUser(fx: Fixture, profile: Partial<SignUpProfile> = {
 }
 
 export const jiaQu = { id: 1, areaName: '甲区' }
-export const ziXian = { id: 10, areaName: '子县' }
 
 /** The id and name of the first public school of a district and period. */
 export async function firstPublicSchool(
