@@ -13,6 +13,7 @@ import {
   type Browser,
   type BrowserContext,
   type BrowserContextOptions,
+  type Locator,
   type Page,
 } from 'playwright-core'
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs'
@@ -181,6 +182,25 @@ export async function seeFullScreenPreview(page: Page, shotName?: string): Promi
   expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(20)
   await close.click()
   await viewer.waitFor({ state: 'hidden' })
+}
+
+/**
+ * Taps the entry `label` of a picker's column and waits until the column holds it as chosen, so
+ * that the next column and the confirm button see the choice.
+ */
+export async function chooseInColumn(picker: Locator, label: string, column = 0): Promise<void> {
+  const entries = picker.locator('.van-picker-column').nth(column)
+  const text = picker.page().getByText(label, { exact: true })
+  await entries.locator('.van-picker-column__item').filter({ has: text }).first().click()
+  await entries.locator('.van-picker-column__item--selected').filter({ has: text }).waitFor()
+}
+
+/** Waits until no enter or leave transition runs (popups sliding, overlays fading). */
+export async function transitionsEnded(page: Page): Promise<void> {
+  await page
+    .locator('[class*="-enter-active"], [class*="-leave-active"]')
+    .first()
+    .waitFor({ state: 'detached' })
 }
 
 /** Saves the journey's screen as e2e/screenshots/<name>.png. */
