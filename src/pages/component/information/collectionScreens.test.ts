@@ -7,7 +7,7 @@ import { answerVersionCheck, ok, refused } from '@/testing/envelopes'
 import CollectionForm from './publicPrimaryInfo.vue'
 import CollectionDetail from './publicPrimaryDetail.vue'
 import CollectionUpdate from './publicPrimaryUpdate.vue'
-import type { CollectionState } from './js/collectionForm'
+import type { CollectionState } from './collection/collectionState'
 
 const applyPath = '/publicApi/app/primary/save'
 const revampPath = '/publicApi/app/primary/updateRegisterInfo'

@@ -6,7 +6,7 @@ import type { HttpRequest, PickerOption } from '@/platform/types'
 import { mountScreen } from '@/testing/mountScreen'
 import { answerVersionCheck, ok } from '@/testing/envelopes'
 import HouseholdRegister from './householdRegister.vue'
-import { addressStillOffered, registerTemplate, restoredRegisterForm } from './js/householdRegister'
+import { addressStillOffered, registerTemplate, restoredRegisterForm } from './householdRegisterForm'
 
 const policePath = '/centerApi/app/home/findPolice'
 const regionPath = '/centerApi/app/home/findAreaCity'

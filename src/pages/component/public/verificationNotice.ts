@@ -3,7 +3,7 @@
  * table. One tap asks for the registration anew, checks district, stage and (for the table) the
  * review, tests the stage's window and then asks the service for the document's path.
  */
-import { isShiWuQu, isUrbanDistrict } from '@/pages/component/information/js/areaRule'
+import { isShiWuQu, isUrbanDistrict } from '@/util/areaRule'
 import { getCondition, hasWindow, type WindowTimes } from '@/pages/component/home/timeWindows'
 import { notOpenYet } from '@/pages/component/home/dispatch'
 import { isEmptyRecord, oneOf, sameValue } from '@/util/looseCompare'

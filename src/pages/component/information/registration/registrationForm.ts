@@ -13,7 +13,7 @@ import type { Answer, Envelope } from '@/util/apiTypes'
 import { districtsOf } from '@/util/answerRecords'
 import { isSuccess, sameValue } from '@/util/loose'
 import { store } from '@/util/storageKeys'
-import { policeStationsOf } from '../js/policeStations'
+import { policeStationsOf } from './policeStations'
 import type { RegistrationFamily } from './family'
 import { registrationDraftOf, restoreRegistrationDraft } from './registrationDraft'
 import {

@@ -7,7 +7,7 @@ import {
   isUrbanDistrict,
   lanZeShiWuQu,
   type AddressNode,
-} from './areaRule'
+} from '@/util/areaRule'
 
 function node(label: string, value = ''): AddressNode {
   return { label, value }

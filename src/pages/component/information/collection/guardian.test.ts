@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { clearFormValue, formFailure, handleFormData } from '@/components/form/formHelpers'
 import { guardian } from './guardian'
-import { juneFirst } from './testDays'
+import { juneFirst } from '@/testing/testDays'
 
 const blockFields = [
   '',

@@ -2,9 +2,9 @@ import dayjs from 'dayjs'
 import { describe, expect, it } from 'vitest'
 import { clearFormValue, formFailure } from '@/components/form/formHelpers'
 import type { FieldDescriptor } from '@/components/form/descriptor'
-import type { SignUpType } from './areaRule'
+import type { SignUpType } from '@/util/areaRule'
 import { baseInfo } from './baseInfo'
-import { juneFirst } from './testDays'
+import { juneFirst } from '@/testing/testDays'
 
 const catalog = baseInfo(juneFirst)
 

@@ -4,7 +4,6 @@
  */
 import dayjs from 'dayjs'
 import type {
-  DescriptorMap,
   FieldDescriptor,
   Loose,
   NoteField,
@@ -26,8 +25,10 @@ export function entryOf(list: readonly OptionEntry[], value: Loose): OptionEntry
 }
 
 /** A map in the order of `fields`; a field that a map lacks is given as undefined. */
-export function ordered(fields: Array<[string, FieldDescriptor | undefined]>): DescriptorMap {
-  const map: DescriptorMap = {}
+export function ordered<Key extends string>(
+  fields: Array<[Key, FieldDescriptor | undefined]>,
+): Partial<Record<Key, FieldDescriptor>> {
+  const map: Partial<Record<Key, FieldDescriptor>> = {}
   for (const [key, field] of fields) if (field) map[key] = field
   return map
 }

@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import type { OptionEntry } from '@/components/form/descriptor'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
-import { changeField, createCollection, type CollectionState } from './collectionForm'
+import { changeField } from '@/testing/collectionDriver'
+import type { CollectionState } from './collectionState'
+import { createCollection } from './fieldRules'
 import { collectionDraftOf, draftFits, restoreCollectionDraft, type CollectionDraft } from './collectionDraft'
 
 let fake: FakePlatform

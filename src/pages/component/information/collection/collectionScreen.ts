@@ -1,8 +1,30 @@
-/** What the three collection screens share around the form: the district and a one-at-a-time send. */
+/**
+ * What the three collection screens share around the form: the district, a one-at-a-time send and
+ * carrying out the engine's steps.
+ */
 import { ref } from 'vue'
+import { clock, navigation, ui } from '@/platform'
 import { store } from '@/util/storageKeys'
 import { textOf } from '@/components/form/fieldText'
-import type { District } from './collectionForm'
+import type { CollectionStep } from './collectionServices'
+import type { District } from './collectionState'
+
+/** Does what the engine asked, in order. */
+export function carryOut(steps: readonly CollectionStep[]): void {
+  for (const step of steps)
+    switch (step.kind) {
+      case 'toast':
+        if (step.icon) ui.toast(step.text, { icon: step.icon })
+        else ui.toast(step.text)
+        break
+      case 'reveal':
+        ui.revealField(step.key)
+        break
+      case 'relaunch':
+        clock.after(step.afterMs, () => navigation.relaunch(step.url, { animation: 'none' }))
+        break
+    }
+}
 
 export function storedCounty(): District {
   const county = store.get('county')

@@ -3,7 +3,7 @@ import { clearFormValue, formFailure, handleFormData } from '@/components/form/f
 import type { DescriptorMap } from '@/components/form/descriptor'
 import { houseInfo, selectHouseInfo, type DocumentKind } from './houseInfo'
 import { houseType } from './houseType'
-import { juneFirst } from './testDays'
+import { juneFirst } from '@/testing/testDays'
 
 const catalog = houseInfo(juneFirst)
 const owned = (housing: 1 | 2 | 3, kind: DocumentKind) => catalog[housing][kind]

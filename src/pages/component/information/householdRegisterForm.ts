@@ -12,7 +12,7 @@ import type {
 } from '@/components/form/descriptor'
 import { apis } from '@/util/apis'
 import { isRecord, isSuccess } from '@/util/loose'
-import { isShiWuQu } from './areaRule'
+import { isShiWuQu } from '@/util/areaRule'
 
 export interface RegisterForm {
   address: AddressPickerField

@@ -3,8 +3,8 @@ import { networkMessage } from '@/common/messages'
 import { apis } from '@/util/apis'
 import { isSuccess } from '@/util/loose'
 import { isEmptyRecord } from '@/util/looseCompare'
-import { signUpTypeOf } from './collectionForm'
-import type { SignUpType } from './areaRule'
+import { signUpTypeOf } from './collectionState'
+import type { SignUpType } from '@/util/areaRule'
 
 export type FiledRecord =
   { ok: true; record: Record<string, unknown>; signUpType: SignUpType } | { ok: false; message: string }

@@ -11,32 +11,20 @@ import { formFailure } from '@/components/form/formHelpers'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpRequest } from '@/platform/types'
 import { answerVersionCheck, ok } from '@/testing/envelopes'
-import type { SignUpType } from './areaRule'
+import type { SignUpType } from '@/util/areaRule'
 import {
-  assignFormData,
   changeField,
   checkCollection,
-  collectionBody,
-  createCollection,
-  domicileOptions,
   fillDetail,
   fillUpdate,
-  householdFromRecord,
-  householdFromRegister,
   loadCollect,
-  nodesByNames,
-  nodesFromText,
-  ownDistrictGraduate,
-  recordNames,
   reloadLookup,
-  sendOperation,
-  splitPair,
-  userRows,
-  type CollectionSetup,
-  type CollectionState,
-  type FormMode,
-} from './collectionForm'
-import { juneFirst } from './testDays'
+} from '@/testing/collectionDriver'
+import { collectionBody, householdFromRecord, householdFromRegister, sendOperation, userRows } from './collectionSend'
+import type { CollectionState, FormMode } from './collectionState'
+import { createCollection, domicileOptions, ownDistrictGraduate, type CollectionSetup } from './fieldRules'
+import { assignFormData, nodesByNames, nodesFromText, recordNames, splitPair } from './recordValues'
+import { juneFirst } from '@/testing/testDays'
 
 const policePath = '/centerApi/app/home/findPolice'
 const regionPath = '/centerApi/app/home/findAreaCity'

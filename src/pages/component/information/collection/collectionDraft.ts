@@ -13,7 +13,8 @@ import {
 } from '@/components/form/descriptor'
 import { textOf } from '@/components/form/fieldText'
 import { useFormDraft } from '@/util/formDraft'
-import { applyJobWay, selectHousing, type CollectionState, type MapName } from './collectionForm'
+import type { CollectionState, MapName } from './collectionState'
+import { applyJobWay, selectHousing } from './fieldRules'
 
 export interface FieldDraft {
   value: unknown
