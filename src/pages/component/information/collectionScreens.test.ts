@@ -139,7 +139,7 @@ describe('collection form screen', () => {
       await submitButton(screen).trigger('click')
       await flushPromises()
       expect(fake.lastToast()).toBe(text)
-      expect(formState(screen).maps.baseInfo.cardNumber.value).toBe('填')
+      expect(formState(screen).maps.baseInfo.cardNumber?.value).toBe('填')
       fake.respond(revampPath, ok(null))
       await submitButton(screen).trigger('click')
       await flushPromises()

@@ -3,13 +3,7 @@
  * objects, so a screen that takes a catalog at each visit owns everything in it.
  */
 import dayjs from 'dayjs'
-import type {
-  FieldDescriptor,
-  Loose,
-  NoteField,
-  OptionEntry,
-  TimeFrame,
-} from '@/components/form/descriptor'
+import type { FieldDescriptor, Loose, NoteField, OptionEntry, TimeFrame } from '@/components/form/descriptor'
 
 /** A copy of an option list, so that a screen narrowing its field's list changes only its own. */
 export function options(list: readonly OptionEntry[], values?: readonly Loose[]): OptionEntry[] {

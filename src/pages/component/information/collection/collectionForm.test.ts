@@ -8,6 +8,7 @@ import type {
   OptionEntry,
 } from '@/components/form/descriptor'
 import { formFailure } from '@/components/form/formHelpers'
+import { expectDefined } from '@/testing/present'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpRequest } from '@/platform/types'
 import { answerVersionCheck, ok } from '@/testing/envelopes'
@@ -20,7 +21,13 @@ import {
   loadCollect,
   reloadLookup,
 } from '@/testing/collectionDriver'
-import { collectionBody, householdFromRecord, householdFromRegister, sendOperation, userRows } from './collectionSend'
+import {
+  collectionBody,
+  householdFromRecord,
+  householdFromRegister,
+  sendOperation,
+  userRows,
+} from './collectionSend'
 import type { CollectionState, FormMode } from './collectionState'
 import { createCollection, domicileOptions, ownDistrictGraduate, type CollectionSetup } from './fieldRules'
 import { assignFormData, nodesByNames, nodesFromText, recordNames, splitPair } from './recordValues'
@@ -143,7 +150,7 @@ describe('what the sign-up type assembles', () => {
     'type %i: %s, its housing types, domicile radios, relations',
     (type, card, housing, radioHidden, relations) => {
       const state = collect(type)
-      expect(state.maps.baseInfo.cardNumber.label).toBe(card)
+      expect(state.maps.baseInfo.cardNumber?.label).toBe(card)
       expect(labels((state.maps.houseType.realEstateType as { list: OptionEntry[] }).list)).toEqual(housing)
       expect(state.maps.guardian.guardian1DomicileType.hidden).toBe(radioHidden)
       const relationList = labels((state.maps.guardian.guardian2Relation as { list: OptionEntry[] }).list)
@@ -337,7 +344,11 @@ describe('a guardian’s domicile answer, for every sign-up type', () => {
 
       const guardian = state.maps.guardian
       expect(guardian.guardian2DomicileType.hidden).toBe(type < 4)
-      for (const key of ['guardian2JobWay', 'guardian2ResidencePermitNum', 'guardian2IsSocialSecurity'])
+      for (const key of [
+        'guardian2JobWay',
+        'guardian2ResidencePermitNum',
+        'guardian2IsSocialSecurity',
+      ] as const)
         expect(guardian[key].hidden).toBe(local)
       expect(guardian.guardian2Employer.required).toBe(local)
       expect(guardian.guardian2HujiPoliceName).toMatchObject({
@@ -377,8 +388,8 @@ describe('a filing of every sign-up type read back on the detail and update scre
 
   /** What a guardian enters: every visible field, through the form's change reports. */
   async function enterAll(state: CollectionState, map: 'baseInfo' | 'guardian' | 'houseInfo') {
-    for (const key of Object.keys(state.maps[map])) {
-      const field = state.maps[map][key]
+    const fields: DescriptorMap = state.maps[map]
+    for (const [key, field] of Object.entries(fields)) {
       // A disabled picker is one in choose mode; a disabled text shows what the form set itself.
       if (field.hidden || field.cancel || field.type === 'radio') continue
       if (field.type === 'input' && field.disabled) continue
@@ -436,7 +447,7 @@ describe('a filing of every sign-up type read back on the detail and update scre
       await fillUpdate(update, record)
       expect(fake.toasts).toEqual([])
       expect(checkCollection(update)).toBe(true)
-      const chosen = update.maps.registerInfo.schoolId.value as OptionEntry
+      const chosen = expectDefined(update.maps.registerInfo.schoolId).value as OptionEntry
       const sent = collectionBody(update, {
         user,
         school: { id: chosen.value, name: chosen.label },
@@ -459,7 +470,7 @@ describe('a filing of every sign-up type read back on the detail and update scre
         expect(guardian[`guardian${n}ResidencePermitNum`].hidden).toBe(n !== outside)
         expect(guardian[`guardian${n}HujiPoliceName`].value).toBe(record[`guardian${n}HujiPoliceName`])
       }
-      expect(detail.maps.houseInfo.documentNum.value).toBe('岚A-123')
+      expect(detail.maps.houseInfo.documentNum?.value).toBe('岚A-123')
     },
   )
 
@@ -508,11 +519,11 @@ describe('housing choices', () => {
 
   it('keeps what was entered in each map when switching back', () => {
     const state = collect(1)
-    state.maps.houseInfo.ownerName.value = '王大'
+    expectDefined(state.maps.houseInfo.ownerName).value = '王大'
     void changeField(state, 'houseType', 'documentType', entry('不动产权证', 2))
-    expect(state.maps.houseInfo.documentNum.type).toBe('bothInput')
+    expect(state.maps.houseInfo.documentNum?.type).toBe('bothInput')
     void changeField(state, 'houseType', 'documentType', entry('房屋所有权证', 1))
-    expect(state.maps.houseInfo.ownerName.value).toBe('王大')
+    expect(state.maps.houseInfo.ownerName?.value).toBe('王大')
   })
 
   it.each([
@@ -522,12 +533,12 @@ describe('housing choices', () => {
     const state = collect(1, { mode })
     void changeField(state, 'houseType', 'realEstateType', entry('（外）祖父母房产', 2))
     const map = state.maps.houseInfo
-    expect(map.onlyPic.hidden).toBe(false)
-    map.onlyPic.value = '/files/only.jpg'
+    expect(map.onlyPic?.hidden).toBe(false)
+    expectDefined(map.onlyPic).value = '/files/only.jpg'
     void changeField(state, 'houseInfo', 'isOnly', entry('非独生子女', 0))
-    expect(map.onlyPic.hidden).toBe(true)
+    expect(map.onlyPic?.hidden).toBe(true)
     void changeField(state, 'houseInfo', 'isOnly', entry('独生子女', 1))
-    expect([map.onlyPic.hidden, map.onlyPic.value]).toEqual([false, kept])
+    expect([map.onlyPic?.hidden, map.onlyPic?.value]).toEqual([false, kept])
   })
 
   it('集体户 neither asks for nor sends the household book’s first and head’s pages', () => {
@@ -536,7 +547,7 @@ describe('housing choices', () => {
     const body = collectionBody(state, { user: {}, school: null, household: {} })
     expect(Object.keys(body)).not.toContain('hukouIndexPic')
     expect(Object.keys(body)).toContain('hukouStudentPic')
-    const { hukouIndexPic, hukouMasterPic, hukouStudentPic } = state.maps.baseInfo
+    const { hukouIndexPic, hukouMasterPic, hukouStudentPic } = state.maps.baseInfo as DescriptorMap
     expect(formFailure({ hukouIndexPic, hukouMasterPic })).toBeNull()
     expect(formFailure({ hukouIndexPic, hukouMasterPic, hukouStudentPic })).toBe('请上传户口本学生个人页')
     void changeField(state, 'baseInfo', 'houseType', entry('家庭户', 1))
@@ -611,7 +622,7 @@ describe('the body and its checks', () => {
     const state = collect(1, { period, county })
     await loadCollect(state, { id: 3, name: '甲区实验小学' })
     await changeField(state, 'baseInfo', 'guardianCommunityId', community)
-    state.maps.baseInfo.guardianCommunityName.value = name
+    expectDefined(state.maps.baseInfo.guardianCommunityName).value = name
     const body = collectionBody(state, { user: {}, school: null, household: {} })
     expect(body).toMatchObject(expected)
     if (!('guardianCommunityId' in expected)) expect(body).not.toHaveProperty('guardianCommunityId')
@@ -625,9 +636,9 @@ describe('the body and its checks', () => {
       '翠湖小区',
       '其他',
     ])
-    expect(state.maps.baseInfo.guardianCommunityName.hidden).toBe(false)
+    expect(state.maps.baseInfo.guardianCommunityName?.hidden).toBe(false)
     await changeField(state, 'baseInfo', 'guardianCommunityId', entry('翠湖小区', 7))
-    expect(state.maps.baseInfo.guardianCommunityName.hidden).toBe(true)
+    expect(state.maps.baseInfo.guardianCommunityName?.hidden).toBe(true)
   })
 
   it('stops a junior filing of the district’s own primary graduate before any check', async () => {
@@ -670,7 +681,7 @@ describe('filling from the stored record', () => {
   ] as const)('%s shows a date %o as %j', (variant, record, shown) => {
     const state = collect(1)
     assignFormData(state.maps.houseInfo, record, variant)
-    expect(state.maps.houseInfo.documentTime.value).toBe(shown)
+    expect(state.maps.houseInfo.documentTime?.value).toBe(shown)
   })
 
   it('reads renamed fields, compares choices loosely and leaves unknown values empty', () => {
@@ -680,10 +691,10 @@ describe('filling from the stored record', () => {
       { hukouHouseType: '2', hukouCardNumber: '000123', hukouRelation: 9, area: '别处' },
       'detail',
     )
-    expect(state.maps.baseInfo.houseType.value).toEqual(entry('集体户', 2))
-    expect(state.maps.baseInfo.cardNumber.value).toBe('000123')
-    expect(state.maps.baseInfo.relation.value).toBe('')
-    expect(state.maps.baseInfo.area.value).toBe('甲区')
+    expect(state.maps.baseInfo.houseType?.value).toEqual(entry('集体户', 2))
+    expect(state.maps.baseInfo.cardNumber?.value).toBe('000123')
+    expect(state.maps.baseInfo.relation?.value).toBe('')
+    expect(state.maps.baseInfo.area?.value).toBe('甲区')
   })
 
   it.each([
@@ -749,15 +760,15 @@ describe('filling from the stored record', () => {
     await fillDetail(state, record, false)
     const { guardian, registerInfo, baseInfo, houseInfo } = state.maps
     expect(registerInfo).not.toHaveProperty('schoolId')
-    expect(registerInfo.address.value).toBe('岚泽省青穹市子县')
-    expect(baseInfo.guardianCommunityId.value).toEqual({
+    expect(registerInfo.address?.value).toBe('岚泽省青穹市子县')
+    expect(baseInfo.guardianCommunityId?.value).toEqual({
       id: 7,
       name: '翠湖小区',
       label: '翠湖小区',
       value: 7,
     })
-    expect(baseInfo.guardianCommunityName.hidden).toBe(true)
-    expect(baseInfo.residencePermitPoliceName.value).toBe('990102一所')
+    expect(baseInfo.guardianCommunityName?.hidden).toBe(true)
+    expect(baseInfo.residencePermitPoliceName?.value).toBe('990102一所')
     expect(guardian.guardian1JobDate).toMatchObject({
       label: '社会信用代码',
       value: '91110000XXXX',
@@ -767,8 +778,8 @@ describe('filling from the stored record', () => {
     expect(guardian.guardian1HujiPoliceName.value).toBe('990102二所')
     expect(guardian.guardian1HujiAddress.value).toBe('岚泽省青穹市甲区')
     expect(guardian.guardian2ResidencePermitNum.hidden).toBe(true)
-    expect(houseInfo.documentNum.value).toBe('岚A-123')
-    expect(houseInfo.documentTime.value).toBe('无')
+    expect(houseInfo.documentNum?.value).toBe('岚A-123')
+    expect(houseInfo.documentTime?.value).toBe('无')
   })
 
   it.each([
@@ -786,9 +797,9 @@ describe('filling from the stored record', () => {
         true,
       )
       const { guardianCommunityId, guardianCommunityName } = state.maps.baseInfo
-      if (shown) expect(guardianCommunityId.value).toMatchObject(shown)
-      else expect(guardianCommunityId.value).toBe('')
-      expect(guardianCommunityName.hidden).toBe(hidden)
+      if (shown) expect(guardianCommunityId?.value).toMatchObject(shown)
+      else expect(guardianCommunityId?.value).toBe('')
+      expect(guardianCommunityName?.hidden).toBe(hidden)
     },
   )
 
@@ -802,7 +813,7 @@ describe('filling from the stored record', () => {
       { hujiType: 1, houseType: 2, documentType: 1, isOnly: answer, onlyPic: '/files/o.jpg' },
       true,
     )
-    expect(state.maps.houseInfo.isOnly.hidden).toBe(false)
+    expect(state.maps.houseInfo.isOnly?.hidden).toBe(false)
     expect(state.maps.houseInfo.onlyPic).toMatchObject({ hidden, value: '/files/o.jpg' })
   })
 
@@ -818,8 +829,8 @@ describe('filling from the stored record', () => {
     })
     await fillUpdate(state, { ...record, schoolId: '3', registerPeriod: 'primary' })
     const { guardian, registerInfo, houseInfo, baseInfo } = state.maps
-    expect(registerInfo.schoolId.value).toMatchObject({ label: '甲区实验小学', value: 3 })
-    expect(houseInfo.documentNum.value).toEqual({ prefix: '岚A', suffix: '123' })
+    expect(registerInfo.schoolId?.value).toMatchObject({ label: '甲区实验小学', value: 3 })
+    expect(houseInfo.documentNum?.value).toEqual({ prefix: '岚A', suffix: '123' })
     expect(guardian.guardian1HujiAddress.value).toEqual(path('岚泽省', '青穹市', '甲区'))
     expect(guardian.guardian1HujiPoliceName).toMatchObject({ disabled: true, value: { label: '990102二所' } })
     expect(guardian.guardian2HujiPoliceName).toMatchObject({
@@ -827,8 +838,8 @@ describe('filling from the stored record', () => {
       placeholder: '请输入',
       value: { label: '庚区城北派出所', value: '庚区城北派出所' },
     })
-    expect(baseInfo.residencePermitPoliceName.value).toMatchObject({ label: '990102一所' })
-    expect(baseInfo.guardianCommunityId.value).toMatchObject({ value: 7 })
+    expect(baseInfo.residencePermitPoliceName?.value).toMatchObject({ label: '990102一所' })
+    expect(baseInfo.guardianCommunityId?.value).toMatchObject({ value: 7 })
   })
 
   it('update: a school list that got no answer is said so, and tapping the picker brings back the filed school', async () => {
@@ -842,11 +853,11 @@ describe('filling from the stored record', () => {
       regionList: regions,
     })
     await fillUpdate(state, { ...record, schoolId: '3', registerPeriod: 'primary' })
-    expect(state.maps.registerInfo.schoolId.value).toBe('')
+    expect(state.maps.registerInfo.schoolId?.value).toBe('')
     expect(fake.toasts.map((toast) => toast.text)).toContain('网络异常，请稍后重试')
     fake.respond(schoolPath, ok([{ id: 3, name: '甲区实验小学' }]))
     await reloadLookup(state, 'schoolId')
-    expect(state.maps.registerInfo.schoolId.value).toMatchObject({ label: '甲区实验小学', value: 3 })
+    expect(state.maps.registerInfo.schoolId?.value).toMatchObject({ label: '甲区实验小学', value: 3 })
     expect(state.maps.guardian.guardian1HujiAddress.value).toEqual(path('岚泽省', '青穹市', '甲区'))
   })
 
@@ -861,12 +872,12 @@ describe('filling from the stored record', () => {
       regionList: regions,
     })
     await fillUpdate(state, { hujiType: 1, schoolId: 3, guardianCommunityId: 7, guardianAddress: '3栋' })
-    expect(state.maps.registerInfo.schoolId.value).toBe('')
-    expect(state.maps.baseInfo.guardianAddress.value).toBe('3栋')
+    expect(state.maps.registerInfo.schoolId?.value).toBe('')
+    expect(state.maps.baseInfo.guardianAddress?.value).toBe('3栋')
     await changeField(state, 'registerInfo', 'schoolId', { label: '甲区第一小学', value: 5 })
     expect(fake.storage.get('school')).toMatchObject({ id: 5, name: '甲区第一小学' })
-    expect(state.maps.baseInfo.guardianAddress.value).toBe('')
-    expect(state.maps.baseInfo.guardianCommunityId.value).toBe('')
+    expect(state.maps.baseInfo.guardianAddress?.value).toBe('')
+    expect(state.maps.baseInfo.guardianCommunityId?.value).toBe('')
     expect(fake.sentTo(communityPath).at(-1)?.url).toContain('schoolId=5')
   })
 

@@ -116,7 +116,8 @@ export const collectionServices: CollectionServices = {
       return { kind: 'noAnswer' }
     }
     if (answer === false) return { kind: 'relogin' }
-    if (!isSuccess(answer)) return { kind: 'refused', message: typeof answer.msg === 'string' ? answer.msg : '' }
+    if (!isSuccess(answer))
+      return { kind: 'refused', message: typeof answer.msg === 'string' ? answer.msg : '' }
     return { kind: 'ok' }
   },
   chosenSchool: () => store.get('school'),

@@ -177,7 +177,11 @@ async function changeSchool(state: CollectionState, visit: Visit, previous: unkn
   if (isOptionEntry(previous) && sameValue(previous.value, chosen.value)) return
   visit.services.keepSchool({ id: chosen.value, name: chosen.label, ...chosen })
   const { baseInfo } = state.maps
-  for (const field of [baseInfo.guardianCommunityId, baseInfo.guardianCommunityName, baseInfo.guardianAddress])
+  for (const field of [
+    baseInfo.guardianCommunityId,
+    baseInfo.guardianCommunityName,
+    baseInfo.guardianAddress,
+  ])
     if (field) field.value = ''
   applyCommunityName(state)
   if (!isUrban(state) || isJunior(state)) return

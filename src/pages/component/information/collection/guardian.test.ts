@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { DescriptorMap } from '@/components/form/descriptor'
 import { clearFormValue, formFailure, handleFormData } from '@/components/form/formHelpers'
 import { guardian } from './guardian'
 import { juneFirst } from '@/testing/testDays'
@@ -43,7 +44,7 @@ describe('guardian', () => {
   })
 
   it.each([1, 2])('groups the outside-register fields of guardian %i, hidden at first', (group) => {
-    const map = guardian(juneFirst)
+    const map: DescriptorMap = guardian(juneFirst)
     const grouped = Object.entries(map)
       .filter(([, field]) => field.isToggle === group)
       .map(([key]) => key)
@@ -62,11 +63,12 @@ describe('guardian', () => {
     ['guardian2HukouPic', 'label', '监护人2户口页'],
     ['guardian2', 'label', '监护人2'],
   ])('%s %s is %s', (key, property, expected) => {
-    expect(guardian(juneFirst)[key]).toHaveProperty(property, expected)
+    const map: DescriptorMap = guardian(juneFirst)
+    expect(map[key]).toHaveProperty(property, expected)
   })
 
   it('lets local guardians pass without their hidden fields, which are not sent', () => {
-    const map = guardian(juneFirst)
+    const map: DescriptorMap = guardian(juneFirst)
     clearFormValue(map, '甲区')
     for (const group of [1, 2]) {
       const set = (field: string, value: unknown) => Object.assign(map[`guardian${group}${field}`], { value })

@@ -44,7 +44,10 @@ export type GuardianMap = Record<GuardianKey | 'toolTip', FieldDescriptor>
 type GuardianBlock<N extends GuardianGroup> = Record<`guardian${N}${GuardianSuffix}`, FieldDescriptor>
 
 /** Guardian N's fields under their full keys (`guardian1Name`, ...), in the order shown. */
-function prefixed<N extends GuardianGroup>(n: N, block: Record<GuardianSuffix, FieldDescriptor>): GuardianBlock<N> {
+function prefixed<N extends GuardianGroup>(
+  n: N,
+  block: Record<GuardianSuffix, FieldDescriptor>,
+): GuardianBlock<N> {
   const map: Partial<GuardianBlock<N>> = {}
   for (const suffix of guardianSuffixes) map[`guardian${n}${suffix}`] = block[suffix]
   // Every suffix was set just above.
