@@ -4,7 +4,8 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { pickerCleared, type HttpRequest } from '@/platform/types'
 import { answerVersionCheck, ok, refused, sentPaths } from '@/testing/envelopes'
 import { extraFamily, privateFamily, type RegistrationFamily } from './family'
-import { texts, useRegistrationForm } from './registrationForm'
+import { useRegistrationForm } from './registrationForm'
+import { texts } from './registrationSend'
 
 const user = {
   userId: 7,
