@@ -3,10 +3,10 @@
  * service calls come in as `CollectionServices`; it never shows, stores or navigates itself but
  * returns `CollectionStep`s, which the screen carries out in order (`carryOut`, collectionScreen.ts).
  */
-import type { AddressNode, OptionEntry } from '@/components/form/descriptor'
+import { isOptionEntry, type AddressNode, type OptionEntry } from '@/components/form/descriptor'
 import { networkMessage } from '@/common/messages'
 import { apis } from '@/util/apis'
-import { isSuccess } from '@/util/loose'
+import { isRecord, isSuccess } from '@/util/loose'
 import { store, type ChosenRecord } from '@/util/storageKeys'
 import { answeredRegionTree } from '../householdRegisterForm'
 
@@ -90,9 +90,8 @@ export class Visit {
 async function optionList(call: () => Promise<unknown>): Promise<OptionEntry[] | null> {
   try {
     const answer = await call()
-    if (answer === false || !isSuccess(answer)) return []
-    const { result } = answer as { result?: unknown }
-    return Array.isArray(result) ? (result as OptionEntry[]) : []
+    if (!isRecord(answer) || !isSuccess(answer)) return []
+    return Array.isArray(answer.result) ? answer.result.filter(isOptionEntry) : []
   } catch {
     return null
   }

@@ -1,7 +1,7 @@
 /** The filed collection as the detail and update screens read it back. */
 import { networkMessage } from '@/common/messages'
 import { apis } from '@/util/apis'
-import { isSuccess } from '@/util/loose'
+import { isRecord, isSuccess } from '@/util/loose'
 import { isEmptyRecord } from '@/util/looseCompare'
 import { signUpTypeOf } from './collectionState'
 import type { SignUpType } from '@/util/areaRule'
@@ -22,9 +22,8 @@ export async function loadFiledRecord(): Promise<FiledRecord> {
   if (answer === false) return { ok: false, message: '' }
   if (!isSuccess(answer)) return { ok: false, message: typeof answer.msg === 'string' ? answer.msg : '' }
   const record = answer.result
-  if (isEmptyRecord(record) || typeof record !== 'object' || Array.isArray(record))
-    return { ok: false, message: noFiling }
-  const signUpType = signUpTypeOf((record as Record<string, unknown>).hujiType)
+  if (isEmptyRecord(record) || !isRecord(record)) return { ok: false, message: noFiling }
+  const signUpType = signUpTypeOf(record.hujiType)
   if (!signUpType) return { ok: false, message: noFiling }
-  return { ok: true, record: record as Record<string, unknown>, signUpType }
+  return { ok: true, record, signUpType }
 }
