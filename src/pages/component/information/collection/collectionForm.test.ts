@@ -25,9 +25,11 @@ import {
   collectionBody,
   householdFromRecord,
   householdFromRegister,
+  sendCollection,
   sendOperation,
   userRows,
 } from './collectionSend'
+import { collectionServices, type CollectionServices, type SendAnswer } from './collectionServices'
 import type { CollectionState, FormMode } from './collectionState'
 import { createCollection, domicileOptions, ownDistrictGraduate, type CollectionSetup } from './fieldRules'
 import { assignFormData, nodesByNames, nodesFromText, recordNames, splitPair } from './recordValues'
@@ -918,5 +920,31 @@ describe('student rows', () => {
     ],
   ])('shows %o with school %o', (user, school, values) => {
     expect(userRows(user, school).map((row) => row.value)).toEqual(values)
+  })
+})
+
+describe('the send, over any services', () => {
+  const stub = (answer: SendAnswer): CollectionServices => ({
+    ...collectionServices,
+    send: async () => answer,
+  })
+
+  it.each([
+    [
+      { kind: 'ok' },
+      true,
+      [
+        { kind: 'toast', text: '提交成功', icon: 'success' },
+        { kind: 'relaunch', url: '/pages/component/home/home', afterMs: 1200 },
+      ],
+    ],
+    [{ kind: 'refused', message: '已提交过' }, false, [{ kind: 'toast', text: '已提交过' }]],
+    [{ kind: 'noAnswer' }, false, [{ kind: 'toast', text: '网络异常，请稍后重试' }]],
+    [{ kind: 'relogin' }, false, []],
+  ] as const)('answer %j: sent %s, the screen is asked for %j', async (answer, sent, steps) => {
+    const outcome = await sendCollection(stub(answer), 'applyPrimaryAPI', {}, '提交成功')
+    expect(outcome).toEqual({ sent, steps })
+    // The engine shows and navigates nothing itself.
+    expect([fake.toasts, fake.navigations]).toEqual([[], []])
   })
 })
