@@ -434,7 +434,8 @@ export interface FormMode {
 export function formMode(studying: unknown, stage: unknown, directPromotion: boolean): FormMode {
   const known: readonly EntryMode[] = ['wholePrimary', 'wholeJunior', 'shootPrimary', 'shootJunior']
   const mode: EntryMode =
-    known.find((entry) => entry === studying) ?? (stage === 'voluntaryPrimary' ? 'wholePrimary' : 'wholeJunior')
+    known.find((entry) => entry === studying) ??
+    (stage === 'voluntaryPrimary' ? 'wholePrimary' : 'wholeJunior')
   const period: Period = mode.endsWith('Primary') ? 'primary' : 'junior'
   const direct = mode.startsWith('shoot') && directPromotion
   if (!direct) return { mode: period === 'primary' ? 'wholePrimary' : 'wholeJunior', period, direct }
