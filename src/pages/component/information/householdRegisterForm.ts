@@ -11,7 +11,8 @@ import type {
   SinglePickerField,
 } from '@/components/form/descriptor'
 import { apis } from '@/util/apis'
-import { isRecord, isSuccess } from '@/util/loose'
+import { awaitAnswer } from '@/util/answers'
+import { isRecord } from '@/util/loose'
 import { isShiWuQu } from '@/util/areaRule'
 
 export interface RegisterForm {
@@ -110,25 +111,22 @@ export function policeModeOf(node: AddressNode | undefined): 'choose' | 'type' {
   return group === 'shiWuQu' || group === 'xinSanQu' ? 'choose' : 'type'
 }
 
-/** The police stations of an administrative code as options; [] when the service gives none. */
-export async function policeStations(code: unknown): Promise<OptionEntry[]> {
-  const answer = await apis.findPolice({ code: String(code ?? '') })
-  if (answer === false || !isSuccess(answer)) return []
-  // The request client reshapes each station into an option.
-  const stations: unknown = answer.result
-  return Array.isArray(stations) ? stations.filter(isOption) : []
-}
-
 /**
  * The region tree as the service answered it: [] for an answer without one, null when no answer
  * came, false when the request client asked for a new login instead.
  */
 export async function answeredRegionTree(): Promise<AddressNode[] | null | false> {
-  try {
-    const answer = await apis.findAreaCity()
-    if (answer === false) return false
-    return isSuccess(answer) && Array.isArray(answer.result) ? answer.result.filter(isOption) : []
-  } catch {
-    return null
+  const reading = await awaitAnswer(apis.findAreaCity(), (result) =>
+    Array.isArray(result) ? result.filter(isOption) : [],
+  )
+  switch (reading.kind) {
+    case 'ok':
+      return reading.result
+    case 'refused':
+      return []
+    case 'relogin':
+      return false
+    case 'noAnswer':
+      return null
   }
 }

@@ -6,7 +6,7 @@
 import { isOptionEntry, type AddressNode, type OptionEntry } from '@/components/form/descriptor'
 import { networkMessage } from '@/common/messages'
 import { apis } from '@/util/apis'
-import { isRecord, isSuccess } from '@/util/loose'
+import { awaitAnswer } from '@/util/answers'
 import { store, type ChosenRecord } from '@/util/storageKeys'
 import { answeredRegionTree } from '../householdRegisterForm'
 
@@ -86,15 +86,15 @@ export class Visit {
   }
 }
 
+/** The options of a reshaped lookup list. */
+const optionEntries = (result: unknown): OptionEntry[] =>
+  Array.isArray(result) ? result.filter(isOptionEntry) : []
+
 /** A lookup's options; empty when refused, null when it got no answer. */
-async function optionList(call: () => Promise<unknown>): Promise<OptionEntry[] | null> {
-  try {
-    const answer = await call()
-    if (!isRecord(answer) || !isSuccess(answer)) return []
-    return Array.isArray(answer.result) ? answer.result.filter(isOptionEntry) : []
-  } catch {
-    return null
-  }
+async function optionList(call: Promise<unknown>): Promise<OptionEntry[] | null> {
+  const reading = await awaitAnswer(call, optionEntries)
+  if (reading.kind === 'noAnswer') return null
+  return reading.kind === 'ok' ? reading.result : []
 }
 
 /** The collection's services over the app's request client. */
@@ -103,21 +103,13 @@ export const collectionServices: CollectionServices = {
     const tree = await answeredRegionTree()
     return tree === false ? [] : tree
   },
-  policeStations: (code) => optionList(() => apis.findPolice({ code })),
-  schoolEstates: (schoolId) => optionList(() => apis.findCommunityBySchoolId({ schoolId })),
-  districtEstates: (areaId) => optionList(() => apis.searchHousingAPI({ areaId })),
-  schools: (areaId, schoolPeriod) => optionList(() => apis.searcSchoolAPI({ areaId, schoolPeriod })),
+  policeStations: (code) => optionList(apis.findPolice({ code })),
+  schoolEstates: (schoolId) => optionList(apis.findCommunityBySchoolId({ schoolId })),
+  districtEstates: (areaId) => optionList(apis.searchHousingAPI({ areaId })),
+  schools: (areaId, schoolPeriod) => optionList(apis.searcSchoolAPI({ areaId, schoolPeriod })),
   async send(operation, body) {
-    let answer: Awaited<ReturnType<typeof apis.applyPrimaryAPI>>
-    try {
-      answer = await apis[operation](body)
-    } catch {
-      return { kind: 'noAnswer' }
-    }
-    if (answer === false) return { kind: 'relogin' }
-    if (!isSuccess(answer))
-      return { kind: 'refused', message: typeof answer.msg === 'string' ? answer.msg : '' }
-    return { kind: 'ok' }
+    const reading = await awaitAnswer(apis[operation](body))
+    return reading.kind === 'refused' ? { kind: 'refused', message: reading.msg } : { kind: reading.kind }
   },
   chosenSchool: () => store.get('school'),
   keepSchool: (school) => store.set('school', school),

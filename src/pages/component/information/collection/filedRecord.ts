@@ -1,8 +1,7 @@
 /** The filed collection as the detail and update screens read it back. */
 import { networkMessage } from '@/common/messages'
 import { apis } from '@/util/apis'
-import { isRecord, isSuccess } from '@/util/loose'
-import { isEmptyRecord } from '@/util/looseCompare'
+import { awaitAnswer, filledRecord } from '@/util/answers'
 import { signUpTypeOf } from './collectionState'
 import type { SignUpType } from '@/util/areaRule'
 
@@ -13,17 +12,18 @@ export type FiledRecord =
 export const noFiling = '暂无信息采集记录'
 
 export async function loadFiledRecord(): Promise<FiledRecord> {
-  let answer: Awaited<ReturnType<typeof apis.particularsAPI>>
-  try {
-    answer = await apis.particularsAPI()
-  } catch {
-    return { ok: false, message: networkMessage }
+  const reading = await awaitAnswer(apis.particularsAPI(), filledRecord)
+  switch (reading.kind) {
+    case 'noAnswer':
+      return { ok: false, message: networkMessage }
+    case 'relogin':
+      return { ok: false, message: '' }
+    case 'refused':
+      return { ok: false, message: reading.msg }
+    case 'ok': {
+      const record = reading.result
+      const signUpType = record ? signUpTypeOf(record.hujiType) : undefined
+      return record && signUpType ? { ok: true, record, signUpType } : { ok: false, message: noFiling }
+    }
   }
-  if (answer === false) return { ok: false, message: '' }
-  if (!isSuccess(answer)) return { ok: false, message: typeof answer.msg === 'string' ? answer.msg : '' }
-  const record = answer.result
-  if (isEmptyRecord(record) || !isRecord(record)) return { ok: false, message: noFiling }
-  const signUpType = signUpTypeOf(record.hujiType)
-  if (!signUpType) return { ok: false, message: noFiling }
-  return { ok: true, record, signUpType }
 }

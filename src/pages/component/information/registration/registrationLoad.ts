@@ -3,9 +3,10 @@
  * earlier or a kept draft in its place, and the direct-promotion record.
  */
 import { ui } from '@/platform'
-import { messageOf, networkMessage } from '@/common/messages'
+import { networkMessage } from '@/common/messages'
+import { awaitAnswer, okResult, recordList, recordOrEmpty, recordOrNull } from '@/util/answers'
 import { districtsOf } from '@/util/answerRecords'
-import { isRecord, isSuccess } from '@/util/loose'
+import { isRecord } from '@/util/loose'
 import { store } from '@/util/storageKeys'
 import { deriveRegistrationType, loadSaved } from './model'
 import { hasValue, option, type RegistrationContext } from './registrationState'
@@ -25,77 +26,69 @@ export function useFilling({ family, mode, state, model }: RegistrationContext, 
     const operations = family.directPromotion
     if (!mode.direct || !operations) return
     const user = store.get('user') || undefined
-    try {
-      const answer = await operations.lookup[mode.period]()
-      if (answer === false) return
-      if (!isSuccess(answer)) return void parts.showResult('error', messageOf(answer))
-      const result = isRecord(answer.result) ? answer.result : {}
-      if (mode.period === 'primary') {
-        state.straightSchoolName = String(result.schoolName ?? '')
-        state.shootPrimaryInfo = {
-          studentId: user?.studentId ?? '',
-          schoolId: result.schoolId ?? '',
-          identityNumber: user?.identityNumber ?? '',
-        }
-      } else {
-        state.straightSchoolName = String(result.graduateSchoolName ?? '')
-        const derived = deriveRegistrationType(result, 'inner')
-        state.category = derived.choice
-        state.shootJuniorInfo = {
-          studentId: user?.studentId ?? '',
-          schoolId: result.schoolId ?? '',
-          identityNumber: user?.identityNumber ?? '',
-          gender: user?.gender ?? '',
-          registrationType: derived.type,
-        }
+    const reading = await awaitAnswer(operations.lookup[mode.period](), recordOrEmpty)
+    if (reading.kind === 'noAnswer') return ui.toast(networkMessage)
+    if (reading.kind === 'refused') return void parts.showResult('error', reading.msg)
+    if (reading.kind === 'relogin') return
+    const result = reading.result
+    if (mode.period === 'primary') {
+      state.straightSchoolName = String(result.schoolName ?? '')
+      state.shootPrimaryInfo = {
+        studentId: user?.studentId ?? '',
+        schoolId: result.schoolId ?? '',
+        identityNumber: user?.identityNumber ?? '',
       }
-    } catch {
-      ui.toast(networkMessage)
+    } else {
+      state.straightSchoolName = String(result.graduateSchoolName ?? '')
+      const derived = deriveRegistrationType(result, 'inner')
+      state.category = derived.choice
+      state.shootJuniorInfo = {
+        studentId: user?.studentId ?? '',
+        schoolId: result.schoolId ?? '',
+        identityNumber: user?.identityNumber ?? '',
+        gender: user?.gender ?? '',
+        registrationType: derived.type,
+      }
     }
   }
 
   async function loadDistricts(): Promise<void> {
-    try {
-      const answer = await family.districts()
-      const districts = answer !== false && isSuccess(answer) ? districtsOf(answer.result) : null
-      if (districts) state.districts = districts.map((district) => option(district.areaName, district.id))
-    } catch {
-      // The rest of the form still loads; tapping the district picker asks again.
-      ui.toast(networkMessage)
-    }
+    const reading = await awaitAnswer(family.districts(), districtsOf)
+    // The rest of the form still loads; tapping the district picker asks again.
+    if (reading.kind === 'noAnswer') ui.toast(networkMessage)
+    const districts = okResult(reading)
+    if (districts) state.districts = districts.map((district) => option(district.areaName, district.id))
   }
 
   async function loadNationalities(): Promise<void> {
-    try {
-      const answer = await family.nationalities()
-      if (answer === false || !isSuccess(answer) || !Array.isArray(answer.result)) return
-      state.nationalities = answer.result.filter(isRecord).map((entry) => option(entry.label, entry.value))
-    } catch {
-      // Tapping the nationality picker asks again.
-      ui.toast(networkMessage)
-    }
+    const reading = await awaitAnswer(family.nationalities(), (result) =>
+      Array.isArray(result) ? recordList(result) : null,
+    )
+    // Tapping the nationality picker asks again.
+    if (reading.kind === 'noAnswer') ui.toast(networkMessage)
+    const entries = okResult(reading)
+    if (entries) state.nationalities = entries.map((entry) => option(entry.label, entry.value))
   }
 
   async function loadSavedRegistration(): Promise<void> {
     if (mode.direct) return
-    try {
-      const answer = await family.savedRegistration()
-      if (answer === false || !isSuccess(answer)) return
-      const result = isRecord(answer.result) ? answer.result : null
-      const saved = result && isRecord(result.tempData) ? result.tempData : null
-      if (!result || !saved || result.tempDataType !== mode.period) return
-      loadSaved(model, saved)
-      state.query.areaId = model.hujiAddressAreaId
-      state.query.SchoolPeriodType = mode.period
-      state.query.admissionRequireType = model.admissionRequireType
-      state.wishes[0].status = hasValue(model.registrationTypeOne)
-      state.wishes[1].status = hasValue(model.registrationTypeTwo)
-      await parts.reloadWithWishes()
-    } catch {
+    const reading = await awaitAnswer(family.savedRegistration(), recordOrNull)
+    if (reading.kind === 'noAnswer') {
       // Not "nothing saved": the screen says so and can ask again.
       ui.toast(networkMessage)
       state.savedUnanswered = true
+      return
     }
+    const result = okResult(reading)
+    const saved = result && isRecord(result.tempData) ? result.tempData : null
+    if (!result || !saved || result.tempDataType !== mode.period) return
+    loadSaved(model, saved)
+    state.query.areaId = model.hujiAddressAreaId
+    state.query.SchoolPeriodType = mode.period
+    state.query.admissionRequireType = model.admissionRequireType
+    state.wishes[0].status = hasValue(model.registrationTypeOne)
+    state.wishes[1].status = hasValue(model.registrationTypeTwo)
+    await parts.reloadWithWishes()
   }
 
   /** The saved registration asked again, after it got no answer. */

@@ -5,7 +5,8 @@
 import { navigation, ui } from '@/platform'
 import { pickerCleared, type PickerOption } from '@/platform/types'
 import { networkMessage } from '@/common/messages'
-import { isRecord, isSuccess, sameValue } from '@/util/loose'
+import { awaitAnswer, recordList, recordOrEmpty } from '@/util/answers'
+import { sameValue } from '@/util/loose'
 import { deriveRegistrationType } from './model'
 import {
   hasValue,
@@ -40,18 +41,14 @@ export function useSchools({ family, mode, state, model }: RegistrationContext) 
    */
   async function loadSchools(): Promise<boolean> {
     const request = ++schoolRequest
-    try {
-      const answer = await family.schoolList({ ...state.query })
-      if (request !== schoolRequest || answer === false || !isSuccess(answer)) return false
-      const schools = Array.isArray(answer.result) ? answer.result.filter(isRecord) : []
-      state.allSchools = schools.map((school) => option(school.schooolName, school.schoolId))
-      for (const wish of state.wishes) wish.choices = [...state.allSchools]
-      return true
-    } catch {
-      // No list: tapping a volunteer picker asks again.
-      if (request === schoolRequest) ui.toast(networkMessage)
-      return false
-    }
+    const reading = await awaitAnswer(family.schoolList({ ...state.query }), recordList)
+    if (request !== schoolRequest) return false
+    // No list: tapping a volunteer picker asks again.
+    if (reading.kind === 'noAnswer') ui.toast(networkMessage)
+    if (reading.kind !== 'ok') return false
+    state.allSchools = reading.result.map((school) => option(school.schooolName, school.schoolId))
+    for (const wish of state.wishes) wish.choices = [...state.allSchools]
+    return true
   }
 
   function excluding(label: string): PickerOption[] {
@@ -90,15 +87,10 @@ export function useSchools({ family, mode, state, model }: RegistrationContext) 
     model[fields.id] = chosen.value
     wish.name = chosen.label
     state.wishes[otherSlot(slot)].choices = excluding(chosen.label)
-    let answer: Awaited<ReturnType<typeof family.schoolDetail>> | undefined
-    try {
-      answer = await family.schoolDetail({ id: chosen.value, isHasIntro: 0 })
-    } catch {
-      answer = undefined
-    }
+    const detail = await awaitAnswer(family.schoolDetail({ id: chosen.value, isHasIntro: 0 }), recordOrEmpty)
     if (!sameValue(model[fields.id], chosen.value)) return
-    if (answer && isSuccess(answer)) {
-      const derived = deriveRegistrationType(isRecord(answer.result) ? answer.result : {}, mode.period)
+    if (detail.kind === 'ok') {
+      const derived = deriveRegistrationType(detail.result, mode.period)
       wish.status = derived.choice
       model[fields.type] = derived.type
       return

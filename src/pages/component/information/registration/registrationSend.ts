@@ -3,9 +3,9 @@ import { toRaw } from 'vue'
 import { navigation, ui } from '@/platform'
 import { graceChecker } from '@/common/graceChecker'
 import { selectPrivateRules } from '@/common/privateRules'
-import { messageOf, networkMessage } from '@/common/messages'
+import { networkMessage } from '@/common/messages'
+import { awaitAnswer, type Reading } from '@/util/answers'
 import type { Answer } from '@/util/apiTypes'
-import { isSuccess } from '@/util/loose'
 import { store } from '@/util/storageKeys'
 import { siblingProblem, submissionBody } from './model'
 import type { RegistrationContext } from './registrationState'
@@ -43,13 +43,18 @@ export async function showResult(kind: 'success' | 'error', content: string): Pr
 
 /** `drop` forgets the kept draft once the service took the registration. */
 export function useSending({ family, mode, state, model }: RegistrationContext, drop: () => void) {
-  async function answered(answer: Answer<unknown>, successText: string): Promise<void> {
-    if (answer === false) return
-    if (isSuccess(answer)) {
-      drop()
-      return showResult('success', successText)
+  async function answered(reading: Reading<unknown>, successText: string): Promise<void> {
+    switch (reading.kind) {
+      case 'ok':
+        drop()
+        return showResult('success', successText)
+      case 'refused':
+        return showResult('error', reading.msg)
+      case 'noAnswer':
+        return ui.toast(networkMessage)
+      case 'relogin':
+        return
     }
-    return showResult('error', messageOf(answer))
   }
 
   /** One save or submission at a time; a tap while one runs does nothing. */
@@ -58,15 +63,16 @@ export function useSending({ family, mode, state, model }: RegistrationContext, 
     state.busy = true
     try {
       if (!(await confirm(confirmText))) return
-      let answer: Answer<unknown>
+      let reading: Reading<unknown>
       ui.showLoading()
       try {
-        answer = await send()
+        reading = await awaitAnswer(send())
       } finally {
         ui.hideLoading()
       }
-      await answered(answer, doneText)
+      await answered(reading, doneText)
     } catch {
+      // The body could not be made (a value that cannot be copied): nothing was sent.
       ui.toast(networkMessage)
     } finally {
       state.busy = false
