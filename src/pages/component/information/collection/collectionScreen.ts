@@ -2,12 +2,15 @@
  * What the three collection screens share around the form: the district, a one-at-a-time send and
  * carrying out the engine's steps.
  */
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { clock, navigation, ui } from '@/platform'
+import type { FormChange } from '@/components/form/descriptor'
 import { store } from '@/util/storageKeys'
 import { textOf } from '@/components/form/fieldText'
-import type { CollectionStep } from './collectionServices'
-import type { District } from './collectionState'
+import { checkCollection, sendCollection } from './collectionSend'
+import { collectionServices, type CollectionStep, type SendOperation } from './collectionServices'
+import type { CollectionState, District, MapName } from './collectionState'
+import { changeField, reloadLookup } from './fieldChanges'
 
 /** Does what the engine asked, in order. */
 export function carryOut(steps: readonly CollectionStep[]): void {
@@ -54,4 +57,36 @@ export function useSingleSend(send: () => Promise<boolean>) {
     }
   }
   return { busy, run }
+}
+
+/** The fill-in screens' handlers of a reported change and of a picker with nothing to offer. */
+export function useCollectionEditing(state: Ref<CollectionState | null>) {
+  return {
+    change(map: MapName, { key, value }: FormChange): void {
+      if (state.value) void changeField(state.value, collectionServices, map, key, value).then(carryOut)
+    },
+    reload(key: string): void {
+      if (state.value) void reloadLookup(state.value, collectionServices, key).then(carryOut)
+    },
+  }
+}
+
+/** The checks before a send; what stops it is shown. True when it may go. */
+export function readyToSend(form: CollectionState): boolean {
+  const { ok, steps } = checkCollection(form)
+  carryOut(steps)
+  return ok
+}
+
+/** Sends the filing; `taken` runs before the guardian is told and taken home. */
+export async function sendFiling(
+  operation: SendOperation,
+  body: Record<string, unknown>,
+  successText: string,
+  taken: () => void,
+): Promise<boolean> {
+  const { sent, steps } = await sendCollection(collectionServices, operation, body, successText)
+  if (sent) taken()
+  carryOut(steps)
+  return sent
 }

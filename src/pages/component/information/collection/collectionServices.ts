@@ -91,7 +91,7 @@ const optionEntries = (result: unknown): OptionEntry[] =>
   Array.isArray(result) ? result.filter(isOptionEntry) : []
 
 /** A lookup's options; empty when refused, null when it got no answer. */
-async function optionList(call: Promise<unknown>): Promise<OptionEntry[] | null> {
+async function lookedUpOptions(call: Promise<unknown>): Promise<OptionEntry[] | null> {
   const reading = await awaitAnswer(call, optionEntries)
   if (reading.kind === 'noAnswer') return null
   return reading.kind === 'ok' ? reading.result : []
@@ -103,10 +103,10 @@ export const collectionServices: CollectionServices = {
     const tree = await answeredRegionTree()
     return tree === false ? [] : tree
   },
-  policeStations: (code) => optionList(apis.findPolice({ code })),
-  schoolEstates: (schoolId) => optionList(apis.findCommunityBySchoolId({ schoolId })),
-  districtEstates: (areaId) => optionList(apis.searchHousingAPI({ areaId })),
-  schools: (areaId, schoolPeriod) => optionList(apis.searcSchoolAPI({ areaId, schoolPeriod })),
+  policeStations: (code) => lookedUpOptions(apis.findPolice({ code })),
+  schoolEstates: (schoolId) => lookedUpOptions(apis.findCommunityBySchoolId({ schoolId })),
+  districtEstates: (areaId) => lookedUpOptions(apis.searchHousingAPI({ areaId })),
+  schools: (areaId, schoolPeriod) => lookedUpOptions(apis.searcSchoolAPI({ areaId, schoolPeriod })),
   async send(operation, body) {
     const reading = await awaitAnswer(apis[operation](body))
     return reading.kind === 'refused' ? { kind: 'refused', message: reading.msg } : { kind: reading.kind }
