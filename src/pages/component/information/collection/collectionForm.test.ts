@@ -8,7 +8,7 @@ import type {
   OptionEntry,
 } from '@/components/form/descriptor'
 import { formFailure } from '@/components/form/formHelpers'
-import { expectDefined } from '@/testing/present'
+import { expectDefined, nth } from '@/testing/present'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpRequest } from '@/platform/types'
 import { answerVersionCheck, ok } from '@/testing/envelopes'
@@ -127,7 +127,10 @@ function holdAnswers(part: string): () => void {
 }
 
 const labels = (list: unknown) => (list as OptionEntry[]).map((entry) => entry.label)
-const visible = (map: DescriptorMap) => Object.keys(map).filter((key) => !map[key].hidden)
+const visible = (map: DescriptorMap) =>
+  Object.entries(map)
+    .filter(([, field]) => !field?.hidden)
+    .map(([key]) => key)
 const entry = (label: string, value: number | string): OptionEntry => ({ label, value })
 
 describe('what the sign-up type assembles', () => {
@@ -222,7 +225,7 @@ describe('guardian rules', () => {
     ])
     expect(guardian.guardian1Employer.required).toBe(false)
     const offered = (guardian.guardian1HujiAddress as { list: AddressNode[] }).list
-    expect(labels(offered[0].children![0].children)).toEqual(['子县'])
+    expect(labels(offered[0]?.children![0]?.children)).toEqual(['子县'])
     expect(guardian.guardian1HujiAddress.value).toEqual([])
     expect(guardian.guardian2JobWay.hidden).toBe(true)
 
@@ -232,7 +235,7 @@ describe('guardian rules', () => {
     expect(guardian.guardian1Employer.required).toBe(true)
     expect(guardian.guardian1HujiAddress.value).toEqual([])
     expect(
-      labels((guardian.guardian1HujiAddress as { list: AddressNode[] }).list[0].children![0].children),
+      labels((guardian.guardian1HujiAddress as { list: AddressNode[] }).list[0]?.children?.[0]?.children),
     ).toEqual(['甲区', '乙区', '丙区', '丁区', '戊区', '庚区', '壬区', '辛区', '己区'])
   })
 
@@ -327,7 +330,7 @@ describe('a guardian’s domicile answer, for every sign-up type', () => {
     [true, false].map((local) => ({ type, local, kind: local ? 'local' : 'outside' })),
   )
   const nineDistricts = ['甲区', '乙区', '丙区', '丁区', '戊区', '庚区', '壬区', '辛区', '己区']
-  const countyLevel = (list: unknown) => labels((list as AddressNode[])[0].children![0].children)
+  const countyLevel = (list: unknown) => labels((list as AddressNode[])[0]?.children?.[0]?.children)
 
   function domicile(type: SignUpType, answer: 0 | 1): OptionEntry {
     return domicileOptions(type).find((choice) => choice.value === answer)!
@@ -380,8 +383,8 @@ describe('a filing of every sign-up type read back on the detail and update scre
   function firstPlace(list: readonly AddressNode[]): AddressNode[] {
     const place: AddressNode[] = []
     let level = list
-    while (level.length > 0 && place.length < 3) {
-      const { children, ...node } = level[0]
+    for (let first = level[0]; first && place.length < 3; first = level[0]) {
+      const { children, ...node } = first
       place.push(node)
       level = children ?? []
     }
@@ -401,8 +404,7 @@ describe('a filing of every sign-up type read back on the detail and update scre
       if (field.type === 'datePicker') value = '2020-05-06'
       if (field.type === 'bothInput') value = { prefix: '岚A', suffix: '123' }
       if (field.type === 'addressPicker') value = firstPlace(field.list ?? [])
-      if (field.type === 'singlePicker')
-        value = field.list?.length ? { ...field.list[field.list.length - 1] } : entry(`${key}所`, `${key}所`)
+      if (field.type === 'singlePicker') value = { ...(field.list?.at(-1) ?? entry(`${key}所`, `${key}所`)) }
       if (value !== undefined) await changeField(state, map, key, value)
     }
   }
@@ -420,7 +422,7 @@ describe('a filing of every sign-up type read back on the detail and update scre
     const form = collect(type, { county })
     await loadCollect(form, school)
     if (outside)
-      await changeField(form, 'guardian', `guardian${outside}DomicileType`, domicileOptions(type)[1])
+      await changeField(form, 'guardian', `guardian${outside}DomicileType`, nth(domicileOptions(type), 1))
     await enterAll(form, 'baseInfo')
     await enterAll(form, 'guardian')
     await changeField(form, 'houseType', 'documentType', entry('不动产权证', 2))
@@ -484,7 +486,7 @@ describe('a filing of every sign-up type read back on the detail and update scre
       await fillUpdate(update, record)
       const guardian = update.maps.guardian
       expect(guardian.guardian1HujiAddress.value).not.toEqual([])
-      await changeField(update, 'guardian', 'guardian1DomicileType', domicileOptions(type)[0])
+      await changeField(update, 'guardian', 'guardian1DomicileType', nth(domicileOptions(type), 0))
       expect(guardian.guardian1HujiAddress.value).toEqual([])
       expect(guardian.guardian1HujiPoliceName.value).toBe('')
       expect(guardian.guardian1Employer.required).toBe(true)
@@ -549,7 +551,9 @@ describe('housing choices', () => {
     const body = collectionBody(state, { user: {}, school: null, household: {} })
     expect(Object.keys(body)).not.toContain('hukouIndexPic')
     expect(Object.keys(body)).toContain('hukouStudentPic')
-    const { hukouIndexPic, hukouMasterPic, hukouStudentPic } = state.maps.baseInfo as DescriptorMap
+    const hukouIndexPic = expectDefined(state.maps.baseInfo.hukouIndexPic)
+    const hukouMasterPic = expectDefined(state.maps.baseInfo.hukouMasterPic)
+    const hukouStudentPic = expectDefined(state.maps.baseInfo.hukouStudentPic)
     expect(formFailure({ hukouIndexPic, hukouMasterPic })).toBeNull()
     expect(formFailure({ hukouIndexPic, hukouMasterPic, hukouStudentPic })).toBe('请上传户口本学生个人页')
     void changeField(state, 'baseInfo', 'houseType', entry('家庭户', 1))
@@ -633,7 +637,7 @@ describe('the body and its checks', () => {
   it('an urban primary filing offers the school’s estates and asks the name only for 其他', async () => {
     const state = collect(1)
     await loadCollect(state, { id: 3, name: '甲区实验小学' })
-    expect(fake.sentTo(communityPath)[0].url).toContain('schoolId=3')
+    expect(fake.sentTo(communityPath)[0]?.url).toContain('schoolId=3')
     expect(labels((state.maps.baseInfo.guardianCommunityId as { list: OptionEntry[] }).list)).toEqual([
       '翠湖小区',
       '其他',

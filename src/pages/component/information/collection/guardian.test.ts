@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { DescriptorMap } from '@/components/form/descriptor'
 import { clearFormValue, formFailure, handleFormData } from '@/components/form/formHelpers'
 import { guardian } from './guardian'
+import { expectDefined } from '@/testing/present'
 import { juneFirst } from '@/testing/testDays'
 
 const blockFields = [
@@ -49,7 +50,7 @@ describe('guardian', () => {
       .filter(([, field]) => field.isToggle === group)
       .map(([key]) => key)
     expect(grouped).toEqual(outsideFields.map((field) => `guardian${group}${field}`))
-    expect(grouped.every((key) => map[key].hidden)).toBe(true)
+    expect(grouped.every((key) => map[key]?.hidden)).toBe(true)
   })
 
   it.each([
@@ -71,7 +72,8 @@ describe('guardian', () => {
     const map: DescriptorMap = guardian(juneFirst)
     clearFormValue(map, '甲区')
     for (const group of [1, 2]) {
-      const set = (field: string, value: unknown) => Object.assign(map[`guardian${group}${field}`], { value })
+      const set = (field: string, value: unknown) =>
+        Object.assign(expectDefined(map[`guardian${group}${field}`]), { value })
       set('Name', '张三')
       set('IdentityNum', '110101199001011234')
       set('Phone', '13800000000')

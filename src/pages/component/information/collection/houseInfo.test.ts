@@ -153,9 +153,9 @@ describe('houseInfo behaviour', () => {
   it('lets the lease record stay empty and fills the area with the district', () => {
     const map: DescriptorMap = catalog[5]
     clearFormValue(map, '甲区')
-    Object.assign(map.rentType, { value: { label: '公租', value: 1 } })
-    Object.assign(map.rentAddress, { value: '某路1号' })
-    Object.assign(map.contractPic, { value: '/files/contract.jpg' })
+    Object.assign(expectDefined(map.rentType), { value: { label: '公租', value: 1 } })
+    Object.assign(expectDefined(map.rentAddress), { value: '某路1号' })
+    Object.assign(expectDefined(map.contractPic), { value: '/files/contract.jpg' })
     expect(formFailure(map)).toBeNull()
     const body: Record<string, unknown> = {}
     handleFormData(body, map)
@@ -179,7 +179,7 @@ describe('selectHouseInfo', () => {
   it('selects the first map from the reset housing choices', () => {
     const choices: DescriptorMap = houseType()[1]
     clearFormValue(choices, '甲区')
-    const value = (key: string) => (choices[key].value as { value: number }).value
+    const value = (key: string) => (expectDefined(choices[key]).value as { value: number }).value
     expect(selectHouseInfo(catalog, value('realEstateType'), value('documentType'))).toBe(owned(1, 1))
   })
 })
