@@ -1,9 +1,8 @@
 import type { ClockApi } from './types'
 
-/** A timer through the global timer functions, which test runners' fake timers drive. */
-export function after(ms: number, run: () => void): () => void {
-  const timer = setTimeout(run, ms)
-  return () => clearTimeout(timer)
+/** Runs `run` once after `ms`, through the global timer that test runners' fake timers drive. */
+export function after(run: () => void, ms: number): void {
+  setTimeout(run, ms)
 }
 
 export const systemClock: ClockApi = { now: () => Date.now(), after }

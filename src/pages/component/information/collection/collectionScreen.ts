@@ -24,7 +24,7 @@ export function carryOut(steps: readonly CollectionStep[]): void {
         ui.revealField(step.key)
         break
       case 'relaunch':
-        clock.after(step.afterMs, () => navigation.relaunch(step.url, { animation: 'none' }))
+        clock.after(() => navigation.relaunch(step.url, { animation: 'none' }), step.afterMs)
         break
     }
 }
