@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { districtsOf, loginRecordOf, timeTableOf } from './answerRecords'
+import {
+  districtsOf,
+  loginRecordOf,
+  namedRecordsOf,
+  pickerEntriesOf,
+  timeTableOf,
+  userRecordOf,
+} from './answerRecords'
 
 const userInfo = { userId: 42, studentName: '林小雨', phone: '13900000001' }
 
@@ -56,5 +63,34 @@ describe('the district time table', () => {
       publicJuniorEnroll: null,
     })
     expect(table).toEqual({ publicPrimary: window, publicJunior: { beginTime: null } })
+  })
+})
+
+describe('the user record', () => {
+  it.each([
+    [userInfo, userInfo],
+    [{ ...userInfo, userId: '' }, null],
+    [[userInfo], null],
+    [null, null],
+  ])('%j', (result, record) => {
+    expect(userRecordOf(result)).toEqual(record)
+  })
+})
+
+describe('the lists a guardian chooses from', () => {
+  it('keeps the schools that have an id and a name, in order', () => {
+    const first = { id: 7, name: '第一小学', label: '第一小学', value: 7 }
+    const second = { id: '8', name: '第二小学' }
+    const result = [first, { id: 9 }, { name: '无编号' }, { id: ' ', name: '空编号' }, 'x', null, second]
+    expect(namedRecordsOf(result)).toEqual([first, second])
+    expect(namedRecordsOf({ list: [first] })).toEqual([])
+  })
+
+  it('keeps the picker entries that show a label, 其他 with value 0 included', () => {
+    const estate = { id: 3, name: '甲苑', label: '甲苑', value: 3 }
+    const other = { label: '其他', value: 0 }
+    const result = [estate, { label: '', value: 4 }, { label: '无值' }, { name: '乙苑', value: 5 }, other]
+    expect(pickerEntriesOf(result)).toEqual([estate, other])
+    expect(pickerEntriesOf(null)).toEqual([])
   })
 })

@@ -3,7 +3,17 @@
  * shape of `result`: what is not the record it should be is treated as no record at all, so a
  * malformed answer never reaches storage or a screen's state.
  */
-import type { AreaTimeTable, District, LoginResult, TimeWindow, UserRecord } from './apiTypes'
+import type {
+  AreaTimeTable,
+  District,
+  Loose,
+  LoginResult,
+  NamedRecord,
+  PickerEntry,
+  TimeWindow,
+  UserRecord,
+} from './apiTypes'
+import { recordList } from './answers'
 import { isRecord } from './loose'
 
 /** An id as the service sends it: a number, or a text that is not blank. */
@@ -21,6 +31,11 @@ const sendableToken = /^[\x21-\x7e](?:[\x20-\x7e]*[\x21-\x7e])?$/
 
 function isUserRecord(value: unknown): value is UserRecord {
   return isRecord(value) && isId(value.userId)
+}
+
+/** The user record of the profile, or null when it is none or has no user id. */
+export function userRecordOf(result: unknown): UserRecord | null {
+  return isUserRecord(result) ? result : null
 }
 
 /** The token and user record of a login answer's `result`, or null when either is missing. */
@@ -58,4 +73,24 @@ export function timeTableOf(result: unknown): AreaTimeTable | null {
   const table: AreaTimeTable = {}
   for (const [name, window] of Object.entries(result)) if (isTimeWindow(window)) table[name] = window
   return table
+}
+
+function isNamedRecord(value: Record<string, unknown>): value is NamedRecord {
+  return isId(value.id) && typeof value.name === 'string'
+}
+
+/** The schools (or other id-and-name records) of a list; a row without an id or a name cannot be chosen. */
+export function namedRecordsOf(result: unknown): NamedRecord[] {
+  return recordList(result).filter(isNamedRecord)
+}
+
+const isLoose = (value: unknown): value is Loose => typeof value === 'number' || typeof value === 'string'
+
+function isPickerEntry(value: Record<string, unknown>): value is PickerEntry {
+  return typeof value.label === 'string' && value.label !== '' && isLoose(value.value)
+}
+
+/** The entries of a reshaped picker list; an entry without a label could not be shown. */
+export function pickerEntriesOf(result: unknown): PickerEntry[] {
+  return recordList(result).filter(isPickerEntry)
 }

@@ -120,6 +120,13 @@ export interface TimeWindow {
 /** The district time table: named windows, any of which the service may leave out. */
 export type AreaTimeTable = Partial<Record<string, TimeWindow | null>>
 
+/** An element of a list reshaped for a picker: what it shows and what it returns. */
+export interface PickerEntry {
+  label: string
+  value: Loose
+  [field: string]: unknown
+}
+
 export interface NamedRecord {
   id: Loose
   name: string
