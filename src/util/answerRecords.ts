@@ -5,6 +5,7 @@
  */
 import type {
   AreaTimeTable,
+  ArticleTitle,
   District,
   Loose,
   LoginResult,
@@ -93,4 +94,21 @@ function isPickerEntry(value: Record<string, unknown>): value is PickerEntry {
 /** The entries of a reshaped picker list; an entry without a label could not be shown. */
 export function pickerEntriesOf(result: unknown): PickerEntry[] {
   return recordList(result).filter(isPickerEntry)
+}
+
+/** The text of a rich-text article; '' when it has none. */
+export function articleContentOf(result: unknown): string {
+  const content = isRecord(result) ? result.content : undefined
+  return typeof content === 'string' ? content : ''
+}
+
+/** The titles of an article list, or `noList` when the service sent no list at all. */
+export function articleTitlesOf(result: unknown): { entries: ArticleTitle[]; noList: boolean } {
+  if (!Array.isArray(result)) return { entries: [], noList: true }
+  const entries = recordList(result).map((entry) => ({
+    ...entry,
+    id: isLoose(entry.id) ? entry.id : '',
+    title: typeof entry.title === 'string' ? entry.title : '',
+  }))
+  return { entries, noList: false }
 }

@@ -93,6 +93,13 @@ export interface PasswordRetrievalBody {
   confirmPassword: string
 }
 
+/** An entry of an article list: policies, questions. */
+export interface ArticleTitle {
+  id: Loose
+  title: string
+  [field: string]: unknown
+}
+
 /** A rich-text article of the home content operations. */
 export interface Article {
   content: string
