@@ -10,7 +10,7 @@ import { responseHook, requestHook } from './interceptors'
 import {
   operations,
   type OperationName,
-  type OperationSpec,
+  type OperationEntry,
   type Operations,
   type Reshape,
 } from './operations'
@@ -57,8 +57,8 @@ export function reshapeAnswer(reshape: Reshape | undefined, answer: unknown): un
   return { ...answer, result: reshapers[reshape](result as Element[]) }
 }
 
-type ParamsOf<S> = S extends OperationSpec<infer P, unknown> ? P : never
-type ResultOf<S> = S extends OperationSpec<unknown, infer R> ? R : never
+type ParamsOf<S> = S extends OperationEntry<infer P, unknown> ? P : never
+type ResultOf<S> = S extends OperationEntry<unknown, infer R> ? R : never
 
 export type Operation<S> = [ParamsOf<S>] extends [void]
   ? () => Promise<Answer<ResultOf<S>>>
@@ -75,24 +75,24 @@ export function createRequestClient(baseURL: string = baseDomain): Request {
 /** Builds the catalog over a client; the platform name for `clientSource` is read once, here. */
 export function createApis(client: Request, platformName: string): Apis {
   const clientSource = platformName === 'ios' ? 3 : 2
-  const entries = Object.entries(operations).map(([name, spec]) => {
+  const entries = Object.entries(operations).map(([name, operation]) => {
     const call = async (params?: Params) => {
-      if (spec.clientSource && params) params.clientSource = clientSource
+      if (operation.clientSource && params) params.clientSource = clientSource
       let answer: unknown
-      switch (spec.style) {
+      switch (operation.style) {
         case 'none':
-          answer = await client.request({ url: spec.path, method: spec.method })
+          answer = await client.request({ url: operation.path, method: operation.method })
           break
         case 'built':
           answer = await client.request({
-            url: `${spec.path}?${getObjKeyValue(params)}`,
-            method: spec.method,
+            url: `${operation.path}?${getObjKeyValue(params)}`,
+            method: operation.method,
           })
           break
         default:
-          answer = await client.request({ url: spec.path, method: spec.method, data: params ?? {} })
+          answer = await client.request({ url: operation.path, method: operation.method, data: params ?? {} })
       }
-      return reshapeAnswer(spec.reshape, answer)
+      return reshapeAnswer(operation.reshape, answer)
     }
     return [name, call]
   })

@@ -18,7 +18,7 @@ export type ParamStyle = 'none' | 'json' | 'query' | 'built'
 export type Reshape =
   'idAreaNameOptions' | 'nameNameOptions' | 'provinceFirst' | 'idNameOptionsWithOther' | 'nameIdOptions'
 
-export interface OperationSpec<P, R> {
+export interface OperationEntry<P, R> {
   readonly method: HttpMethod
   readonly path: string
   readonly style: ParamStyle
@@ -35,7 +35,7 @@ function op<P = T.NoParams, R = unknown>(
   path: string,
   style: ParamStyle,
   extra: { clientSource?: boolean; reshape?: Reshape } = {},
-): OperationSpec<P, R> {
+): OperationEntry<P, R> {
   return { method, path, style, clientSource: extra.clientSource ?? false, reshape: extra.reshape }
 }
 
