@@ -6,7 +6,9 @@ import { installedPlatform } from '@/platform'
 import type { Platform } from '@/platform/types'
 import { baseDomain } from '@/settings'
 import type { Answer, Params } from './apiTypes'
+import { recordList } from './answers'
 import { responseHook, requestHook } from './interceptors'
+import { isRecord } from './loose'
 import {
   operations,
   type OperationName,
@@ -51,10 +53,8 @@ const reshapers: Record<Reshape, (list: Element[]) => Element[]> = {
 }
 
 export function reshapeAnswer(reshape: Reshape | undefined, answer: unknown): unknown {
-  if (!reshape || typeof answer !== 'object' || answer === null) return answer
-  const { result } = answer as { result?: unknown }
-  if (!Array.isArray(result)) return answer
-  return { ...answer, result: reshapers[reshape](result as Element[]) }
+  if (!reshape || !isRecord(answer) || !Array.isArray(answer.result)) return answer
+  return { ...answer, result: reshapers[reshape](recordList(answer.result)) }
 }
 
 type ParamsOf<S> = S extends OperationEntry<infer P, unknown> ? P : never

@@ -352,7 +352,7 @@ export function extraRegistration(
   } else {
     return [reminder(notOpenYet)]
   }
-  const window = frame[windowKey] as WindowTimes | null | undefined
+  const window = frame[windowKey]
   if (!hasWindow(window)) return [reminder(notOpenYet)]
   const days = registrationDays(window)
   if (!getCondition(days.beginTime, days.endTime).bool) {

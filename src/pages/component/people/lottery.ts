@@ -98,6 +98,8 @@ export function createLotteryList(deps: { wait?(ms: number): Promise<void> } = {
   })
 }
 
+const noEntries = <E>(): E[] => []
+
 // ---------------------------------------------------------------- publicity of one school
 
 export interface PublicityEntry {
@@ -129,7 +131,7 @@ export function publicityDetails(entry: PublicityEntry): {
 export function createPublicity(query: Record<string, string>) {
   const params = { schoolId: query.schoolId, period: query.period, registrationType: query.registrationType }
   const state = reactive({
-    entries: [] as PublicityEntry[],
+    entries: noEntries<PublicityEntry>(),
     pages: 0,
     pageSize: 10,
     /** The page shown; the pagination control shows it too. */
@@ -179,7 +181,7 @@ export const listHeightUntilMeasured = 200
 
 export function createAdmissionList(query: Params) {
   const state = reactive({
-    entries: [] as AdmissionEntry[],
+    entries: noEntries<AdmissionEntry>(),
     /** The last load got no answer: the retry shows. */
     unanswered: false,
   })

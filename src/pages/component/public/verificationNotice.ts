@@ -7,6 +7,7 @@ import type { CollectionRegistration, CollectionReview } from '@/util/apiTypes'
 import { isShiWuQu, isUrbanDistrict } from '@/pages/component/information/js/areaRule'
 import { getCondition, hasWindow, type WindowTimes } from '@/pages/component/home/timeWindows'
 import { notOpenYet } from '@/pages/component/home/dispatch'
+import { isRecord } from '@/util/loose'
 import { isEmptyRecord, oneOf, sameValue } from '@/util/looseCompare'
 import { textOf } from '@/components/form/fieldText'
 
@@ -27,7 +28,7 @@ export function printTimeOf(table: Readonly<Record<string, unknown>>): PrintTime
   const printTime: PrintTime = {}
   for (const name of verifyWindowNames) {
     const window = table[name]
-    if (typeof window === 'object' && window !== null) printTime[name] = window as WindowTimes
+    if (isRecord(window)) printTime[name] = window
   }
   return printTime
 }

@@ -5,7 +5,7 @@
 import { reactive } from 'vue'
 import { clock, navigation, ui } from '@/platform'
 import { apis } from '@/util/apis'
-import { awaitAnswer, filledRecord, okResult, readAnswer } from '@/util/answers'
+import { awaitAnswer, filledRecord, okResult, readAnswer, recordOrEmpty } from '@/util/answers'
 import { isRecord, sameValue } from '@/util/loose'
 import { store } from '@/util/storageKeys'
 import { networkMessage } from '@/common/messages'
@@ -154,9 +154,8 @@ export function windowFor(action: WindowAction): WindowChoice {
  */
 export function windowMessage(action: WindowAction, frame: unknown, now: number): string | null {
   const choice = windowFor(action)
-  const window =
-    typeof frame === 'object' && frame !== null ? (frame as Record<string, unknown>)[choice.key] : undefined
-  const times = typeof window === 'object' && window !== null ? (window as Record<string, unknown>) : {}
+  const window = isRecord(frame) ? frame[choice.key] : undefined
+  const times = recordOrEmpty(window)
   const begin = readLocalTime(times.beginTime)
   const end = readLocalTime(times.endTime)
   if (begin === undefined || end === undefined || now < begin) return choice.notStarted
