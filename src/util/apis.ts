@@ -101,13 +101,16 @@ export function createApis(client: Request, platformName: string): Apis {
 
 let catalog: { platform: Platform; apis: Apis } | undefined
 
+const isOperationName = (name: string | symbol): name is OperationName =>
+  typeof name === 'string' && Object.hasOwn(operations, name)
+
 /** The shared catalog, made once per installed platform (tests install a fresh fake each time). */
 export const apis: Apis = new Proxy({} as Apis, {
-  get(_target, name: string) {
+  get(_target, name) {
     const platform = installedPlatform()
     if (catalog?.platform !== platform) {
       catalog = { platform, apis: createApis(createRequestClient(), platform.system.platformName()) }
     }
-    return catalog.apis[name as OperationName]
+    return isOperationName(name) ? catalog.apis[name] : undefined
   },
 })
