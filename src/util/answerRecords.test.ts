@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  districtsOf,
-  loginRecordOf,
-  namedRecordsOf,
-  pickerEntriesOf,
-  timeTableOf,
-  userRecordOf,
-} from './answerRecords'
+import { districtsOf, loginRecordOf, namedRecordsOf, pickerEntriesOf, timeTableOf } from './answerRecords'
 
 const userInfo = { userId: 42, studentName: '林小雨', phone: '13900000001' }
 
@@ -63,17 +56,6 @@ describe('the district time table', () => {
       publicJuniorEnroll: null,
     })
     expect(table).toEqual({ publicPrimary: window, publicJunior: { beginTime: null } })
-  })
-})
-
-describe('the user record', () => {
-  it.each([
-    [userInfo, userInfo],
-    [{ ...userInfo, userId: '' }, null],
-    [[userInfo], null],
-    [null, null],
-  ])('%j', (result, record) => {
-    expect(userRecordOf(result)).toEqual(record)
   })
 })
 

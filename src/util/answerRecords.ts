@@ -34,11 +34,6 @@ function isUserRecord(value: unknown): value is UserRecord {
   return isRecord(value) && isId(value.userId)
 }
 
-/** The user record of the profile, or null when it is none or has no user id. */
-export function userRecordOf(result: unknown): UserRecord | null {
-  return isUserRecord(result) ? result : null
-}
-
 /** The token and user record of a login answer's `result`, or null when either is missing. */
 export function loginRecordOf(result: unknown): LoginResult | null {
   if (!isRecord(result)) return null
