@@ -7,7 +7,7 @@ import { filledRecord, pathText, readAnswer } from '@/util/answers'
 import type { NoticeServices, PathAnswer } from './verificationNotice'
 
 /** The record of an answer; null when there is none, false after the re-login modal. */
-async function recordOf(call: Promise<unknown>): Promise<Record<string, unknown> | null | false> {
+async function recordOrRelogin(call: Promise<unknown>): Promise<Record<string, unknown> | null | false> {
   const reading = readAnswer(await call, filledRecord)
   if (reading.kind === 'relogin') return false
   return reading.kind === 'ok' ? reading.result : null
@@ -26,7 +26,7 @@ async function pathOf(call: Promise<unknown>): Promise<PathAnswer> {
 }
 
 export const noticeServices: NoticeServices = {
-  registration: () => recordOf(apis.checkSignStatus()),
-  review: () => recordOf(apis.signAPI()),
+  registration: () => recordOrRelogin(apis.checkSignStatus()),
+  review: () => recordOrRelogin(apis.signAPI()),
   documentPath: (document) => pathOf(document.key === 'verify' ? apis.verifyAPI() : apis.downloadPdfApi()),
 }
