@@ -3,10 +3,11 @@
  * service calls come in as `CollectionServices`; it never shows, stores or navigates itself but
  * returns `CollectionStep`s, which the screen carries out in order (`carryOut`, collectionScreen.ts).
  */
-import { isOptionEntry, type AddressNode, type OptionEntry } from '@/components/form/descriptor'
+import type { AddressNode, OptionEntry } from '@/components/form/descriptor'
 import { networkMessage } from '@/common/messages'
 import { apis } from '@/util/apis'
 import { awaitAnswer } from '@/util/answers'
+import { pickerEntriesOf } from '@/util/answerRecords'
 import { store, type ChosenRecord } from '@/util/storageKeys'
 import { answeredRegionTree } from '../householdRegisterForm'
 
@@ -86,13 +87,9 @@ export class Visit {
   }
 }
 
-/** The options of a reshaped lookup list. */
-const optionEntries = (result: unknown): OptionEntry[] =>
-  Array.isArray(result) ? result.filter(isOptionEntry) : []
-
 /** A lookup's options; empty when refused, null when it got no answer. */
 async function lookedUpOptions(call: Promise<unknown>): Promise<OptionEntry[] | null> {
-  const reading = await awaitAnswer(call, optionEntries)
+  const reading = await awaitAnswer(call, pickerEntriesOf)
   if (reading.kind === 'noAnswer') return null
   return reading.kind === 'ok' ? reading.result : []
 }
