@@ -23,7 +23,7 @@ export class Countdown {
     this.stop()
     this.count.value = from
     this.running.value = true
-    this.cancelTimer = clock.every(tickMs, () => this.tick())
+    this.cancelTimer = clock.every(() => this.tick(), tickMs)
   }
 
   stop(): void {

@@ -8,10 +8,10 @@ describe('FakeClock', () => {
     const clock = new FakeClock(start)
     const ran: Array<[string, number]> = []
     const seen = (name: string) => () => ran.push([name, clock.now() - start])
-    clock.after(300, seen('late'))
-    clock.after(100, seen('early'))
-    clock.after(100, seen('early, set second'))
-    clock.after(301, seen('past the end'))
+    clock.after(seen('late'), 300)
+    clock.after(seen('early'), 100)
+    clock.after(seen('early, set second'), 100)
+    clock.after(seen('past the end'), 301)
     clock.advance(300)
     expect(ran).toEqual([
       ['early', 100],
@@ -24,8 +24,8 @@ describe('FakeClock', () => {
   it('repeats an interval until it is cancelled, and cancelling twice or after a run does nothing', () => {
     const clock = new FakeClock(start)
     let ticks = 0
-    const stop = clock.every(1000, () => ticks++)
-    const once = clock.after(10, () => undefined)
+    const stop = clock.every(() => ticks++, 1000)
+    const once = clock.after(() => undefined, 10)
     clock.advance(3500)
     once()
     stop()
@@ -37,13 +37,13 @@ describe('FakeClock', () => {
   it('an interval cancelled by its own callback runs no more, as one started in a callback runs later', () => {
     const clock = new FakeClock(start)
     const ran: number[] = []
-    const stop = clock.every(100, () => {
+    const stop = clock.every(() => {
       ran.push(clock.now() - start)
       if (ran.length === 2) {
         stop()
-        clock.after(50, () => ran.push(clock.now() - start))
+        clock.after(() => ran.push(clock.now() - start), 50)
       }
-    })
+    }, 100)
     clock.advance(1000)
     expect(ran).toEqual([100, 200, 250])
   })
@@ -51,7 +51,7 @@ describe('FakeClock', () => {
   it('setting the date moves no timer closer: what was left to wait is still left', () => {
     const clock = new FakeClock('2026-06-01 09:00:00')
     let ran = false
-    clock.after(1000, () => (ran = true))
+    clock.after(() => (ran = true), 1000)
     clock.set('2026-06-02 09:00:00')
     clock.advance(999)
     expect(ran).toBe(false)
@@ -62,7 +62,7 @@ describe('FakeClock', () => {
   it('advancing asynchronously lets what a timer starts after an await fall due within the same advance', async () => {
     const clock = new FakeClock(start)
     const steps: string[] = []
-    const pause = (ms: number) => new Promise<void>((resolve) => clock.after(ms, resolve))
+    const pause = (ms: number) => new Promise<void>((resolve) => clock.after(resolve, ms))
     async function twoPauses() {
       await pause(100)
       steps.push('first')

@@ -39,9 +39,9 @@ export class FakeClock implements ClockApi {
     this.time = next
   }
 
-  readonly after = (ms: number, callback: () => void): CancelTimer => this.schedule(ms, callback)
+  readonly after = (callback: () => void, ms: number): CancelTimer => this.schedule(ms, callback)
 
-  readonly every = (ms: number, callback: () => void): CancelTimer =>
+  readonly every = (callback: () => void, ms: number): CancelTimer =>
     this.schedule(ms, callback, Math.max(1, ms))
 
   /** The timers not yet run nor cancelled. */

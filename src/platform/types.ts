@@ -207,9 +207,9 @@ export interface ClockApi {
   /** Milliseconds since the epoch, as `Date.now()`. */
   now: () => number
   /** Runs `callback` once, `ms` from now. */
-  after: (ms: number, callback: () => void) => CancelTimer
+  after: (callback: () => void, ms: number) => CancelTimer
   /** Runs `callback` every `ms` until cancelled. */
-  every: (ms: number, callback: () => void) => CancelTimer
+  every: (callback: () => void, ms: number) => CancelTimer
 }
 
 // ---------------------------------------------------------------- images

@@ -182,7 +182,7 @@ export function draftWriter<F>(source: DraftSource<F>, delayMs = draftWriteDelay
   return {
     changed() {
       if (stopped || cancelWrite !== undefined) return
-      cancelWrite = clock.after(delayMs, write)
+      cancelWrite = clock.after(write, delayMs)
     },
     flush() {
       if (cancelWrite !== undefined) write()

@@ -1,3 +1,5 @@
+import type { Envelope } from './apiTypes'
+
 export type Scalar = string | number | boolean | bigint
 
 /** A value that reads as text with `String`, unlike a record, a list, nothing or a function. */
@@ -12,8 +14,15 @@ export function sameValue(a: unknown, b: unknown): boolean {
   return isScalar(a) && isScalar(b) && String(a) === String(b)
 }
 
-export function isSuccess(answer: unknown): boolean {
-  return typeof answer === 'object' && answer !== null && sameValue((answer as { code?: unknown }).code, 200)
+/** An envelope whose code is 200 (number or text). */
+export type Success = Envelope<unknown> & { code: 200 | '200' }
+
+/**
+ * Whether an answer is a code-200 envelope. The guard narrows to the answer's own envelope type, so
+ * a failed check leaves a refused envelope readable (its `msg`), not only `false`.
+ */
+export function isSuccess<A>(answer: A): answer is A & Success {
+  return isRecord(answer) && sameValue(answer.code, 200)
 }
 
 /** A record as JSON brings it: an object that is not a list. */

@@ -17,6 +17,6 @@ export function prefetchScreens(urls: readonly string[]): void {
 /** The same once the screen has nothing else to do, so that its own calls are not slowed. */
 export function prefetchScreensWhenIdle(urls: readonly string[]): void {
   const idle: (run: () => void) => void =
-    'requestIdleCallback' in window ? (run) => requestIdleCallback(run) : (run) => clock.after(200, run)
+    'requestIdleCallback' in window ? (run) => requestIdleCallback(run) : (run) => clock.after(run, 200)
   idle(() => prefetchScreens(urls))
 }

@@ -43,9 +43,9 @@ export function retryableLoad(
     const isLatest = () => mine === latest
     unanswered.value = false
     // An earlier load's timer must not say a finished later one is still slow.
-    const cancelSlow = clock.after(slowAfterMs, () => {
+    const cancelSlow = clock.after(() => {
       if (isLatest()) slow.value = true
-    })
+    }, slowAfterMs)
     try {
       await fetch(isLatest)
     } catch {

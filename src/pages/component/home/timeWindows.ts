@@ -6,6 +6,7 @@ import dayjs from 'dayjs'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
 import { clock } from '@/platform'
 import type { DraftWindow } from '@/util/drafts'
+import { isRecord } from '@/util/loose'
 
 dayjs.extend(customParseFormat)
 
@@ -52,8 +53,8 @@ export function windowBetween(beginTime: unknown, endTime: unknown): DraftWindow
 }
 
 /** Whether the service sent a window at all (either of its times). */
-export function hasWindow(timeWindow: WindowTimes | null | undefined): timeWindow is WindowTimes {
-  return !!timeWindow && (asText(timeWindow.beginTime) !== '' || asText(timeWindow.endTime) !== '')
+export function hasWindow(timeWindow: unknown): timeWindow is WindowTimes {
+  return isRecord(timeWindow) && (asText(timeWindow.beginTime) !== '' || asText(timeWindow.endTime) !== '')
 }
 
 /**

@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { DescriptorMap } from '@/components/form/descriptor'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { mountScreen, type MountedScreen } from '@/testing/mountScreen'
@@ -7,7 +7,7 @@ import { answerVersionCheck, ok, refused } from '@/testing/envelopes'
 import CollectionForm from './publicPrimaryInfo.vue'
 import CollectionDetail from './publicPrimaryDetail.vue'
 import CollectionUpdate from './publicPrimaryUpdate.vue'
-import type { CollectionState } from './js/collectionForm'
+import type { CollectionState } from './collection/collectionState'
 
 const applyPath = '/publicApi/app/primary/save'
 const revampPath = '/publicApi/app/primary/updateRegisterInfo'
@@ -26,10 +26,6 @@ beforeEach(() => {
   fake.storage.set('county', zi)
   fake.storage.set('schoolPeriod', 'publicPrimary')
   fake.storage.set('school', { id: 31, name: '子县实验小学' })
-})
-
-afterEach(() => {
-  vi.useRealTimers()
 })
 
 /** Fills every visible required field of a map with a value of its kind. */
@@ -89,7 +85,7 @@ describe('collection form screen', () => {
     expect(wrapper.get('.collection__district').text()).toBe('在甲区就读初中信息采集')
     expect(wrapper.findAll('.collection__row').map((row) => row.text())).not.toContain('填报学校')
     expect(wrapper.text()).toContain('学生毕业信息')
-    expect(fake.modals[0].options.content).toBe('当前页面为跨县区小升初报名页面，请确认！')
+    expect(fake.modals[0]?.options.content).toBe('当前页面为跨县区小升初报名页面，请确认！')
   })
 
   it('names the first missing field and sends nothing', async () => {
@@ -100,7 +96,6 @@ describe('collection form screen', () => {
   })
 
   it('sends once however often it is tapped, then returns home after 1.2 seconds', async () => {
-    vi.useFakeTimers()
     fake.storage.set('reSignUp', 0)
     fake.respond(applyPath, ok(null))
     const screen = await filledForm()
@@ -108,7 +103,7 @@ describe('collection form screen', () => {
     await submitButton(screen).trigger('click')
     await flushPromises()
     expect(fake.sentTo(applyPath)).toHaveLength(1)
-    expect(fake.sentTo(applyPath)[0].data).toMatchObject({
+    expect(fake.sentTo(applyPath)[0]?.data).toMatchObject({
       hujiType: 2,
       registerType: 1,
       schoolId: 31,
@@ -119,9 +114,9 @@ describe('collection form screen', () => {
     expect(fake.toasts.at(-1)).toEqual({ text: '提交成功', icon: 'success', duration: undefined })
     await submitButton(screen).trigger('click')
     expect(fake.sentTo(applyPath)).toHaveLength(1)
-    await vi.advanceTimersByTimeAsync(1199)
+    await fake.clock.advanceAsync(1199)
     expect(fake.navigations).toEqual([])
-    await vi.advanceTimersByTimeAsync(1)
+    await fake.clock.advanceAsync(1)
     expect(fake.navigations).toEqual([
       { kind: 'relaunch', url: '/pages/component/home/home', animation: 'none' },
     ])
@@ -139,7 +134,7 @@ describe('collection form screen', () => {
       await submitButton(screen).trigger('click')
       await flushPromises()
       expect(fake.lastToast()).toBe(text)
-      expect(formState(screen).maps.baseInfo.cardNumber.value).toBe('填')
+      expect(formState(screen).maps.baseInfo.cardNumber?.value).toBe('填')
       fake.respond(revampPath, ok(null))
       await submitButton(screen).trigger('click')
       await flushPromises()
@@ -246,7 +241,7 @@ describe('collection detail and update screens', () => {
     for (const map of [maps.baseInfo, maps.guardian, maps.houseInfo]) fillRequired(map)
     await submitButton(screen).trigger('click')
     await flushPromises()
-    expect(fake.sentTo(revampPath)[0].data).toMatchObject({
+    expect(fake.sentTo(revampPath)[0]?.data).toMatchObject({
       schoolId: 31,
       schoolName: '子县实验小学',
       provinceName: '岚泽省',

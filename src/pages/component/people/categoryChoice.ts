@@ -95,7 +95,7 @@ export function chooseCategory(input: {
     // A registration in a state this screen does not know: the status screen explains it.
     return { kind: 'toast', text: cannotRegister }
   }
-  const timeWindow = input.frame?.[windowKey] as WindowTimes | null | undefined
+  const timeWindow = input.frame?.[windowKey]
   if (!hasWindow(timeWindow)) return { kind: 'toast', text: notOpenYet }
   const days = registrationDays(timeWindow)
   if (!getCondition(days.beginTime, days.endTime, input.now).bool) {

@@ -3,9 +3,11 @@
  * table. One tap asks for the registration anew, checks district, stage and (for the table) the
  * review, tests the stage's window and then asks the service for the document's path.
  */
-import { isShiWuQu, isUrbanDistrict } from '@/pages/component/information/js/areaRule'
+import type { CollectionRegistration, CollectionReview } from '@/util/apiTypes'
+import { isShiWuQu, isUrbanDistrict } from '@/util/areaRule'
 import { getCondition, hasWindow, type WindowTimes } from '@/pages/component/home/timeWindows'
 import { notOpenYet } from '@/pages/component/home/dispatch'
+import { isRecord } from '@/util/loose'
 import { isEmptyRecord, oneOf, sameValue } from '@/util/looseCompare'
 import { textOf } from '@/components/form/fieldText'
 
@@ -26,34 +28,23 @@ export function printTimeOf(table: Readonly<Record<string, unknown>>): PrintTime
   const printTime: PrintTime = {}
   for (const name of verifyWindowNames) {
     const timeWindow = table[name]
-    if (typeof timeWindow === 'object' && timeWindow !== null) printTime[name] = timeWindow
+    if (isRecord(timeWindow)) printTime[name] = timeWindow
   }
   return printTime
 }
 
-export interface NoticeRegistration {
-  registerAreaId?: unknown
-  registerPeriod?: unknown
-  importList?: unknown
-  [field: string]: unknown
-}
-
-export interface NoticeReview {
-  schoolReviewStatus?: unknown
-  eduReviewStatus?: unknown
-  schoolPeriod?: unknown
-  [field: string]: unknown
-}
+export type NoticeRegistration = CollectionRegistration
+export type NoticeReview = CollectionReview
 
 /** The answer of a document-path operation: the path, or the service's reason for giving none. */
 export type PathAnswer = { path: string } | { msg: string } | { relogin: true }
 
 export interface NoticeServices {
   /** `checkSignStatus`; null when there is no registration, false after the re-login modal. */
-  registration(): Promise<NoticeRegistration | null | false>
+  registration: () => Promise<NoticeRegistration | null | false>
   /** `signAPI`; null when there is no review record, false after the re-login modal. */
-  review(): Promise<NoticeReview | null | false>
-  documentPath(document: NoticeDocument): Promise<PathAnswer>
+  review: () => Promise<NoticeReview | null | false>
+  documentPath: (noticeDocument: NoticeDocument) => Promise<PathAnswer>
 }
 
 export interface NoticeDocument {

@@ -1,8 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import type { OptionEntry } from '@/components/form/descriptor'
+import { expectDefined } from '@/testing/present'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
-import { changeField, createCollection, type CollectionState } from './collectionForm'
+import { changeField } from '@/testing/collectionDriver'
+import type { CollectionState } from './collectionState'
+import { createCollection } from './fieldRules'
 import { collectionDraftOf, draftFits, restoreCollectionDraft, type CollectionDraft } from './collectionDraft'
 
 let fake: FakePlatform
@@ -21,11 +24,12 @@ function onScreen(signUpType: 1 | 4 = 4): CollectionState {
       county: { id: 1, areaName: '甲区' },
       now: fake.clock.now(),
     }),
-  ) as CollectionState
+  )
 }
 
 /** What the phone keeps: the draft as written to storage and read back. */
-const kept = (state: CollectionState): CollectionDraft => JSON.parse(JSON.stringify(collectionDraftOf(state)))
+const kept = (state: CollectionState) =>
+  JSON.parse(JSON.stringify(collectionDraftOf(state))) as CollectionDraft
 
 const outside: OptionEntry = { label: '非主城区户籍', value: 0 }
 const creditCode: OptionEntry = { label: '自主经营', value: 2 }
@@ -37,7 +41,7 @@ describe('the collection draft', () => {
     await changeField(filled, 'guardian', 'guardian1JobWay', creditCode)
     filled.maps.guardian.guardian1JobDate.value = '91500000MA5U000000'
     filled.maps.guardian.guardian1Name.value = '王大'
-    filled.maps.baseInfo.hukouStudentPic.value = '/upload/a.jpg'
+    expectDefined(filled.maps.baseInfo.hukouStudentPic).value = '/upload/a.jpg'
     const draft = kept(filled)
 
     const fresh = onScreen()
