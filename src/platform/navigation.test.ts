@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { doubleTapMs, Navigator } from './navigation'
+import { nth } from '@/testing/present'
 
 function navigatorWithHooks() {
   const hooks = { onTopChanged: vi.fn(), onLeaveApp: vi.fn(), schedule: (run: () => void) => run() }
@@ -119,7 +120,9 @@ describe('show hooks and animations', () => {
     navigator.redirect('/pages/login/login')
     navigator.push('/pages/register/registernotice')
     navigator.push('/pages/register/register')
-    const [notice, register] = navigator.state.stack.slice(1).map((entry) => entry.key)
+    const keys = navigator.state.stack.slice(1).map((entry) => entry.key)
+    const notice = nth(keys, 0)
+    const register = nth(keys, 1)
     navigator.back()
     navigator.back()
     expect([navigator.animationOf(register), navigator.animationOf(notice)]).toEqual(['pop-out', 'pop-out'])
