@@ -98,7 +98,7 @@ describe('the shape decoders', () => {
     ['an empty record', {}, {}, {}, null, []],
     ['nothing', null, null, {}, null, []],
     ['a text', 'x', null, {}, null, []],
-    ['a list', [{ a: 1 }, 'x', null, [2]], null, {}, null, [{ a: 1 }]],
+    ['a list', [{ a: 1 }, 'x', null, [2]], null, {}, null, [{ a: 1 }, {}, {}, {}]],
   ]
   it.each(cases)('%s', (_case, value, orNull, orEmpty, filled, list) => {
     expect(recordOrNull(value)).toEqual(orNull)

@@ -80,9 +80,9 @@ export function filledRecord(result: unknown): Record<string, unknown> | null {
   return isRecord(result) && !isEmptyRecord(result) ? result : null
 }
 
-/** The records of a list, or an empty list when the service sent something else. */
+/** The elements of a list as records (an element that is none reads as an empty one), or []. */
 export function recordList(result: unknown): Record<string, unknown>[] {
-  return Array.isArray(result) ? result.filter(isRecord) : []
+  return Array.isArray(result) ? result.map(recordOrEmpty) : []
 }
 
 export interface Page {

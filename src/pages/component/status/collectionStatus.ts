@@ -5,23 +5,11 @@
  */
 import { isUrbanDistrict } from '@/pages/component/information/js/areaRule'
 import { oneOf, sameValue } from '@/util/looseCompare'
+import type { CollectionReview } from '@/util/apiTypes'
 import type { SchoolPeriod } from '@/util/storageKeys'
 import { textOf } from '@/components/form/fieldText'
 
-/** The review record of the collection, `result` of `signAPI`. */
-export interface CollectionReview {
-  studentName?: unknown
-  cardType?: unknown
-  cardNumber?: unknown
-  schoolName?: unknown
-  signTime?: unknown
-  schoolReviewStatus?: unknown
-  eduReviewStatus?: unknown
-  rejectType?: unknown
-  rejectReason?: unknown
-  schoolPeriod?: unknown
-  [field: string]: unknown
-}
+export type { CollectionReview }
 
 export const stateColours = {
   inProgress: '#326DFA',
