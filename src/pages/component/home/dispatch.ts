@@ -12,7 +12,7 @@ import type {
   TimeWindow,
 } from '@/util/apiTypes'
 import { isEmptyRecord, oneOf, sameValue } from '@/util/looseCompare'
-import { isUrbanDistrict } from '@/pages/component/information/js/areaRule'
+import { isUrbanDistrict } from '@/util/areaRule'
 import type { OperationName } from '@/util/operations'
 import type { Tile } from './tiles'
 import type { DraftForm, DraftWindow } from '@/util/drafts'

@@ -4,7 +4,7 @@
  * review, tests the stage's window and then asks the service for the document's path.
  */
 import type { CollectionRegistration, CollectionReview } from '@/util/apiTypes'
-import { isShiWuQu, isUrbanDistrict } from '@/pages/component/information/js/areaRule'
+import { isShiWuQu, isUrbanDistrict } from '@/util/areaRule'
 import { getCondition, hasWindow, type WindowTimes } from '@/pages/component/home/timeWindows'
 import { notOpenYet } from '@/pages/component/home/dispatch'
 import { isRecord } from '@/util/loose'

@@ -3,7 +3,7 @@
  * whether the filing was turned down, the two buttons that follow from that, and what each button
  * does. Computed once from the review record (`signAPI`).
  */
-import { isUrbanDistrict } from '@/pages/component/information/js/areaRule'
+import { isUrbanDistrict } from '@/util/areaRule'
 import { oneOf, sameValue } from '@/util/looseCompare'
 import type { CollectionReview } from '@/util/apiTypes'
 import type { SchoolPeriod } from '@/util/storageKeys'
