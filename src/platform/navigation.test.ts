@@ -52,6 +52,15 @@ describe('page stack', () => {
     expect(paths(navigator)).toEqual(['pages/login/login'])
   })
 
+  it.each([0, -1])('going back %i screens leaves the stack as it is and slides nothing out', (delta) => {
+    const { navigator } = navigatorWithHooks()
+    navigator.redirect('/pages/login/login')
+    navigator.push('/pages/register/registernotice')
+    navigator.back(delta)
+    expect(paths(navigator)).toEqual(['pages/login/login', 'pages/register/registernotice'])
+    expect(navigator.state.leaving).toEqual([])
+  })
+
   it('takes a lone deep-linked screen back to the home tab', () => {
     const { navigator } = navigatorWithHooks()
     navigator.relaunch('/pages/component/policy/policylist')
