@@ -21,6 +21,7 @@ import { createService } from '../server/service'
 import { raisedLimits } from '../server/limits'
 import type { UserRecord } from '../src/util/apiTypes'
 import { collectionBody } from '../server/testing'
+import { nth } from '../src/testing/present'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 export const screenshotDir = join(root, 'e2e', 'screenshots')
@@ -318,7 +319,7 @@ export async function firstPrimarySchool(world: World, areaId: unknown): Promise
     world,
     `/publicApi/app/findSchool?areaId=${String(areaId)}&schoolPeriod=primary`,
   )
-  return (answer.result as School[])[0]
+  return nth(answer.result as School[], 0)
 }
 
 /**
