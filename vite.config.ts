@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { readableText } from './scripts/readableText.mjs'
+import { pageTableScreens } from './scripts/screenFiles.mjs'
 import { policyDirectives, policyText } from './src/contentPolicy.ts'
 
 // The stand-in service's address during `npm run dev`; scripts/dev.mjs sets it.
@@ -24,7 +25,8 @@ function contentPolicyMeta(): Plugin {
     name: 'content-policy-meta',
     apply: 'build',
     configResolved(config) {
-      policy = policyText(policyDirectives(config.env.VITE_SERVICE_BASE_URL ?? ''))
+      const serviceBase: unknown = config.env.VITE_SERVICE_BASE_URL
+      policy = policyText(policyDirectives(typeof serviceBase === 'string' ? serviceBase : ''))
     },
     transformIndexHtml: () => [
       {
@@ -58,6 +60,7 @@ export default defineConfig({
   // Capacitor serves the build from the file system without rewrites.
   base: './',
   plugins: [
+    pageTableScreens(fileURLToPath(new URL('.', import.meta.url))),
     contentPolicyMeta(),
     vue(),
     Components({
