@@ -3,6 +3,7 @@
  * group of the district applied to and the group of the household register decide. Districts are
  * recognised by name only: the service's district records carry names, not administrative codes.
  */
+import { isRecord } from './loose'
 
 export interface DistrictEntry {
   label: string
@@ -175,9 +176,11 @@ export interface HouseholdRegisterForm {
 function householdDistrict(form: HouseholdRegisterForm | null | undefined): string {
   const nodes = form?.address?.value
   if (!Array.isArray(nodes) || nodes.length < 3) return '其他'
-  const [province, cityNode, district] = nodes as Array<{ label?: unknown } | null | undefined>
-  if (province?.label !== '岚泽省' || cityNode?.label !== '青穹市') return '其他'
-  return typeof district?.label === 'string' ? district.label : '其他'
+  const [province, cityNode, district] = nodes.map((node: unknown) =>
+    isRecord(node) ? node.label : undefined,
+  )
+  if (province !== '岚泽省' || cityNode !== '青穹市') return '其他'
+  return typeof district === 'string' ? district : '其他'
 }
 
 export function getSignUpType(

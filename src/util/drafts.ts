@@ -4,6 +4,7 @@
  * of its own; a draft is only ever offered back, never sent.
  */
 import { clock, storage, type CancelTimer } from '@/platform'
+import { isRecord } from './loose'
 import { store, type StorageValues } from './storageKeys'
 
 export type DraftForm = 'collect' | 'update' | 'private' | 'extra'
@@ -57,25 +58,18 @@ export function currentUserId(): string {
 }
 
 function isWindow(value: unknown): value is DraftWindow {
-  const timeWindow = value as Partial<DraftWindow> | null
-  return (
-    typeof timeWindow === 'object' &&
-    timeWindow !== null &&
-    Number.isFinite(timeWindow.begins) &&
-    Number.isFinite(timeWindow.ends)
-  )
+  return isRecord(value) && Number.isFinite(value.begins) && Number.isFinite(value.ends)
 }
 
 function isDraft(value: unknown, form: DraftForm, userId: string): value is Draft {
-  if (typeof value !== 'object' || value === null) return false
-  const draft = value as Partial<Draft>
+  if (!isRecord(value)) return false
+  const draft = value
   return (
     draft.form === form &&
     draft.userId === userId &&
     typeof draft.savedAt === 'number' &&
     typeof draft.url === 'string' &&
-    typeof draft.fields === 'object' &&
-    draft.fields !== null &&
+    isRecord(draft.fields) &&
     (draft.window === undefined || isWindow(draft.window))
   )
 }

@@ -8,6 +8,18 @@ import { baseDomain, settings } from '@/settings'
 import type { LatestVersion } from './apiTypes'
 import { downLoadFile, openAppStore } from './fileOpener'
 import { isRecord } from './loose'
+import { textOf } from '@/components/form/fieldText'
+
+/** The fields the checks read; a flag counts as set when the service sends anything truthy. */
+function latestVersionOf(result: unknown): LatestVersion | null {
+  if (!isRecord(result)) return null
+  return {
+    version: textOf(result.version),
+    isLatest: Boolean(result.isLatest),
+    isForceUpdate: Boolean(result.isForceUpdate),
+    url: typeof result.url === 'string' ? result.url : '',
+  }
+}
 
 export function platformType(): 1 | 2 {
   return system.platformName() === 'ios' ? 2 : 1
@@ -22,7 +34,7 @@ export async function fetchLatestVersion(): Promise<LatestVersion | null> {
       header: {},
     })
     const result = isRecord(response.data) ? response.data.result : undefined
-    return typeof result === 'object' && result !== null ? (result as LatestVersion) : null
+    return latestVersionOf(result)
   } catch {
     return null
   }

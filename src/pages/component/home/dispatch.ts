@@ -124,7 +124,8 @@ export async function jumpPublicPage(
   state: HomeState,
   services: DispatchServices,
 ): Promise<DispatchAction[]> {
-  switch (Number(tile.id)) {
+  const id = Number(tile.id)
+  switch (id) {
     case 0:
       return [push('/pages/component/public/process')]
     case 1:
@@ -137,7 +138,7 @@ export async function jumpPublicPage(
       return openCollection(juniorCollection, state, services)
     case 5:
     case 6:
-      return statusOrNotice(Number(tile.id) as 5 | 6, await services.registration())
+      return statusOrNotice(id, await services.registration())
     case 7:
       return allocationResult(state, services)
     default:

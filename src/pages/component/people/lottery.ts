@@ -55,9 +55,13 @@ export interface ResultButton {
   registrationType: 0 | 1 | 2 | 3
 }
 
+function isStage(stage: string): stage is keyof typeof stageFlags {
+  return Object.hasOwn(stageFlags, stage)
+}
+
 export function resultButtons(entry: LotteryEntry): ResultButton[] {
   const stage = textOf(entry.schoolPeriod)
-  const flags = stage in stageFlags ? stageFlags[stage as keyof typeof stageFlags] : undefined
+  const flags = isStage(stage) ? stageFlags[stage] : undefined
   if (!flags) return []
   const on = (flag: StageFlag, value = 1) => sameValue(entry[flags[flag]], value)
   const buttons: ResultButton[] = []
