@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { readableText } from './scripts/readableText.mjs'
+import { lateVue } from './scripts/lateVue.ts'
 import { policyDirectives, policyText } from './src/contentPolicy.ts'
 
 // The stand-in service's address during `npm run dev`; scripts/dev.mjs sets it.
@@ -59,6 +60,8 @@ export default defineConfig({
   base: './',
   plugins: [
     contentPolicyMeta(),
+    // Vue's transitions and teleports leave the start-up chunk for the code that draws them.
+    ...lateVue(),
     vue(),
     Components({
       dts: false,
@@ -119,7 +122,7 @@ export default defineConfig({
         test: {
           name: 'server',
           environment: 'node',
-          include: ['server/**/*.test.ts'],
+          include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
         },
       },
     ],
