@@ -42,8 +42,8 @@ const publicOperations: OperationName[] = [
 
 async function fileCollection(fx: Fixture, user: TestUser, period: 'primary' | 'junior') {
   const school = await firstPublicSchool(fx, user.token, jiaQu.id, period)
-  const spec = period === 'primary' ? operations.applyPrimaryAPI : operations.applyJuniorAPI
-  const answer = await fx.call(spec, collectionBody(jiaQu, period === 'primary' ? school : undefined), {
+  const operation = period === 'primary' ? operations.applyPrimaryAPI : operations.applyJuniorAPI
+  const answer = await fx.call(operation, collectionBody(jiaQu, period === 'primary' ? school : undefined), {
     token: user.token,
   })
   expect(answer.code).toBe(200)
@@ -291,19 +291,19 @@ describe('the catalog walk', () => {
 
   const entries = Object.entries(operations) as [OperationName, (typeof operations)[OperationName]][]
 
-  it.each(entries)('%s answers code 200 to a logged-in call', async (name, spec) => {
+  it.each(entries)('%s answers code 200 to a logged-in call', async (name, operation) => {
     const testCase = cases[name]
     const user = testCase.fresh ? await freshUser(fx, testCase.fresh) : demo
     const params = (await testCase.params?.(fx, user)) ?? {}
-    const answer = await fx.call(spec, params, { token: user.token, district: jiaQu })
+    const answer = await fx.call(operation, params, { token: user.token, district: jiaQu })
     expect(Object.keys(answer).sort()).toEqual(['code', 'msg', 'result'])
     expect({ code: answer.code, msg: answer.msg }).toEqual({ code: 200, msg: expect.any(String) })
   })
 
   it.each(entries.filter(([name]) => !publicOperations.includes(name)))(
     '%s answers code 401 without a token',
-    async (_name, spec) => {
-      const answer = await fx.call(spec, {})
+    async (_name, operation) => {
+      const answer = await fx.call(operation, {})
       expect(answer).toEqual({ code: 401, msg: '登录已失效，请重新登录', result: null })
     },
   )

@@ -89,10 +89,10 @@ function readOne(rule: FieldRule, raw: unknown): unknown {
   }
 }
 
-/** Reads the fields of `spec` from `source`, in the spec's order, so the first bad field is reported. */
-export function readFields<const S extends Record<string, FieldRule>>(source: Params, spec: S): Fields<S> {
+/** Reads the fields of `rules` from `source`, in their order, so the first bad field is reported. */
+export function readFields<const S extends Record<string, FieldRule>>(source: Params, rules: S): Fields<S> {
   const out: Record<string, unknown> = {}
-  for (const [key, rule] of Object.entries(spec)) out[key] = readOne(rule, source[key])
+  for (const [key, rule] of Object.entries(rules)) out[key] = readOne(rule, source[key])
   return out as Fields<S>
 }
 

@@ -32,8 +32,8 @@ async function filePrimary(user: TestUser, overrides: Record<string, unknown> = 
   return school
 }
 
-const read = async (spec: typeof operations.signAPI, user: TestUser) =>
-  (await fx.call(spec, {}, { token: user.token })).result
+const read = async (operation: typeof operations.signAPI, user: TestUser) =>
+  (await fx.call(operation, {}, { token: user.token })).result
 
 async function review(user: TestUser, args: string[]) {
   await run('npx', ['tsx', 'server/cli.ts', 'review', '--data', fx.dataDir, '--phone', user.phone, ...args], {

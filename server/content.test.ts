@@ -18,8 +18,8 @@ beforeAll(async () => {
 })
 afterAll(() => fx.close())
 
-const result = async <T>(spec: Parameters<Fixture['call']>[0], params: Record<string, unknown> = {}) =>
-  (await fx.call(spec, params, { token: user.token })).result as T
+const result = async <T>(operation: Parameters<Fixture['call']>[0], params: Record<string, unknown> = {}) =>
+  (await fx.call(operation, params, { token: user.token })).result as T
 
 interface Node {
   label: string

@@ -7,8 +7,7 @@ import { Code, type Envelope, Refusal, refuse } from './envelope'
 import type { Params } from './check'
 import type { ServiceContext } from './context'
 import { userForToken, type UserRow } from './auth'
-
-export type HttpMethod = 'GET' | 'POST'
+import type { HttpMethod } from '../src/util/operations'
 
 export interface PublicInput {
   request: FastifyRequest

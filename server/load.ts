@@ -10,6 +10,7 @@ import { join } from 'node:path'
 import autocannon from 'autocannon'
 import { createService } from './service'
 import { raisedLimits } from './limits'
+import { operations } from '../src/util/operations'
 
 const connections = Number(process.env.LOAD_CONNECTIONS ?? 200)
 const duration = Number(process.env.LOAD_SECONDS ?? 10)
@@ -58,21 +59,21 @@ let failures = 0
 try {
   console.log(`Load check: ${connections} connections, ${duration} s per operation, ${service.url}`)
   failures += await run('login', {
-    method: 'POST',
-    path: '/centerApi/app/myCenter/login',
+    method: operations.loginAPI.method,
+    path: operations.loginAPI.path,
     headers: { 'content-type': 'application/json' },
     body: loginBody,
   })
   const login = (await (
-    await fetch(`${service.url}/centerApi/app/myCenter/login`, {
-      method: 'POST',
+    await fetch(`${service.url}${operations.loginAPI.path}`, {
+      method: operations.loginAPI.method,
       headers: { 'content-type': 'application/json' },
       body: loginBody,
     })
   ).json()) as { result: { token: string } }
   failures += await run('countyAPI', {
-    method: 'GET',
-    path: '/centerApi/app/home/getAll',
+    method: operations.countyAPI.method,
+    path: operations.countyAPI.path,
     headers: { 'content-type': 'application/json', Authorization: login.result.token },
   })
 } finally {

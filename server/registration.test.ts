@@ -47,8 +47,11 @@ const otherOf = (family: Family) => (family.name === 'api' ? families.buluApi : 
 const juniorModel = (user: TestUser, overrides: Record<string, unknown> = {}) =>
   registrationModel(user, { schoolIdOne: 4, graduateSchoolName: '甲区实验小学', ...overrides })
 
-const call = (user: TestUser, spec: Parameters<Fixture['call']>[0], params: Record<string, unknown> = {}) =>
-  fx.call(spec, params, { token: user.token })
+const call = (
+  user: TestUser,
+  operation: Parameters<Fixture['call']>[0],
+  params: Record<string, unknown> = {},
+) => fx.call(operation, params, { token: user.token })
 
 describe.each(Object.values(families))('the $name family', (family) => {
   it('keeps a temporary save, then a submission with its status and detail', async () => {

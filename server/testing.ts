@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createService, type RunningService, type ServiceOptions } from './service'
 import { raisedLimits } from './limits'
-import { operations, type OperationSpec } from '../src/util/operations'
+import { operations, type OperationEntry } from '../src/util/operations'
 
 export interface EnvelopeBody {
   code: number
@@ -62,7 +62,11 @@ export interface Fixture {
   dataDir: string
   smsLines: string[]
   clock: { now: number; advance(ms: number): void }
-  call(spec: OperationSpec<unknown, unknown>, params?: Params, options?: CallOptions): Promise<EnvelopeBody>
+  call(
+    operation: OperationEntry<unknown, unknown>,
+    params?: Params,
+    options?: CallOptions,
+  ): Promise<EnvelopeBody>
   admin(
     method: 'GET' | 'POST' | 'DELETE',
     path: string,
@@ -95,9 +99,13 @@ export async function startFixture(extra: Partial<ServiceOptions> = {}): Promise
     ...extra,
   })
 
-  async function call(spec: OperationSpec<unknown, unknown>, params: Params = {}, options: CallOptions = {}) {
+  async function call(
+    operation: OperationEntry<unknown, unknown>,
+    params: Params = {},
+    options: CallOptions = {},
+  ) {
     const headers: Record<string, string> = {
-      'content-type': formPaths.includes(spec.path)
+      'content-type': formPaths.includes(operation.path)
         ? 'application/x-www-form-urlencoded'
         : 'application/json',
     }
@@ -106,17 +114,17 @@ export async function startFixture(extra: Partial<ServiceOptions> = {}): Promise
       headers.Area = String(options.district.id)
       headers.AreaName = encodeURI(options.district.areaName)
     }
-    let url = `${service.url}${spec.path}`
+    let url = `${service.url}${operation.path}`
     let body: string | undefined
-    if (spec.style === 'built') url += `?${builtQuery(params)}`
-    if (spec.style === 'query') {
+    if (operation.style === 'built') url += `?${builtQuery(params)}`
+    if (operation.style === 'query') {
       const query = formEncode(params)
       if (query) url += `?${query}`
     }
-    if (spec.style === 'json') {
+    if (operation.style === 'json') {
       body = headers['content-type'] === 'application/json' ? JSON.stringify(params) : formEncode(params)
     }
-    const response = await fetch(url, { method: spec.method, headers, body })
+    const response = await fetch(url, { method: operation.method, headers, body })
     return (await response.json()) as EnvelopeBody
   }
 

@@ -16,6 +16,7 @@ import {
   userRecord,
 } from '../auth'
 import type { SmsType } from '../sms'
+import { operations } from '../../src/util/operations'
 
 const identityCardPattern = /^(\d{15}|\d{17}[\dXx])$/
 
@@ -39,25 +40,21 @@ function checkConfirmation(password: string, confirmPassword: string) {
 export function accountRoutes(app: FastifyInstance, ctx: ServiceContext) {
   const { store, sms } = ctx
 
-  publicOperation(
-    app,
-    { method: 'POST', path: '/centerApi/app/myCenter/sendSms' },
-    async ({ request, params }) => {
-      await ctx.limits.smsFromSource(request)
-      const { phone, type } = readFields(params, {
-        phone: { kind: 'phone', label: '手机号' },
-        type: { kind: 'choice', label: '短信类型', values: [2, 3, 4] },
-      })
-      await ctx.limits.smsToPhone(request, phone)
-      const registered = userByPhone(store, phone) !== undefined
-      if (type === 2 && registered) refuse(Code.conflict, '该手机号已注册，请直接登录')
-      if (type !== 2 && !registered) refuse(Code.notFound, '该手机号未注册')
-      sms.send(phone, type as SmsType)
-      return ok(null, '短信发送成功')
-    },
-  )
+  publicOperation(app, operations.sendSmsAPI, async ({ request, params }) => {
+    await ctx.limits.smsFromSource(request)
+    const { phone, type } = readFields(params, {
+      phone: { kind: 'phone', label: '手机号' },
+      type: { kind: 'choice', label: '短信类型', values: [2, 3, 4] },
+    })
+    await ctx.limits.smsToPhone(request, phone)
+    const registered = userByPhone(store, phone) !== undefined
+    if (type === 2 && registered) refuse(Code.conflict, '该手机号已注册，请直接登录')
+    if (type !== 2 && !registered) refuse(Code.notFound, '该手机号未注册')
+    sms.send(phone, type as SmsType)
+    return ok(null, '短信发送成功')
+  })
 
-  publicOperation(app, { method: 'POST', path: '/centerApi/app/myCenter/signUp' }, async ({ params }) => {
+  publicOperation(app, operations.registerAPI, async ({ params }) => {
     const fields = readFields(params, {
       ...profileFields,
       phone: { kind: 'phone', label: '手机号' },
@@ -85,111 +82,84 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext) {
     return ok(null, '注册成功')
   })
 
-  publicOperation(
-    app,
-    { method: 'POST', path: '/centerApi/app/myCenter/login' },
-    async ({ request, reply, params }) => {
-      // The answer carries a token: no cache may keep it.
-      reply.header('cache-control', 'no-store')
-      await ctx.limits.login(request)
-      const { account, password } = readFields(params, {
-        account: { kind: 'text', label: '账号', max: 50 },
-        password: { kind: 'text', label: '密码', max: 50 },
-      })
-      if (loginLocked(store, account, ctx.now())) refuse(Code.tooMany, '登录失败次数过多，请15分钟后再试')
-      const user = userByPhone(store, account)
-      // An unknown account is answered like a wrong password, and as late: its password is checked
-      // against a stand-in hash, so neither the answer nor its time tells who has an account.
-      const valid = await verifyPassword(password, user?.password_hash ?? (await unknownAccountHash()))
-      if (!user || !valid) {
-        recordLoginFailure(store, account, ctx.now())
-        return refuse(Code.badInput, '账号或密码错误')
-      }
-      clearLoginFailures(store, account)
-      return ok({ token: createSession(store, user.id, ctx.now()), userInfo: userRecord(user) }, '登录成功')
-    },
-  )
+  publicOperation(app, operations.loginAPI, async ({ request, reply, params }) => {
+    // The answer carries a token: no cache may keep it.
+    reply.header('cache-control', 'no-store')
+    await ctx.limits.login(request)
+    const { account, password } = readFields(params, {
+      account: { kind: 'text', label: '账号', max: 50 },
+      password: { kind: 'text', label: '密码', max: 50 },
+    })
+    if (loginLocked(store, account, ctx.now())) refuse(Code.tooMany, '登录失败次数过多，请15分钟后再试')
+    const user = userByPhone(store, account)
+    // An unknown account is answered like a wrong password, and as late: its password is checked
+    // against a stand-in hash, so neither the answer nor its time tells who has an account.
+    const valid = await verifyPassword(password, user?.password_hash ?? (await unknownAccountHash()))
+    if (!user || !valid) {
+      recordLoginFailure(store, account, ctx.now())
+      return refuse(Code.badInput, '账号或密码错误')
+    }
+    clearLoginFailures(store, account)
+    return ok({ token: createSession(store, user.id, ctx.now()), userInfo: userRecord(user) }, '登录成功')
+  })
 
-  userOperation(app, ctx, { method: 'POST', path: '/centerApi/app/myCenter/logout' }, ({ token }) => {
+  userOperation(app, ctx, operations.quitAPI, ({ token }) => {
     endSession(store, token)
     return ok(null, '退出成功')
   })
 
-  publicOperation(
-    app,
-    { method: 'POST', path: '/centerApi/app/myCenter/updatePassword' },
-    async ({ params }) => {
-      const fields = readFields(params, {
-        phone: { kind: 'phone', label: '手机号' },
-        verifyCode: { kind: 'smsCode', label: '验证码' },
-        password: { kind: 'password', label: '新密码' },
-        confirmPassword: { kind: 'text', label: '确认密码', max: 50 },
-      })
-      checkConfirmation(fields.password, fields.confirmPassword)
-      const user = userByPhone(store, fields.phone) ?? refuse(Code.notFound, '该手机号未注册')
-      sms.consume(fields.phone, 3, fields.verifyCode)
-      store.run(
-        'UPDATE users SET password_hash = ? WHERE id = ?',
-        await hashPassword(fields.password),
-        user.id,
-      )
-      endAllSessions(store, user.id)
-      clearLoginFailures(store, user.phone)
-      return ok(null, '密码重置成功')
-    },
-  )
+  publicOperation(app, operations.resetPWDAPI, async ({ params }) => {
+    const fields = readFields(params, {
+      phone: { kind: 'phone', label: '手机号' },
+      verifyCode: { kind: 'smsCode', label: '验证码' },
+      password: { kind: 'password', label: '新密码' },
+      confirmPassword: { kind: 'text', label: '确认密码', max: 50 },
+    })
+    checkConfirmation(fields.password, fields.confirmPassword)
+    const user = userByPhone(store, fields.phone) ?? refuse(Code.notFound, '该手机号未注册')
+    sms.consume(fields.phone, 3, fields.verifyCode)
+    store.run('UPDATE users SET password_hash = ? WHERE id = ?', await hashPassword(fields.password), user.id)
+    endAllSessions(store, user.id)
+    clearLoginFailures(store, user.phone)
+    return ok(null, '密码重置成功')
+  })
 
-  userOperation(
-    app,
-    ctx,
-    { method: 'POST', path: '/centerApi/app/myCenter/modifyPassword' },
-    async ({ params, user }) => {
-      const fields = readFields(params, {
-        oldPassword: { kind: 'text', label: '旧密码', max: 50 },
-        verifyCode: { kind: 'smsCode', label: '验证码' },
-        password: { kind: 'password', label: '新密码' },
-        confirmPassword: { kind: 'text', label: '确认密码', max: 50 },
-      })
-      checkConfirmation(fields.password, fields.confirmPassword)
-      if (!(await verifyPassword(fields.oldPassword, user.password_hash))) refuse(Code.badInput, '旧密码错误')
-      sms.consume(user.phone, 3, fields.verifyCode)
-      store.run(
-        'UPDATE users SET password_hash = ? WHERE id = ?',
-        await hashPassword(fields.password),
-        user.id,
-      )
-      endAllSessions(store, user.id)
-      return ok(null, '修改成功')
-    },
-  )
+  userOperation(app, ctx, operations.editPWDAPI, async ({ params, user }) => {
+    const fields = readFields(params, {
+      oldPassword: { kind: 'text', label: '旧密码', max: 50 },
+      verifyCode: { kind: 'smsCode', label: '验证码' },
+      password: { kind: 'password', label: '新密码' },
+      confirmPassword: { kind: 'text', label: '确认密码', max: 50 },
+    })
+    checkConfirmation(fields.password, fields.confirmPassword)
+    if (!(await verifyPassword(fields.oldPassword, user.password_hash))) refuse(Code.badInput, '旧密码错误')
+    sms.consume(user.phone, 3, fields.verifyCode)
+    store.run('UPDATE users SET password_hash = ? WHERE id = ?', await hashPassword(fields.password), user.id)
+    endAllSessions(store, user.id)
+    return ok(null, '修改成功')
+  })
 
-  userOperation(
-    app,
-    ctx,
-    { method: 'POST', path: '/centerApi/app/myCenter/updateInfo' },
-    ({ params, user }) => {
-      const fields = readFields(params, {
-        userId: { kind: 'int', label: '用户', optional: true },
-        ...profileFields,
-        phone: { kind: 'phone', label: '手机号' },
-        verifyCode: { kind: 'smsCode', label: '验证码' },
-      })
-      if (fields.userId !== undefined && fields.userId !== user.id)
-        refuse(Code.forbidden, '只能修改本人的信息')
-      if (fields.phone !== user.phone) refuse(Code.badInput, '手机号不可修改')
-      if (fields.certificateType !== user.certificate_type) refuse(Code.badInput, '证件类型不可修改')
-      checkIdentity(fields.certificateType, fields.identityNumber)
-      sms.consume(user.phone, 4, fields.verifyCode)
-      store.run(
-        'UPDATE users SET student_name = ?, user_name = ?, identity_number = ?, birth_date = ?, gender = ? WHERE id = ?',
-        fields.studentName,
-        fields.studentName,
-        fields.identityNumber,
-        fields.birthDate,
-        fields.gender,
-        user.id,
-      )
-      return ok(null, '修改成功')
-    },
-  )
+  userOperation(app, ctx, operations.personalAPI, ({ params, user }) => {
+    const fields = readFields(params, {
+      userId: { kind: 'int', label: '用户', optional: true },
+      ...profileFields,
+      phone: { kind: 'phone', label: '手机号' },
+      verifyCode: { kind: 'smsCode', label: '验证码' },
+    })
+    if (fields.userId !== undefined && fields.userId !== user.id) refuse(Code.forbidden, '只能修改本人的信息')
+    if (fields.phone !== user.phone) refuse(Code.badInput, '手机号不可修改')
+    if (fields.certificateType !== user.certificate_type) refuse(Code.badInput, '证件类型不可修改')
+    checkIdentity(fields.certificateType, fields.identityNumber)
+    sms.consume(user.phone, 4, fields.verifyCode)
+    store.run(
+      'UPDATE users SET student_name = ?, user_name = ?, identity_number = ?, birth_date = ?, gender = ? WHERE id = ?',
+      fields.studentName,
+      fields.studentName,
+      fields.identityNumber,
+      fields.birthDate,
+      fields.gender,
+      user.id,
+    )
+    return ok(null, '修改成功')
+  })
 }

@@ -1,7 +1,7 @@
 /** The public-school information collection: filing, re-filing, state, result and documents. */
 import type { FastifyInstance } from 'fastify'
 import type { ServiceContext } from '../context'
-import { userOperation } from '../http'
+import { userOperation, type OperationOptions } from '../http'
 import { Code, ok, refuse } from '../envelope'
 import { checkFlatRecord, isBlank, readFields, type Params } from '../check'
 import { districtById } from '../districts'
@@ -22,10 +22,24 @@ import {
   issueDocumentPath,
   redeemDocumentTicket,
   documentPathPrefix,
+  type DocumentKind,
 } from '../documents'
 import type { UserRow } from '../auth'
+import { operations } from '../../src/util/operations'
 
 const periods: CollectionPeriod[] = ['primary', 'junior']
+
+/** Each period's filing and update operations. */
+const periodOperations: Record<CollectionPeriod, { save: OperationOptions; update: OperationOptions }> = {
+  primary: { save: operations.applyPrimaryAPI, update: operations.revampPrimaryAPI },
+  junior: { save: operations.applyJuniorAPI, update: operations.revampJuniorAPI },
+}
+
+/** Each document's path operation and its plain twin. */
+const documentOperations: Record<DocumentKind, OperationOptions[]> = {
+  verify: [operations.verifyAPI, operations.verifyDownload],
+  table: [operations.downloadPdfApi, operations.tableDownload],
+}
 const noFiling = '未找到您的报名信息，请先报名'
 
 /** Checks what the stand-in relies on in a filing body; everything else is stored as sent. */
@@ -53,51 +67,47 @@ export function collectionRoutes(app: FastifyInstance, ctx: ServiceContext) {
   const filingOf = (user: UserRow) => collectionOf(store, user.id)
 
   for (const period of periods) {
-    userOperation(app, ctx, { method: 'POST', path: `/publicApi/app/${period}/save` }, ({ params, user }) => {
+    const operation = periodOperations[period]
+    userOperation(app, ctx, operation.save, ({ params, user }) => {
       checkFiling(ctx, period, params)
       if (filingOf(user)) refuse(Code.conflict, '您已提交过信息采集，请勿重复提交')
       saveCollection(store, user.id, period, params, ctx.now())
       return ok(null, '提交成功')
     })
 
-    userOperation(
-      app,
-      ctx,
-      { method: 'POST', path: `/publicApi/app/${period}/updateRegisterInfo` },
-      ({ params, user }) => {
-        checkFiling(ctx, period, params)
-        const existing = filingOf(user) ?? refuse(Code.notFound, noFiling)
-        if (!mayFileAgain(store, existing)) refuse(Code.conflict, '当前审核状态下不能修改报名信息')
-        saveCollection(store, user.id, period, params, ctx.now())
-        return ok(null, '修改成功')
-      },
-    )
+    userOperation(app, ctx, operation.update, ({ params, user }) => {
+      checkFiling(ctx, period, params)
+      const existing = filingOf(user) ?? refuse(Code.notFound, noFiling)
+      if (!mayFileAgain(store, existing)) refuse(Code.conflict, '当前审核状态下不能修改报名信息')
+      saveCollection(store, user.id, period, params, ctx.now())
+      return ok(null, '修改成功')
+    })
   }
 
-  userOperation(app, ctx, { method: 'POST', path: '/publicApi/app/check' }, ({ user }) => {
+  userOperation(app, ctx, operations.checkSignStatus, ({ user }) => {
     const row = filingOf(user)
     return ok(row ? registrationRecord(row, user) : null)
   })
 
-  userOperation(app, ctx, { method: 'GET', path: '/publicApi/app/time/sign' }, ({ user }) => {
+  userOperation(app, ctx, operations.signAPI, ({ user }) => {
     const row = filingOf(user)
     return ok(row && row.review_shown ? reviewRecord(row, user) : null)
   })
 
-  userOperation(app, ctx, { method: 'POST', path: '/publicApi/app/getInfo' }, ({ user }) => {
+  userOperation(app, ctx, operations.particularsAPI, ({ user }) => {
     const row = filingOf(user)
     return ok(row ? storedRecord(row) : null)
   })
 
-  userOperation(app, ctx, { method: 'GET', path: '/publicApi/app/time/enroll' }, ({ user }) => {
+  userOperation(app, ctx, operations.enrollAPI, ({ user }) => {
     const row = filingOf(user) ?? refuse(Code.notFound, noFiling)
     return ok(allocationRecord(row, user))
   })
 
   for (const kind of documentKinds) {
     // The path operation and the plain one answer alike: the address of a freshly ticketed document.
-    for (const path of [`/publicApi/app/time/${kind}/downloadPath`, `/publicApi/app/time/${kind}/download`]) {
-      userOperation(app, ctx, { method: 'GET', path }, ({ user }) => {
+    for (const operation of documentOperations[kind]) {
+      userOperation(app, ctx, operation, ({ user }) => {
         if (!filingOf(user)) refuse(Code.notFound, noFiling, '')
         return ok(issueDocumentPath(store, user.id, kind, ctx.now()))
       })

@@ -7,7 +7,7 @@ import { isBlank, readFields } from '../check'
 import { fromJson } from '../store'
 import { districtById, districtFor } from '../districts'
 import { originOf, renderContent } from '../articles'
-import { familyNames } from '../families'
+import { familyNames, familyOperations } from '../families'
 import {
   containsPattern,
   privateSchoolById,
@@ -16,6 +16,7 @@ import {
   type PrivateSchoolRow,
   type PublicSchoolRow,
 } from '../schools'
+import { operations } from '../../src/util/operations'
 
 interface EstateRow {
   id: number
@@ -29,11 +30,9 @@ const defaultPageSize = 10
 export function lookupRoutes(app: FastifyInstance, ctx: ServiceContext) {
   const { store } = ctx
 
-  userOperation(app, ctx, { method: 'GET', path: '/centerApi/app/home/findAreaCity' }, () =>
-    ok(store.getSetting('regions') ?? []),
-  )
+  userOperation(app, ctx, operations.findAreaCity, () => ok(store.getSetting('regions') ?? []))
 
-  userOperation(app, ctx, { method: 'GET', path: '/centerApi/app/home/findPolice' }, ({ params }) => {
+  userOperation(app, ctx, operations.findPolice, ({ params }) => {
     const { code } = readFields(params, { code: { kind: 'text', label: '行政区划代码', max: 12 } })
     const rows = store.all<{ id: number; name: string; code: string }>(
       'SELECT id, name, code FROM police_stations WHERE code = ? ORDER BY id',
@@ -42,7 +41,7 @@ export function lookupRoutes(app: FastifyInstance, ctx: ServiceContext) {
     return ok(rows)
   })
 
-  userOperation(app, ctx, { method: 'GET', path: '/publicApi/app/findSchool' }, ({ params, request }) => {
+  userOperation(app, ctx, operations.searcSchoolAPI, ({ params, request }) => {
     const fields = readFields(params, {
       schoolPeriod: { kind: 'word', label: '学段', values: ['primary', 'junior'] },
       schoolName: { kind: 'text', label: '学校名称', max: 50, optional: true },
@@ -66,7 +65,7 @@ export function lookupRoutes(app: FastifyInstance, ctx: ServiceContext) {
     )
   })
 
-  userOperation(app, ctx, { method: 'GET', path: '/publicApi/app/findSchoolById' }, ({ params, request }) => {
+  userOperation(app, ctx, operations.searchSchoolDetailAPI, ({ params, request }) => {
     const { schoolId } = readFields(params, { schoolId: { kind: 'int', label: '学校', min: 1 } })
     const row =
       store.one<PublicSchoolRow>('SELECT * FROM public_schools WHERE id = ?', schoolId) ??
@@ -83,7 +82,7 @@ export function lookupRoutes(app: FastifyInstance, ctx: ServiceContext) {
     })
   })
 
-  userOperation(app, ctx, { method: 'GET', path: '/publicApi/app/findCommunity' }, ({ params, request }) => {
+  userOperation(app, ctx, operations.searchHousingAPI, ({ params, request }) => {
     const { communityName } = readFields(params, {
       communityName: { kind: 'text', label: '小区名称', max: 50, optional: true },
     })
@@ -96,7 +95,7 @@ export function lookupRoutes(app: FastifyInstance, ctx: ServiceContext) {
     return ok(rows.map(estateRecord))
   })
 
-  userOperation(app, ctx, { method: 'GET', path: '/publicApi/app/findCommunityBySchoolId' }, ({ params }) => {
+  userOperation(app, ctx, operations.findCommunityBySchoolId, ({ params }) => {
     const { schoolId } = readFields(params, { schoolId: { kind: 'int', label: '学校', min: 1 } })
     if (!store.one('SELECT id FROM public_schools WHERE id = ?', schoolId))
       refuse(Code.notFound, '未找到该学校')
@@ -108,31 +107,23 @@ export function lookupRoutes(app: FastifyInstance, ctx: ServiceContext) {
   })
 
   for (const family of familyNames) {
-    userOperation(
-      app,
-      ctx,
-      { method: 'GET', path: `/${family}/app/common/schoolList` },
-      ({ params, request }) => {
-        const fields = readFields(params, {
-          SchoolPeriodType: { kind: 'word', label: '学段', values: ['primary', 'junior'] },
-          admissionRequireType: { kind: 'choice', label: '报名条件', values: [1, 2, 3], optional: true },
-        })
-        const district = districtFor(store, request, params.areaId)
-        const rows = store
-          .all<PrivateSchoolRow>('SELECT * FROM private_schools ORDER BY id')
-          .filter((row) => stagesOf(row).includes(fields.SchoolPeriodType))
-        // Private schools recruit across the city; those of the chosen district come first.
-        const ordered = district
-          ? [
-              ...rows.filter((r) => r.area_id === district.id),
-              ...rows.filter((r) => r.area_id !== district.id),
-            ]
-          : rows
-        return ok(ordered.map(privateSchoolRecord))
-      },
-    )
+    userOperation(app, ctx, familyOperations[family].schools, ({ params, request }) => {
+      const fields = readFields(params, {
+        SchoolPeriodType: { kind: 'word', label: '学段', values: ['primary', 'junior'] },
+        admissionRequireType: { kind: 'choice', label: '报名条件', values: [1, 2, 3], optional: true },
+      })
+      const district = districtFor(store, request, params.areaId)
+      const rows = store
+        .all<PrivateSchoolRow>('SELECT * FROM private_schools ORDER BY id')
+        .filter((row) => stagesOf(row).includes(fields.SchoolPeriodType))
+      // Private schools recruit across the city; those of the chosen district come first.
+      const ordered = district
+        ? [...rows.filter((r) => r.area_id === district.id), ...rows.filter((r) => r.area_id !== district.id)]
+        : rows
+      return ok(ordered.map(privateSchoolRecord))
+    })
 
-    userOperation(app, ctx, { method: 'GET', path: `/${family}/app/common/countryList` }, () =>
+    userOperation(app, ctx, familyOperations[family].countries, () =>
       ok(
         store
           .all<{ id: number; name: string }>('SELECT id, name FROM countries ORDER BY id')
@@ -140,27 +131,22 @@ export function lookupRoutes(app: FastifyInstance, ctx: ServiceContext) {
       ),
     )
 
-    userOperation(
-      app,
-      ctx,
-      { method: 'GET', path: `/${family}/app/common/getSchoolInfo` },
-      ({ params, request }) => {
-        const { isHasIntro } = readFields(params, {
-          isHasIntro: { kind: 'choice', label: '简介', values: [0, 1], optional: true },
-        })
-        const row = privateSchoolById(store, params.id) ?? refuse(Code.notFound, '未找到该学校')
-        const intro = isHasIntro === 1 ? { intro: renderContent(row.intro, originOf(request)) } : {}
-        return ok({
-          ...privateSchoolRecord(row),
-          linkPerson: row.link_person,
-          linkPhone: row.link_phone,
-          ...intro,
-        })
-      },
-    )
+    userOperation(app, ctx, familyOperations[family].school, ({ params, request }) => {
+      const { isHasIntro } = readFields(params, {
+        isHasIntro: { kind: 'choice', label: '简介', values: [0, 1], optional: true },
+      })
+      const row = privateSchoolById(store, params.id) ?? refuse(Code.notFound, '未找到该学校')
+      const intro = isHasIntro === 1 ? { intro: renderContent(row.intro, originOf(request)) } : {}
+      return ok({
+        ...privateSchoolRecord(row),
+        linkPerson: row.link_person,
+        linkPhone: row.link_phone,
+        ...intro,
+      })
+    })
   }
 
-  userOperation(app, ctx, { method: 'GET', path: '/api/app/web/findAllPageNumForFront' }, ({ params }) => {
+  userOperation(app, ctx, operations.schoolListAPI, ({ params }) => {
     const fields = readFields(params, {
       pageNum: { kind: 'int', label: '页码', min: 1, optional: true },
       pageSize: { kind: 'int', label: '每页条数', min: 1, max: 50, optional: true },
@@ -195,7 +181,7 @@ export function lookupRoutes(app: FastifyInstance, ctx: ServiceContext) {
     })
   })
 
-  userOperation(app, ctx, { method: 'GET', path: '/api/app/web/findSchoolById' }, ({ params, request }) => {
+  userOperation(app, ctx, operations.schoolDetailsAPI, ({ params, request }) => {
     const row = privateSchoolById(store, params.id) ?? refuse(Code.notFound, '未找到该学校')
     return ok({ id: row.id, name: row.name, intro: renderContent(row.intro, originOf(request)) })
   })

@@ -6,6 +6,7 @@ import { Code, ok, refuse } from '../envelope'
 import { isBlank, readFields, type Params } from '../check'
 import { districtById } from '../districts'
 import { containsPattern, flagsOf, type PrivateSchoolRow } from '../schools'
+import { operations } from '../../src/util/operations'
 
 const stageOfPeriod: Record<number, 'primary' | 'junior' | 'senior'> = {
   1: 'primary',
@@ -95,7 +96,7 @@ export function lotteryRoutes(app: FastifyInstance, ctx: ServiceContext) {
       period,
     )
 
-  userOperation(app, ctx, { method: 'GET', path: '/api/app/web/getSchoolList' }, ({ params }) => {
+  userOperation(app, ctx, operations.positionListAPI, ({ params }) => {
     const results = publishedResults(params).map((row) => ({
       schoolId: row.id,
       schoolName: row.name,
@@ -108,7 +109,7 @@ export function lotteryRoutes(app: FastifyInstance, ctx: ServiceContext) {
     return ok({ list, total })
   })
 
-  userOperation(app, ctx, { method: 'GET', path: '/api/app/web/getStudentList' }, ({ params }) => {
+  userOperation(app, ctx, operations.positionSigeAPI, ({ params }) => {
     const { schoolId, period } = schoolAndPeriod(params)
     const { registrationType } = readFields(params, {
       registrationType: { kind: 'choice', label: '报名类别', values: [0, 1, 2, 3] },
@@ -133,7 +134,7 @@ export function lotteryRoutes(app: FastifyInstance, ctx: ServiceContext) {
     return ok({ list, pages, pageSize, total })
   })
 
-  userOperation(app, ctx, { method: 'GET', path: '/api/app/web/findLqgs' }, ({ params }) => {
+  userOperation(app, ctx, operations.publicityAPI, ({ params }) => {
     const notices = publishedResults(params).map((row) => ({
       schoolId: row.id,
       schoolName: row.name,
@@ -145,7 +146,7 @@ export function lotteryRoutes(app: FastifyInstance, ctx: ServiceContext) {
     return ok({ list, pages, pageSize, total })
   })
 
-  userOperation(app, ctx, { method: 'GET', path: '/api/app/web/findLqmd' }, ({ params }) => {
+  userOperation(app, ctx, operations.stuRollAPI, ({ params }) => {
     const { schoolId, period } = schoolAndPeriod(params)
     const students = admitted(schoolId, period).map((row) => ({
       studentName: row.student_name,
@@ -157,7 +158,7 @@ export function lotteryRoutes(app: FastifyInstance, ctx: ServiceContext) {
     return ok({ list, pages, pageSize, total })
   })
 
-  userOperation(app, ctx, { method: 'POST', path: '/api/app/web/findAdmissionNotice' }, ({ params }) =>
+  userOperation(app, ctx, operations.findAdmissionNotice, ({ params }) =>
     ok(
       publishedResults(params).map((row) => ({
         schoolId: row.id,
@@ -168,19 +169,14 @@ export function lotteryRoutes(app: FastifyInstance, ctx: ServiceContext) {
     ),
   )
 
-  userOperation(
-    app,
-    ctx,
-    { method: 'POST', path: '/api/app/web/findSchoolAdmissionNoticeInfo' },
-    ({ params }) => {
-      const { schoolId, period } = schoolAndPeriod(params)
-      return ok(
-        admitted(schoolId, period).map((row) => ({
-          studentName: row.student_name,
-          genderName: row.gender_name,
-          identityNumber: row.identity_number,
-        })),
-      )
-    },
-  )
+  userOperation(app, ctx, operations.findSchoolAdmissionNoticeInfo, ({ params }) => {
+    const { schoolId, period } = schoolAndPeriod(params)
+    return ok(
+      admitted(schoolId, period).map((row) => ({
+        studentName: row.student_name,
+        genderName: row.gender_name,
+        identityNumber: row.identity_number,
+      })),
+    )
+  })
 }

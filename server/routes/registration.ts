@@ -10,7 +10,7 @@ import { Code, ok, refuse } from '../envelope'
 import { checkFlatRecord, isBlank, readFields, type Params } from '../check'
 import { districtById } from '../districts'
 import type { UserRow } from '../auth'
-import type { FamilyName } from '../families'
+import { familyOperations, type FamilyName } from '../families'
 import { flagsOf, privateSchoolById, stagesOf, type PrivateSchoolRow } from '../schools'
 import {
   detailRecord,
@@ -23,15 +23,8 @@ import {
   type Wish,
 } from '../registrations'
 
-export interface FamilyOptions {
-  family: FamilyName
-  directPromotion: boolean
-}
-
 type Stage = 'primary' | 'junior'
-
-/** Path segment of each stage in the registration operations. */
-const stageSegments: Record<Stage, string> = { primary: 'elementary', junior: 'junior' }
+const stages: readonly Stage[] = ['primary', 'junior']
 
 const bodyLimits = { maxFields: 200, maxText: 2000, listKeys: ['studentRelatedList'], maxListLength: 4 }
 
@@ -67,10 +60,10 @@ function registrationTypeFor(
   return offered.boarding ? 1 : offered.day ? 3 : ''
 }
 
-export function registrationRoutes(app: FastifyInstance, ctx: ServiceContext, options: FamilyOptions) {
+/** The registration operations of one family; only "/api" takes direct-promotion submissions. */
+export function registrationRoutes(app: FastifyInstance, ctx: ServiceContext, family: FamilyName) {
   const { store } = ctx
-  const { family } = options
-  const base = `/${family}/app`
+  const familyOperation = familyOperations[family]
 
   const refuseIfRegistered = (user: UserRow) => {
     const existing = registrationOf(store, family, user.id)
@@ -98,22 +91,22 @@ export function registrationRoutes(app: FastifyInstance, ctx: ServiceContext, op
       stage,
     )
 
-  userOperation(app, ctx, { method: 'GET', path: `${base}/web/load` }, () => {
+  userOperation(app, ctx, familyOperation.frame, () => {
     const frame = store.getSetting<Record<string, unknown> | null>(`frame:${family}`)
     return ok(frame && Object.keys(frame).length > 0 ? frame : null)
   })
 
-  userOperation(app, ctx, { method: 'POST', path: `${base}/web/getAdmissionResult` }, ({ user }) => {
+  userOperation(app, ctx, familyOperation.status, ({ user }) => {
     const row = registrationOf(store, family, user.id) ?? refuse(Code.notFound, '暂无报名信息')
     return ok(statusRecord(row, user))
   })
 
-  userOperation(app, ctx, { method: 'GET', path: `${base}/web/findStudentRegisterDetail` }, ({ user }) => {
+  userOperation(app, ctx, familyOperation.detail, ({ user }) => {
     const row = registrationOf(store, family, user.id) ?? refuse(Code.notFound, '暂无报名信息')
     return ok(detailRecord(row, user))
   })
 
-  userOperation(app, ctx, { method: 'POST', path: `${base}/web/findTempRegisterInfo` }, ({ user }) => {
+  userOperation(app, ctx, familyOperation.saved, ({ user }) => {
     const row = store.one<{ data_type: Stage; data: string; saved_at: number }>(
       'SELECT data_type, data, saved_at FROM temp_registrations WHERE family = ? AND user_id = ?',
       family,
@@ -123,24 +116,24 @@ export function registrationRoutes(app: FastifyInstance, ctx: ServiceContext, op
     return ok({ tempDataType: row.data_type, tempData: JSON.parse(row.data) as Params })
   })
 
-  userOperation(app, ctx, { method: 'POST', path: `${base}/web/deleteTempRegisterInfo` }, ({ user }) => {
-    store.run('DELETE FROM temp_registrations WHERE family = ? AND user_id = ?', family, user.id)
-    return ok(null, '删除成功')
-  })
+  if (familyOperation.deleteSaved) {
+    userOperation(app, ctx, familyOperation.deleteSaved, ({ user }) => {
+      store.run('DELETE FROM temp_registrations WHERE family = ? AND user_id = ?', family, user.id)
+      return ok(null, '删除成功')
+    })
+  }
 
-  userOperation(app, ctx, { method: 'POST', path: `${base}/web/reSetRegister` }, ({ user }) => {
-    const row = registrationOf(store, family, user.id) ?? refuse(Code.notFound, '暂无报名信息')
-    if (!mayRegisterAgain(row)) refuse(Code.conflict, '当前报名状态不能重新报名')
-    store.run('DELETE FROM registrations WHERE family = ? AND user_id = ?', family, user.id)
-    return ok(null, '已重置，请重新报名')
-  })
+  if (familyOperation.reset) {
+    userOperation(app, ctx, familyOperation.reset, ({ user }) => {
+      const row = registrationOf(store, family, user.id) ?? refuse(Code.notFound, '暂无报名信息')
+      if (!mayRegisterAgain(row)) refuse(Code.conflict, '当前报名状态不能重新报名')
+      store.run('DELETE FROM registrations WHERE family = ? AND user_id = ?', family, user.id)
+      return ok(null, '已重置，请重新报名')
+    })
+  }
 
-  const lookups: [string, Stage][] = [
-    ['getToddlerStudentXuejiInfo', 'primary'],
-    ['getPrimaryStudentXuejiInfo', 'junior'],
-  ]
-  for (const [operation, stage] of lookups) {
-    userOperation(app, ctx, { method: 'POST', path: `${base}/common/${operation}` }, ({ user }) => {
+  for (const stage of stages) {
+    userOperation(app, ctx, familyOperation.promotionLookup[stage], ({ user }) => {
       const promotion =
         directPromotionOf(user, stage) ?? refuse(Code.notFound, '未查询到该学生的直升学籍信息')
       const school =
@@ -156,10 +149,8 @@ export function registrationRoutes(app: FastifyInstance, ctx: ServiceContext, op
     })
   }
 
-  for (const stage of ['primary', 'junior'] as const) {
-    const segment = `${base}/web/${stageSegments[stage]}`
-
-    userOperation(app, ctx, { method: 'POST', path: `${segment}/tempSave` }, ({ params, user }) => {
+  for (const stage of stages) {
+    userOperation(app, ctx, familyOperation.tempSave[stage], ({ params, user }) => {
       checkFlatRecord(params, bodyLimits)
       store.run(
         `INSERT INTO temp_registrations (family, user_id, data_type, data, saved_at) VALUES (?, ?, ?, ?, ?)
@@ -173,7 +164,7 @@ export function registrationRoutes(app: FastifyInstance, ctx: ServiceContext, op
       return ok(null, '暂存成功')
     })
 
-    userOperation(app, ctx, { method: 'POST', path: `${segment}/save` }, ({ params, user }) => {
+    userOperation(app, ctx, familyOperation.save[stage], ({ params, user }) => {
       checkFlatRecord(params, bodyLimits)
       checkStudent(params, user)
       const fields = readFields(params, {
@@ -247,52 +238,48 @@ export function registrationRoutes(app: FastifyInstance, ctx: ServiceContext, op
     })
   }
 
-  if (!options.directPromotion) return
+  const promotionSave = familyOperation.promotionSave
+  if (!promotionSave) return
 
   const promotions: [Stage, RegisterType][] = [
     ['primary', 'primary_senior'],
     ['junior', 'senior'],
   ]
   for (const [stage, registerType] of promotions) {
-    userOperation(
-      app,
-      ctx,
-      { method: 'POST', path: `${base}/web/${stageSegments[stage]}/consistentSave` },
-      ({ params, user }) => {
-        checkFlatRecord(params, bodyLimits)
-        checkStudent(params, user)
-        const { schoolId, registrationType } = readFields(params, {
-          schoolId: { kind: 'int', label: '直升学校', min: 1 },
-          registrationType: { kind: 'choice', label: '报名类别', values: [1, 3], optional: true },
-        })
-        const promotion = directPromotionOf(user, stage)
-        if (!promotion || promotion.school_id !== schoolId) refuse(Code.forbidden, '该学生不在该校直升名单中')
-        const school = privateSchoolById(store, schoolId) ?? refuse(Code.badInput, '直升学校不存在')
-        const type =
-          stage === 'junior'
-            ? registrationTypeFor(school, 'junior', 'Inner', registrationType, '请选择报名类别')
-            : ''
-        refuseIfRegistered(user)
-        saveRegistration(store, {
-          family,
-          userId: user.id,
-          registerType,
-          body: { ...params, graduateSchoolName: promotion?.graduate_school_name ?? '' },
-          wishes: [
-            {
-              voluntaryBatch: '直升学校',
-              schoolId: school.id,
-              schoolName: school.name,
-              registrationType: type,
-            },
-          ],
-          // A direct promotion is admitted on submission.
-          reviewStatusType: 2,
-          admissionStatusType: 2,
-          now: ctx.now(),
-        })
-        return ok(null, '报名成功')
-      },
-    )
+    userOperation(app, ctx, promotionSave[stage], ({ params, user }) => {
+      checkFlatRecord(params, bodyLimits)
+      checkStudent(params, user)
+      const { schoolId, registrationType } = readFields(params, {
+        schoolId: { kind: 'int', label: '直升学校', min: 1 },
+        registrationType: { kind: 'choice', label: '报名类别', values: [1, 3], optional: true },
+      })
+      const promotion = directPromotionOf(user, stage)
+      if (!promotion || promotion.school_id !== schoolId) refuse(Code.forbidden, '该学生不在该校直升名单中')
+      const school = privateSchoolById(store, schoolId) ?? refuse(Code.badInput, '直升学校不存在')
+      const type =
+        stage === 'junior'
+          ? registrationTypeFor(school, 'junior', 'Inner', registrationType, '请选择报名类别')
+          : ''
+      refuseIfRegistered(user)
+      saveRegistration(store, {
+        family,
+        userId: user.id,
+        registerType,
+        body: { ...params, graduateSchoolName: promotion?.graduate_school_name ?? '' },
+        wishes: [
+          {
+            voluntaryBatch: '直升学校',
+            schoolId: school.id,
+            schoolName: school.name,
+            registrationType: type,
+          },
+        ],
+        // A direct promotion is admitted on submission.
+        reviewStatusType: 2,
+        admissionStatusType: 2,
+        now: ctx.now(),
+      })
+      return ok(null, '报名成功')
+    })
   }
 }

@@ -12,6 +12,7 @@ import {
   servedNamePattern,
   storePicture,
 } from '../uploads'
+import { operations } from '../../src/util/operations'
 
 export function uploadRoutes(app: FastifyInstance, ctx: ServiceContext) {
   const { store, filesDir } = ctx
@@ -34,7 +35,7 @@ export function uploadRoutes(app: FastifyInstance, ctx: ServiceContext) {
   userOperation(
     app,
     ctx,
-    { method: 'POST', path: '/publicApi/app/upload', bodyLimit: jsonUploadLimit },
+    { ...operations.uploadAPI, bodyLimit: jsonUploadLimit },
     async ({ request, params, user }) => {
       await ctx.limits.upload(request, user.id)
       const bytes = decodeBase64Picture(params.file)

@@ -4,11 +4,11 @@
  */
 import { ui } from '@/platform'
 import type { Answer } from '@/util/apiTypes'
-import { isSuccess } from '@/util/loose'
 import { apis } from '@/util/apis'
+import { awaitAnswer } from '@/util/answers'
 import { graceChecker, type Rule } from './graceChecker'
 import { smsLock, smsLockSeconds, type SmsPurpose } from './countdown'
-import { messageOf, networkMessage } from './messages'
+import { networkMessage } from './messages'
 
 export const mismatchMessage = '两次输入的密码不一致'
 export const smsSentMessage = '短信发送成功，请注意查收！'
@@ -52,16 +52,18 @@ export async function checkAndSend(
 }
 
 async function sendForm(send: () => Promise<Answer<unknown>>): Promise<SendOutcome | null> {
-  let answer: Answer<unknown>
-  try {
-    answer = await send()
-  } catch {
-    ui.toast(networkMessage)
-    return null
+  const reading = await awaitAnswer(send())
+  switch (reading.kind) {
+    case 'noAnswer':
+      ui.toast(networkMessage)
+      return null
+    case 'relogin':
+      return { kind: 'relogin' }
+    case 'ok':
+      return { kind: 'success' }
+    case 'refused':
+      return { kind: 'refused', msg: reading.msg }
   }
-  if (answer === false) return { kind: 'relogin' }
-  if (isSuccess(answer)) return { kind: 'success' }
-  return { kind: 'refused', msg: messageOf(answer) }
 }
 
 const smsUnderWay = new Set<SmsPurpose>()
@@ -74,20 +76,17 @@ export async function requestSmsCode(phone: string, purpose: SmsPurpose): Promis
   const lock = smsLock(purpose)
   if (lock.running.value || smsUnderWay.has(purpose)) return
   smsUnderWay.add(purpose)
-  let answer: Answer<unknown>
-  try {
-    answer = await apis.sendSmsAPI({ phone, type: purpose })
-  } catch {
-    ui.toast(networkMessage)
-    return
-  } finally {
-    smsUnderWay.delete(purpose)
+  const reading = await awaitAnswer(apis.sendSmsAPI({ phone, type: purpose }))
+  smsUnderWay.delete(purpose)
+  switch (reading.kind) {
+    case 'noAnswer':
+      ui.toast(networkMessage)
+      return
+    case 'ok':
+      lock.start(smsLockSeconds)
+      ui.toast(smsSentMessage)
+      return
+    case 'refused':
+      ui.toast(reading.msg)
   }
-  if (answer === false) return
-  if (isSuccess(answer)) {
-    lock.start(smsLockSeconds)
-    ui.toast(smsSentMessage)
-    return
-  }
-  ui.toast(messageOf(answer))
 }

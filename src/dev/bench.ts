@@ -11,8 +11,9 @@ import { drawDocumentPhoto } from './documentPhoto'
 import { largestCollectionForm } from './galleryForms'
 import { isValueField, type DescriptorMap, type FieldDescriptor } from '@/components/form/descriptor'
 import { draftWriter } from '@/util/drafts'
-import { createCollection, type CollectionState } from '@/pages/component/information/js/collectionForm'
-import { collectionDraftOf } from '@/pages/component/information/js/collectionDraft'
+import { createCollection } from '@/pages/component/information/collection/fieldRules'
+import type { CollectionState } from '@/pages/component/information/collection/collectionState'
+import { collectionDraftOf } from '@/pages/component/information/collection/collectionDraft'
 
 export interface CompressionRun {
   ms: number

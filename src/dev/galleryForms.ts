@@ -1,13 +1,13 @@
 /** Every catalog map of the collection, fresh, with a title saying which one it is. */
 import type { DescriptorMap } from '@/components/form/descriptor'
 import { mergeForms } from '@/components/form/formHelpers'
-import { lanZeShiWuQu } from '@/pages/component/information/js/areaRule'
-import { baseInfo } from '@/pages/component/information/js/baseInfo'
-import { graduation } from '@/pages/component/information/js/graduation'
-import { guardian } from '@/pages/component/information/js/guardian'
-import { houseInfo, type DocumentKind } from '@/pages/component/information/js/houseInfo'
-import { houseType } from '@/pages/component/information/js/houseType'
-import { documentType, realEstateType } from '@/pages/component/information/js/options'
+import { lanZeShiWuQu } from '@/util/areaRule'
+import { baseInfo } from '@/pages/component/information/collection/baseInfo'
+import { graduation } from '@/pages/component/information/collection/graduation'
+import { guardian } from '@/pages/component/information/collection/guardian'
+import { houseInfo, type DocumentKind } from '@/pages/component/information/collection/houseInfo'
+import { houseType } from '@/pages/component/information/collection/houseType'
+import { documentType, realEstateType } from '@/pages/component/information/collection/options'
 
 export interface GalleryForm {
   id: string

@@ -4,6 +4,7 @@
  */
 import dayjs from 'dayjs'
 import { installPlatform } from './index'
+import { after } from './clock'
 import { MemoryBackedStorage } from './storage'
 import type {
   CascadePickerOptions,
@@ -88,6 +89,7 @@ export class FakePlatform {
 
   readonly clock = {
     now: () => this.time,
+    after,
     /** "YYYY-MM-DD HH:mm:ss" local time, or milliseconds. */
     set: (time: string | number) => {
       this.time = typeof time === 'number' ? time : dayjs(time).valueOf()

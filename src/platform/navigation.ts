@@ -4,6 +4,7 @@
  */
 import { markRaw, reactive, toRaw } from 'vue'
 import { findPage, type PageDefinition } from '@/pages'
+import { after } from './clock'
 import { PageContext, parsePageUrl } from './page'
 import type { Animation, NavigateOptions, NavigationApi } from './types'
 
@@ -198,7 +199,7 @@ export class Navigator implements NavigationApi {
     }
     const transition = { animation, key: entry.key }
     this.state.transition = transition
-    const schedule = this.hooks.schedule ?? ((callback, ms) => setTimeout(callback, ms))
+    const schedule = this.hooks.schedule ?? after
     schedule(() => {
       // The state hands out a reactive proxy of what was stored; compare what is behind it.
       if (toRaw(this.state.transition) === transition) this.state.transition = null

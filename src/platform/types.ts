@@ -203,6 +203,8 @@ export interface RuntimeApi {
 export interface ClockApi {
   /** Milliseconds since the epoch, as `Date.now()`. */
   now(): number
+  /** Runs `run` once after `ms`. */
+  after(run: () => void, ms: number): void
 }
 
 // ---------------------------------------------------------------- images

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { districtsOf, loginRecordOf, timeTableOf } from './answerRecords'
+import { districtsOf, loginRecordOf, namedRecordsOf, pickerEntriesOf, timeTableOf } from './answerRecords'
 
 const userInfo = { userId: 42, studentName: '林小雨', phone: '13900000001' }
 
@@ -56,5 +56,23 @@ describe('the district time table', () => {
       publicJuniorEnroll: null,
     })
     expect(table).toEqual({ publicPrimary: window, publicJunior: { beginTime: null } })
+  })
+})
+
+describe('the lists a guardian chooses from', () => {
+  it('keeps the schools that have an id and a name, in order', () => {
+    const first = { id: 7, name: '第一小学', label: '第一小学', value: 7 }
+    const second = { id: '8', name: '第二小学' }
+    const result = [first, { id: 9 }, { name: '无编号' }, { id: ' ', name: '空编号' }, 'x', null, second]
+    expect(namedRecordsOf(result)).toEqual([first, second])
+    expect(namedRecordsOf({ list: [first] })).toEqual([])
+  })
+
+  it('keeps the picker entries that show a label, 其他 with value 0 included', () => {
+    const estate = { id: 3, name: '甲苑', label: '甲苑', value: 3 }
+    const other = { label: '其他', value: 0 }
+    const result = [estate, { label: '', value: 4 }, { label: '无值' }, { name: '乙苑', value: 5 }, other]
+    expect(pickerEntriesOf(result)).toEqual([estate, other])
+    expect(pickerEntriesOf(null)).toEqual([])
   })
 })

@@ -3,7 +3,18 @@
  * shape of `result`: what is not the record it should be is treated as no record at all, so a
  * malformed answer never reaches storage or a screen's state.
  */
-import type { AreaTimeTable, District, LoginResult, TimeWindow, UserRecord } from './apiTypes'
+import type {
+  AreaTimeTable,
+  ArticleTitle,
+  District,
+  Loose,
+  LoginResult,
+  NamedRecord,
+  PickerEntry,
+  TimeWindow,
+  UserRecord,
+} from './apiTypes'
+import { recordList } from './answers'
 import { isRecord } from './loose'
 
 /** An id as the service sends it: a number, or a text that is not blank. */
@@ -58,4 +69,41 @@ export function timeTableOf(result: unknown): AreaTimeTable | null {
   const table: AreaTimeTable = {}
   for (const [name, window] of Object.entries(result)) if (isTimeWindow(window)) table[name] = window
   return table
+}
+
+function isNamedRecord(value: Record<string, unknown>): value is NamedRecord {
+  return isId(value.id) && typeof value.name === 'string'
+}
+
+/** The schools (or other id-and-name records) of a list; a row without an id or a name cannot be chosen. */
+export function namedRecordsOf(result: unknown): NamedRecord[] {
+  return recordList(result).filter(isNamedRecord)
+}
+
+const isLoose = (value: unknown): value is Loose => typeof value === 'number' || typeof value === 'string'
+
+function isPickerEntry(value: Record<string, unknown>): value is PickerEntry {
+  return typeof value.label === 'string' && value.label !== '' && isLoose(value.value)
+}
+
+/** The entries of a reshaped picker list; an entry without a label could not be shown. */
+export function pickerEntriesOf(result: unknown): PickerEntry[] {
+  return recordList(result).filter(isPickerEntry)
+}
+
+/** The text of a rich-text article; '' when it has none. */
+export function articleContentOf(result: unknown): string {
+  const content = isRecord(result) ? result.content : undefined
+  return typeof content === 'string' ? content : ''
+}
+
+/** The titles of an article list, or `noList` when the service sent no list at all. */
+export function articleTitlesOf(result: unknown): { entries: ArticleTitle[]; noList: boolean } {
+  if (!Array.isArray(result)) return { entries: [], noList: true }
+  const entries = recordList(result).map((entry) => ({
+    ...entry,
+    id: isLoose(entry.id) ? entry.id : '',
+    title: typeof entry.title === 'string' ? entry.title : '',
+  }))
+  return { entries, noList: false }
 }

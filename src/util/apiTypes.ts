@@ -93,6 +93,13 @@ export interface PasswordRetrievalBody {
   confirmPassword: string
 }
 
+/** An entry of an article list: policies, questions. */
+export interface ArticleTitle {
+  id: Loose
+  title: string
+  [field: string]: unknown
+}
+
 /** A rich-text article of the home content operations. */
 export interface Article {
   content: string
@@ -119,6 +126,13 @@ export interface TimeWindow {
 
 /** The district time table: named windows, any of which the service may leave out. */
 export type AreaTimeTable = Partial<Record<string, TimeWindow | null>>
+
+/** An element of a list reshaped for a picker: what it shows and what it returns. */
+export interface PickerEntry {
+  label: string
+  value: Loose
+  [field: string]: unknown
+}
 
 export interface NamedRecord {
   id: Loose
@@ -152,4 +166,159 @@ export interface LatestVersion {
   isLatest: boolean
   isForceUpdate: boolean
   url: string
+}
+
+// ---------------------------------------------------------------- parameters
+// Ids and choices travel as the screens hold them: numbers, texts, or a picked entry's value.
+
+export interface AreaParams {
+  areaId: unknown
+}
+
+export interface EstateParams {
+  areaId: unknown
+  communityName?: unknown
+}
+
+export interface SchoolSearchParams {
+  areaId: unknown
+  schoolPeriod: unknown
+  schoolName?: unknown
+}
+
+export interface SchoolIdParams {
+  schoolId: unknown
+}
+
+export interface IdParams {
+  id: unknown
+}
+
+export interface ArticleParams {
+  articleId: unknown
+}
+
+/** The administrative code of the household's place. */
+export interface PoliceParams {
+  code: unknown
+}
+
+export interface VersionParams {
+  version?: unknown
+  [field: string]: unknown
+}
+
+/** The registration form hands its school query on as a whole, so no field is required here. */
+export interface PrivateSchoolListParams {
+  SchoolPeriodType?: unknown
+  admissionRequireType?: unknown
+  areaId?: unknown
+  [field: string]: unknown
+}
+
+export interface VolunteerSchoolParams {
+  id?: unknown
+  isHasIntro?: unknown
+}
+
+export interface RegisterTypeParams {
+  studentRegisterType: unknown
+}
+
+/** The query of a paged list: the page and the filter's choices. */
+export interface PageParams {
+  pageNum: number
+  [field: string]: unknown
+}
+
+export interface PublicityParams {
+  schoolId: unknown
+  period: unknown
+  registrationType: unknown
+  pageNum: number
+}
+
+/** A form the screens assemble field by field: the collection, the registration and their saves. */
+export type FormBody = Record<string, unknown>
+
+// ---------------------------------------------------------------- results
+
+/** A record whose fields the screens read one by one, each checked where it is read. */
+export type ServiceRecord = Record<string, unknown>
+
+/** The state of the public collection, `checkSignStatus`. */
+export interface CollectionRegistration {
+  registerAreaId?: unknown
+  registerAreaName?: unknown
+  registerPeriod?: unknown
+  hujiType?: unknown
+  importList?: unknown
+  [field: string]: unknown
+}
+
+/** The review of the public collection, `signAPI`. */
+export interface CollectionReview {
+  studentName?: unknown
+  cardType?: unknown
+  cardNumber?: unknown
+  schoolName?: unknown
+  signTime?: unknown
+  schoolReviewStatus?: unknown
+  eduReviewStatus?: unknown
+  rejectType?: unknown
+  rejectReason?: unknown
+  schoolPeriod?: unknown
+  [field: string]: unknown
+}
+
+/** The allocation result, `enrollAPI`. */
+export interface AllocationResult {
+  admitStatus?: unknown
+  studentName?: unknown
+  cardNumber?: unknown
+  schoolName?: unknown
+  adjustSchoolName?: unknown
+  isAdjust?: unknown
+  [field: string]: unknown
+}
+
+/** A record of named time windows: the registration and supplementary frames. */
+export type WindowFrame = Partial<Record<string, Partial<TimeWindow> | null>>
+
+/** A saved registration form, `getTempInfoAPI` and `getExtraInfo`. */
+export interface SavedRegistration {
+  tempDataType?: unknown
+  tempData?: unknown
+  [field: string]: unknown
+}
+
+/** A directly promoted student's school roll. */
+export interface PromotionRecord {
+  schoolId?: unknown
+  schoolName?: unknown
+  graduateSchoolName?: unknown
+  [field: string]: unknown
+}
+
+/** A page of a paged list, under the field names its operation uses. */
+export interface ListPage {
+  list?: unknown
+  total?: unknown
+  pages?: unknown
+  pageSize?: unknown
+  [field: string]: unknown
+}
+
+export interface BrochurePage {
+  content?: unknown
+  totalSize?: unknown
+  [field: string]: unknown
+}
+
+export interface SchoolDetail {
+  intro?: unknown
+  askTime?: unknown
+  description?: unknown
+  masters?: unknown
+  [field: string]: unknown
 }

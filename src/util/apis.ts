@@ -6,11 +6,13 @@ import { installedPlatform } from '@/platform'
 import type { Platform } from '@/platform/types'
 import { baseDomain } from '@/settings'
 import type { Answer, Params } from './apiTypes'
+import { recordList } from './answers'
 import { responseHook, requestHook } from './interceptors'
+import { isRecord } from './loose'
 import {
   operations,
   type OperationName,
-  type OperationSpec,
+  type OperationEntry,
   type Operations,
   type Reshape,
 } from './operations'
@@ -51,14 +53,12 @@ const reshapers: Record<Reshape, (list: Element[]) => Element[]> = {
 }
 
 export function reshapeAnswer(reshape: Reshape | undefined, answer: unknown): unknown {
-  if (!reshape || typeof answer !== 'object' || answer === null) return answer
-  const { result } = answer as { result?: unknown }
-  if (!Array.isArray(result)) return answer
-  return { ...answer, result: reshapers[reshape](result as Element[]) }
+  if (!reshape || !isRecord(answer) || !Array.isArray(answer.result)) return answer
+  return { ...answer, result: reshapers[reshape](recordList(answer.result)) }
 }
 
-type ParamsOf<S> = S extends OperationSpec<infer P, unknown> ? P : never
-type ResultOf<S> = S extends OperationSpec<unknown, infer R> ? R : never
+type ParamsOf<S> = S extends OperationEntry<infer P, unknown> ? P : never
+type ResultOf<S> = S extends OperationEntry<unknown, infer R> ? R : never
 
 export type Operation<S> = [ParamsOf<S>] extends [void]
   ? () => Promise<Answer<ResultOf<S>>>
@@ -75,24 +75,24 @@ export function createRequestClient(baseURL: string = baseDomain): Request {
 /** Builds the catalog over a client; the platform name for `clientSource` is read once, here. */
 export function createApis(client: Request, platformName: string): Apis {
   const clientSource = platformName === 'ios' ? 3 : 2
-  const entries = Object.entries(operations).map(([name, spec]) => {
+  const entries = Object.entries(operations).map(([name, operation]) => {
     const call = async (params?: Params) => {
-      if (spec.clientSource && params) params.clientSource = clientSource
+      if (operation.clientSource && params) params.clientSource = clientSource
       let answer: unknown
-      switch (spec.style) {
+      switch (operation.style) {
         case 'none':
-          answer = await client.request({ url: spec.path, method: spec.method })
+          answer = await client.request({ url: operation.path, method: operation.method })
           break
         case 'built':
           answer = await client.request({
-            url: `${spec.path}?${getObjKeyValue(params)}`,
-            method: spec.method,
+            url: `${operation.path}?${getObjKeyValue(params)}`,
+            method: operation.method,
           })
           break
         default:
-          answer = await client.request({ url: spec.path, method: spec.method, data: params ?? {} })
+          answer = await client.request({ url: operation.path, method: operation.method, data: params ?? {} })
       }
-      return reshapeAnswer(spec.reshape, answer)
+      return reshapeAnswer(operation.reshape, answer)
     }
     return [name, call]
   })
@@ -101,13 +101,16 @@ export function createApis(client: Request, platformName: string): Apis {
 
 let catalog: { platform: Platform; apis: Apis } | undefined
 
+const isOperationName = (name: string | symbol): name is OperationName =>
+  typeof name === 'string' && Object.hasOwn(operations, name)
+
 /** The shared catalog, made once per installed platform (tests install a fresh fake each time). */
 export const apis: Apis = new Proxy({} as Apis, {
-  get(_target, name: string) {
+  get(_target, name) {
     const platform = installedPlatform()
     if (catalog?.platform !== platform) {
       catalog = { platform, apis: createApis(createRequestClient(), platform.system.platformName()) }
     }
-    return catalog.apis[name as OperationName]
+    return isOperationName(name) ? catalog.apis[name] : undefined
   },
 })

@@ -1,14 +1,13 @@
 /** Reading the rich-text articles that the service maintains. */
 import { ref } from 'vue'
 import type { Answer } from './apiTypes'
+import { articleContentOf } from './answerRecords'
+import { okResult, readAnswer } from './answers'
 import { retryableLoad } from './retryableLoad'
-import { isSuccess } from './loose'
 
 /** The `content` of a successful answer ("" when it has none); undefined for any other answer. */
 export function articleContent(answer: Answer<unknown>): string | undefined {
-  if (!answer || !isSuccess(answer)) return undefined
-  const result = answer.result as { content?: unknown } | null | undefined
-  return typeof result?.content === 'string' ? result.content : ''
+  return okResult(readAnswer(answer, articleContentOf))
 }
 
 /** Makes every picture of the text fill the screen width. */

@@ -37,8 +37,7 @@ export function responseHook(body: unknown): unknown {
     // Not an envelope (an HTML error page, broken JSON): the caller's failure branch, not a crash.
     throw new Error('The service answered without an envelope')
   }
-  const { code } = body as { code: unknown }
-  if (sameValue(code, 401) || sameValue(code, 500)) {
+  if (sameValue(body.code, 401) || sameValue(body.code, 500)) {
     void ui
       .modal({ title: '提示', content: '请重新登录', showCancel: false, alert: true })
       .then(() => navigation.relaunch('/pages/login/login', { animation: 'none' }))

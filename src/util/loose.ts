@@ -1,3 +1,5 @@
+import type { Envelope } from './apiTypes'
+
 /** Ids, codes and states arrive as numbers or as their decimal texts; they are compared loosely. */
 export function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true
@@ -6,8 +8,15 @@ export function sameValue(a: unknown, b: unknown): boolean {
   return String(a) === String(b)
 }
 
-export function isSuccess(answer: unknown): boolean {
-  return typeof answer === 'object' && answer !== null && sameValue((answer as { code?: unknown }).code, 200)
+/** An envelope whose code is 200 (number or text). */
+export type Success = Envelope<unknown> & { code: 200 | '200' }
+
+/**
+ * Whether an answer is a code-200 envelope. The guard narrows to the answer's own envelope type, so
+ * a failed check leaves a refused envelope readable (its `msg`), not only `false`.
+ */
+export function isSuccess<A>(answer: A): answer is A & Success {
+  return isRecord(answer) && sameValue(answer.code, 200)
 }
 
 /** A record as JSON brings it: an object that is not a list. */

@@ -9,7 +9,7 @@ import { ui } from '@/platform'
 import type { Answer, District } from '@/util/apiTypes'
 import { apis } from '@/util/apis'
 import { districtsOf } from '@/util/answerRecords'
-import { isSuccess } from '@/util/loose'
+import { awaitAnswer, okResult, readAnswer, type Decoder } from '@/util/answers'
 import { networkMessage } from '@/common/messages'
 import type { PageHooks } from '@/platform/page'
 
@@ -47,7 +47,7 @@ export interface PagedListOptions<Q extends ListQuery, E> {
   query: Q
   fetch(query: Q): Promise<Answer<unknown>>
   /** The entries and the total of an answered page's `result`, whatever its shape. */
-  readPage(result: unknown): PageOf<E>
+  readPage: Decoder<PageOf<E>>
   /** Where the indicator shows besides the first page: every page, a search, a reset. */
   indicator: { everyPage: boolean; search: boolean; reset: boolean }
   /** Changes the filter's choices into what the service is sent, once the filter is confirmed. */
@@ -86,24 +86,26 @@ export function createPagedList<Q extends ListQuery, E>(options: PagedListOption
     state.noData = false
     state.unanswered = false
     if (options.indicator.everyPage) ui.showLoading(loadingText)
+    const unanswered = () => {
+      ui.toast(networkMessage)
+      state.unanswered = true
+    }
     try {
-      const answer = await options.fetch({ ...state.query } as Q)
+      const reading = await awaitAnswer(options.fetch({ ...state.query } as Q), options.readPage)
       if (!current()) return
-      if (!answer || !isSuccess(answer)) {
-        if (answer && answer.msg) ui.toast(answer.msg)
+      if (reading.kind === 'noAnswer') return unanswered()
+      if (reading.kind !== 'ok') {
+        if (reading.kind === 'refused' && reading.msg) ui.toast(reading.msg)
         return
       }
       await wait(pagePauseMs)
       if (!current()) return
-      const page = options.readPage(answer.result)
       state.query.pageNum += 1
-      state.entries = [...state.entries, ...page.entries]
+      state.entries = [...state.entries, ...reading.result.entries]
       state.noData = state.entries.length === 0
-      state.total = page.total
+      state.total = reading.result.total
     } catch {
-      if (!current()) return
-      ui.toast(networkMessage)
-      state.unanswered = true
+      if (current()) unanswered()
     } finally {
       if (current()) {
         pageLoading = false
@@ -115,8 +117,7 @@ export function createPagedList<Q extends ListQuery, E>(options: PagedListOption
 
   async function loadDistricts(): Promise<void> {
     try {
-      const answer = await apis.countyAPI()
-      const districts = isSuccess(answer) && answer ? districtsOf(answer.result) : null
+      const districts = okResult(readAnswer(await apis.countyAPI(), districtsOf))
       if (districts) state.districts = districts
     } catch {
       // No answer: the filter offers the stages only.
@@ -195,13 +196,4 @@ export function listScreenHooks<Q extends ListQuery, E>(list: PagedList<Q, E>): 
       list.leave()
     },
   }
-}
-
-/** A page field that should hold a list, or nothing when the service sent something else. */
-export function listOf<E>(value: unknown): E[] {
-  return Array.isArray(value) ? (value as E[]) : []
-}
-
-export function recordOf(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {}
 }

@@ -7,6 +7,7 @@ import { http, system, ui } from '@/platform'
 import { baseDomain, settings } from '@/settings'
 import type { LatestVersion } from './apiTypes'
 import { downLoadFile, openAppStore } from './fileOpener'
+import { isRecord } from './loose'
 
 export function platformType(): 1 | 2 {
   return system.platformName() === 'ios' ? 2 : 1
@@ -20,7 +21,7 @@ export async function fetchLatestVersion(): Promise<LatestVersion | null> {
       method: 'GET',
       header: {},
     })
-    const result = (response.data as { result?: unknown } | undefined)?.result
+    const result = isRecord(response.data) ? response.data.result : undefined
     return typeof result === 'object' && result !== null ? (result as LatestVersion) : null
   } catch {
     return null

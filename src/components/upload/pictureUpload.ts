@@ -6,7 +6,7 @@
 import { http, image, ui } from '@/platform'
 import type { PickedImage } from '@/platform/types'
 import { baseDomain } from '@/settings'
-import { sameValue } from '@/util/loose'
+import { isRecord, sameValue } from '@/util/loose'
 import { store } from '@/util/storageKeys'
 
 const uploadPath = '/publicApi/web/upload'
@@ -43,9 +43,8 @@ export type UploadAnswer =
   { kind: 'stored'; path: string } | { kind: 'refused'; message: string } | { kind: 'failed' }
 
 export function readUploadAnswer(status: number, body: unknown): UploadAnswer {
-  if (status !== 200 || typeof body !== 'object' || body === null || !('code' in body))
-    return { kind: 'failed' }
-  const { code, msg, result } = body as { code: unknown; msg?: unknown; result?: unknown }
+  if (status !== 200 || !isRecord(body) || !('code' in body)) return { kind: 'failed' }
+  const { code, msg, result } = body
   if (sameValue(code, 200)) {
     // A success without a path would leave the field looking filled with nothing behind it.
     return typeof result === 'string' && result !== '' ? { kind: 'stored', path: result } : { kind: 'failed' }

@@ -3,13 +3,14 @@
  */
 import type { Ref } from 'vue'
 import { navigation, ui } from '@/platform'
-import type { Envelope, LoginBody, LoginResult, UserRecord } from '@/util/apiTypes'
+import type { LoginBody, LoginResult, UserRecord } from '@/util/apiTypes'
 import { apis } from '@/util/apis'
 import { loginRecordOf } from '@/util/answerRecords'
-import { isSuccess, sameValue } from '@/util/loose'
+import { awaitAnswer } from '@/util/answers'
+import { sameValue } from '@/util/loose'
 import { store } from '@/util/storageKeys'
 import { removeAccountDrafts } from '@/util/drafts'
-import { messageOf, networkMessage } from '@/common/messages'
+import { networkMessage } from '@/common/messages'
 import { loginArrived } from './loginFlow'
 
 export const loginPauseMs = 1000
@@ -59,25 +60,20 @@ export async function onLogin(info: LoginBody, disabled: Ref<boolean>): Promise<
   }
   if (disabled.value) return
   disabled.value = true
-  let answer: Awaited<ReturnType<typeof apis.loginAPI>>
-  try {
-    answer = await apis.loginAPI({
-      account: info.account,
-      password: info.password,
-      logSource: info.logSource,
-    })
-  } catch {
+  const body = { account: info.account, password: info.password, logSource: info.logSource }
+  const reading = await awaitAnswer(apis.loginAPI(body), loginRecordOf)
+  if (reading.kind === 'noAnswer') {
     disabled.value = false
     ui.toast(networkMessage)
     return
   }
-  if (answer === false) {
+  if (reading.kind === 'relogin') {
     // The re-login modal is open and leads back to a fresh login screen; a second, empty modal
     // over it would say nothing.
     disabled.value = false
     return
   }
-  const record = isSuccess(answer) ? loginRecordOf(answer.result) : null
+  const record = reading.kind === 'ok' ? reading.result : null
   if (record) {
     ui.showLoading('登录中...')
     await pause(loginPauseMs)
@@ -88,7 +84,7 @@ export async function onLogin(info: LoginBody, disabled: Ref<boolean>): Promise<
     else navigation.redirect('/pages/component/public/county', { animation: 'pop-in' })
     return
   }
-  await ui.modal({ title: '提示', content: refusalMessage(answer), showCancel: false })
+  await ui.modal({ title: '提示', content: refusalMessage(reading.msg), showCancel: false })
   disabled.value = false
   navigation.relaunch('/pages/login/login', { animation: 'none' })
 }
@@ -97,8 +93,7 @@ export async function onLogin(info: LoginBody, disabled: Ref<boolean>): Promise<
  * What a login that did not go through says: the service's text, or a general one when it sent
  * none. A code 200 without a token and a user record is such a login too.
  */
-function refusalMessage(answer: Envelope<unknown>): string {
-  const reason = messageOf(answer)
+function refusalMessage(reason: string): string {
   return /\S/.test(reason) ? reason : loginFailedMessage
 }
 

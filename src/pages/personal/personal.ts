@@ -5,7 +5,8 @@
 import { navigation, runtime, system, ui } from '@/platform'
 import { apis } from '@/util/apis'
 import { currentUserId, removeAccountDrafts } from '@/util/drafts'
-import { isSuccess, sameValue } from '@/util/loose'
+import { awaitAnswer } from '@/util/answers'
+import { isRecord, sameValue } from '@/util/loose'
 import { isEmptyRecord } from '@/util/looseCompare'
 import { store } from '@/util/storageKeys'
 import { networkMessage } from '@/common/messages'
@@ -16,11 +17,7 @@ import { networkMessage } from '@/common/messages'
  */
 export function mayOpenProfile(registration: unknown, review: unknown): boolean {
   if (isEmptyRecord(registration)) return true
-  const rejectType =
-    typeof review === 'object' && review !== null
-      ? (review as { rejectType?: unknown }).rejectType
-      : undefined
-  return sameValue(rejectType, 2)
+  return isRecord(review) && sameValue(review.rejectType, 2)
 }
 
 /** "修改个人信息": opens the profile, or says why not. */
@@ -46,14 +43,9 @@ export async function onRemove(): Promise<void> {
 export async function onOut(): Promise<void> {
   const confirmed = await ui.modal({ title: '提示', content: '确定退出吗？' })
   if (!confirmed) return
-  let answer: Awaited<ReturnType<typeof apis.quitAPI>>
-  try {
-    answer = await apis.quitAPI()
-  } catch {
-    ui.toast(networkMessage)
-    return
-  }
-  if (!isSuccess(answer)) return
+  const reading = await awaitAnswer(apis.quitAPI())
+  if (reading.kind === 'noAnswer') ui.toast(networkMessage)
+  if (reading.kind !== 'ok') return
   // What the account left half filled is not for whoever uses the phone next.
   removeAccountDrafts(currentUserId())
   store.remove('token')

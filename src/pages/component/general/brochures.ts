@@ -1,7 +1,9 @@
 /** The brochure list: pages of private schools' brochures, searched by name and filtered by district and stage. */
 import { apis } from '@/util/apis'
 import { baseDomain } from '@/settings'
-import { createPagedList, listOf, recordOf, type ListQuery } from '@/util/pagedList'
+import { pageDecoder } from '@/util/answers'
+import { createPagedList, type ListQuery } from '@/util/pagedList'
+import { textOf } from '@/components/form/fieldText'
 
 export interface BrochureQuery extends ListQuery {
   type: 'privatee'
@@ -20,18 +22,24 @@ export interface BrochureDeps {
   wait?(ms: number): Promise<void>
 }
 
+const brochurePage = pageDecoder({ entries: 'content', total: 'totalSize' })
+
 export function createBrochureList(deps: BrochureDeps = {}) {
   return createPagedList<BrochureQuery, BrochureEntry>({
     query: { pageNum: 1, period: '', areaId: '', schoolName: '', type: 'privatee' },
     fetch: (query) => apis.schoolListAPI(query),
     readPage(result) {
-      const page = recordOf(result)
+      const page = brochurePage(result)
       return {
-        entries: listOf<BrochureEntry>(page.content).map((entry) => ({
+        entries: page.entries.map((entry) => ({
           ...entry,
-          cover: `${baseDomain}${entry.cover ?? ''}`,
+          id: typeof entry.id === 'number' ? entry.id : textOf(entry.id),
+          name: textOf(entry.name),
+          cover: `${baseDomain}${textOf(entry.cover)}`,
+          linkPerson: textOf(entry.linkPerson),
+          linkPhone: textOf(entry.linkPhone),
         })),
-        total: Number(page.totalSize) || 0,
+        total: page.total,
       }
     },
     // The brochures show the indicator on opening and for a confirmed filter only.

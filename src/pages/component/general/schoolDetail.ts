@@ -1,7 +1,7 @@
 /** The school-detail screen: a public school's contacts and hours, or a private school's introduction. */
-import type { Answer } from '@/util/apiTypes'
+import { okResult, readAnswer, recordOrEmpty } from '@/util/answers'
 import { withFullWidthImages } from '@/util/articles'
-import { isSuccess } from '@/util/loose'
+import { isRecord } from '@/util/loose'
 
 export interface SchoolDetailView {
   /** Every present contact's phone, in list order; each is shown followed by one blank. */
@@ -19,17 +19,13 @@ const text = (value: unknown) =>
 /** Every present contact's phone, in list order. */
 export function contactPhoneList(masters: unknown): string[] {
   if (!Array.isArray(masters)) return []
-  return masters
-    .map((master) =>
-      master && typeof master === 'object' ? text((master as { phone?: unknown }).phone) : '',
-    )
-    .filter((phone) => phone !== '')
+  return masters.map((master) => (isRecord(master) ? text(master.phone) : '')).filter((phone) => phone !== '')
 }
 
 /** The view of a public school's answer, or undefined to keep the empty labels. */
-export function publicSchoolDetail(answer: Answer<unknown>): SchoolDetailView | undefined {
-  if (!answer || !isSuccess(answer)) return undefined
-  const result = (answer.result ?? {}) as Record<string, unknown>
+export function publicSchoolDetail(answer: unknown): SchoolDetailView | undefined {
+  const result = okResult(readAnswer(answer, recordOrEmpty))
+  if (!result) return undefined
   return {
     phones: contactPhoneList(result.masters),
     askTime: text(result.askTime),
@@ -38,7 +34,7 @@ export function publicSchoolDetail(answer: Answer<unknown>): SchoolDetailView | 
   }
 }
 
-export function privateSchoolIntro(answer: Answer<unknown>): string | undefined {
-  if (!answer || !isSuccess(answer)) return undefined
-  return text((answer.result as { intro?: unknown } | null)?.intro)
+export function privateSchoolIntro(answer: unknown): string | undefined {
+  const result = okResult(readAnswer(answer, recordOrEmpty))
+  return result && text(result.intro)
 }

@@ -4,9 +4,15 @@
  * them through the platform. A service call that gets no answer rejects, and the tap then ends
  * without effect.
  */
-import type { District, StoredDistrict, TimeWindow } from '@/util/apiTypes'
+import type {
+  CollectionRegistration,
+  CollectionReview,
+  District,
+  StoredDistrict,
+  TimeWindow,
+} from '@/util/apiTypes'
 import { isEmptyRecord, oneOf, sameValue } from '@/util/looseCompare'
-import { isUrbanDistrict } from '@/pages/component/information/js/areaRule'
+import { isUrbanDistrict } from '@/util/areaRule'
 import type { OperationName } from '@/util/operations'
 import type { Tile } from './tiles'
 import type { DraftForm, DraftWindow } from '@/util/drafts'
@@ -35,23 +41,8 @@ export type DispatchAction =
   /** The form about to be opened belongs to this window of its channel: its drafts are kept for it. */
   | { kind: 'draftWindow'; form: DraftForm; window: DraftWindow | undefined }
 
-/** The public collection's registration, `result` of `checkSignStatus`. */
-export interface RegistrationRecord {
-  registerPeriod?: unknown
-  hujiType?: unknown
-  registerAreaId?: unknown
-  registerAreaName?: unknown
-  [field: string]: unknown
-}
-
-/** The public collection's review, `result` of `signAPI`. */
-export interface ReviewRecord {
-  schoolReviewStatus?: unknown
-  eduReviewStatus?: unknown
-  rejectType?: unknown
-  schoolPeriod?: unknown
-  [field: string]: unknown
-}
+export type RegistrationRecord = CollectionRegistration
+export type ReviewRecord = CollectionReview
 
 export interface ExtraTimeFrame {
   primaryEntity?: WindowTimes | null
@@ -361,7 +352,7 @@ export function extraRegistration(
   } else {
     return [reminder(notOpenYet)]
   }
-  const window = frame[windowKey] as WindowTimes | null | undefined
+  const window = frame[windowKey]
   if (!hasWindow(window)) return [reminder(notOpenYet)]
   const days = registrationDays(window)
   if (!getCondition(days.beginTime, days.endTime).bool) {

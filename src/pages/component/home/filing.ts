@@ -2,7 +2,7 @@
  * The filing check: whether the guardian may file the public collection (0), may file it again
  * after a rejection (1), or has filed it (2). The collection form reads the result from storage.
  */
-import { isUrbanDistrict } from '@/pages/component/information/js/areaRule'
+import { isUrbanDistrict } from '@/util/areaRule'
 import { oneOf, sameValue } from '@/util/looseCompare'
 import type { DispatchServices, ReSignUp, ReviewRecord } from './dispatch'
 

@@ -8,7 +8,8 @@ import type { StoredDistrict } from '@/util/apiTypes'
 import { asStoredDistrict, latestOnly, storedCounty } from '@/pages/component/public/districts'
 import { apis } from '@/util/apis'
 import { districtsOf, timeTableOf } from '@/util/answerRecords'
-import { isSuccess, sameValue } from '@/util/loose'
+import { okResult, readAnswer } from '@/util/answers'
+import { sameValue } from '@/util/loose'
 import { store } from '@/util/storageKeys'
 import { showReminder } from '@/common/reminder'
 import { slowAfterMs } from '@/util/retryableLoad'
@@ -52,7 +53,7 @@ export function createHomeModel(services: DispatchServices = homeServices) {
     const isLatest = nextTimeRequest()
     const answer = await apis.searchAreaTimeAPI({ areaId: state.county.id })
     if (!isLatest()) return
-    const table = answer && isSuccess(answer) ? timeTableOf(answer.result) : null
+    const table = okResult(readAnswer(answer, timeTableOf))
     if (!table) return
     state.primaryTime = table.publicPrimary
     state.juniorTime = table.publicJunior

@@ -1,6 +1,6 @@
 /** What the home screen's shortcuts and tiles lead to, fetched ahead: the screens' code, a list. */
 import type { StoredDistrict } from '@/util/apiTypes'
-import { isUrbanDistrict } from '@/pages/component/information/js/areaRule'
+import { isUrbanDistrict } from '@/util/areaRule'
 import { searchSchoolsAhead } from '@/pages/component/public/schoolLookup'
 import { publicTileScreens } from './dispatch'
 import { extraList, headerList, list, publicList, type Tile, type TileTable } from './tiles'

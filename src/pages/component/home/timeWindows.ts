@@ -6,6 +6,7 @@ import dayjs from 'dayjs'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
 import { clock } from '@/platform'
 import type { DraftWindow } from '@/util/drafts'
+import { isRecord } from '@/util/loose'
 
 dayjs.extend(customParseFormat)
 
@@ -52,8 +53,8 @@ export function windowBetween(beginTime: unknown, endTime: unknown): DraftWindow
 }
 
 /** Whether the service sent a window at all (either of its times). */
-export function hasWindow(window: WindowTimes | null | undefined): window is WindowTimes {
-  return !!window && (asText(window.beginTime) !== '' || asText(window.endTime) !== '')
+export function hasWindow(window: unknown): window is WindowTimes {
+  return isRecord(window) && (asText(window.beginTime) !== '' || asText(window.endTime) !== '')
 }
 
 /**

@@ -7,7 +7,7 @@ import { answerVersionCheck, ok, refused } from '@/testing/envelopes'
 import CollectionForm from './publicPrimaryInfo.vue'
 import CollectionDetail from './publicPrimaryDetail.vue'
 import CollectionUpdate from './publicPrimaryUpdate.vue'
-import type { CollectionState } from './js/collectionForm'
+import type { CollectionState } from './collection/collectionState'
 
 const applyPath = '/publicApi/app/primary/save'
 const revampPath = '/publicApi/app/primary/updateRegisterInfo'
@@ -89,7 +89,7 @@ describe('collection form screen', () => {
     expect(wrapper.get('.collection__district').text()).toBe('在甲区就读初中信息采集')
     expect(wrapper.findAll('.collection__row').map((row) => row.text())).not.toContain('填报学校')
     expect(wrapper.text()).toContain('学生毕业信息')
-    expect(fake.modals[0].options.content).toBe('当前页面为跨县区小升初报名页面，请确认！')
+    expect(fake.modals[0]?.options.content).toBe('当前页面为跨县区小升初报名页面，请确认！')
   })
 
   it('names the first missing field and sends nothing', async () => {
@@ -108,7 +108,7 @@ describe('collection form screen', () => {
     await submitButton(screen).trigger('click')
     await flushPromises()
     expect(fake.sentTo(applyPath)).toHaveLength(1)
-    expect(fake.sentTo(applyPath)[0].data).toMatchObject({
+    expect(fake.sentTo(applyPath)[0]?.data).toMatchObject({
       hujiType: 2,
       registerType: 1,
       schoolId: 31,
@@ -139,7 +139,7 @@ describe('collection form screen', () => {
       await submitButton(screen).trigger('click')
       await flushPromises()
       expect(fake.lastToast()).toBe(text)
-      expect(formState(screen).maps.baseInfo.cardNumber.value).toBe('填')
+      expect(formState(screen).maps.baseInfo.cardNumber?.value).toBe('填')
       fake.respond(revampPath, ok(null))
       await submitButton(screen).trigger('click')
       await flushPromises()
@@ -246,7 +246,7 @@ describe('collection detail and update screens', () => {
     for (const map of [maps.baseInfo, maps.guardian, maps.houseInfo]) fillRequired(map)
     await submitButton(screen).trigger('click')
     await flushPromises()
-    expect(fake.sentTo(revampPath)[0].data).toMatchObject({
+    expect(fake.sentTo(revampPath)[0]?.data).toMatchObject({
       schoolId: 31,
       schoolName: '子县实验小学',
       provinceName: '岚泽省',

@@ -5,8 +5,9 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpRequest, PickerOption } from '@/platform/types'
 import { mountScreen } from '@/testing/mountScreen'
 import { answerVersionCheck, ok } from '@/testing/envelopes'
+import { nth } from '@/testing/present'
 import HouseholdRegister from './householdRegister.vue'
-import { addressStillOffered, registerTemplate, restoredRegisterForm } from './js/householdRegister'
+import { addressStillOffered, registerTemplate, restoredRegisterForm } from './householdRegisterForm'
 
 const policePath = '/centerApi/app/home/findPolice'
 const regionPath = '/centerApi/app/home/findAreaCity'
@@ -79,7 +80,7 @@ describe('a stored form', () => {
 
 describe('household-register screen', () => {
   const police = (wrapper: Awaited<ReturnType<typeof mountScreen>>['wrapper']) =>
-    wrapper.findAll('.form-field')[2]
+    nth(wrapper.findAll('.form-field'), 2)
 
   async function chooseAddress(
     wrapper: Awaited<ReturnType<typeof mountScreen>>['wrapper'],
@@ -147,7 +148,7 @@ describe('household-register screen', () => {
     fake.storage.set('schoolPeriod', 'publicPrimary')
     await mountScreen(HouseholdRegister)
     const tree = (fake.storage.get('registerInfo') as { address: { list: AddressNode[] } }).address.list
-    expect(tree[0].children![0].children!.map((entry) => entry.label)).toEqual(['子县'])
+    expect(tree[0]?.children![0]?.children!.map((entry) => entry.label)).toEqual(['子县'])
   })
 
   function storeFilledForm() {

@@ -3,6 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { mountScreen } from '@/testing/mountScreen'
 import { answerVersionCheck, ok, refused } from '@/testing/envelopes'
+import { nth } from '@/testing/present'
 import { markField } from '@/platform/fieldMark'
 import Information from './information.vue'
 import ExtraInfo from './extraInfo.vue'
@@ -65,7 +66,7 @@ describe.each([
     fake.storage.set('studying', 'wholeJunior')
     const { wrapper } = await mountScreen(screen)
     expect(rowLabels(wrapper)).toContain('毕业小学')
-    expect(fake.modals[0].options.content).toBe('当前页面为民办初中报名信息填报页面，请确认！')
+    expect(fake.modals[0]?.options.content).toBe('当前页面为民办初中报名信息填报页面，请确认！')
   })
 })
 
@@ -112,7 +113,7 @@ describe('rows that follow the choices', () => {
     await number.setValue('990102201903151244')
     const gender = wrapper.findAll('input[name="relatedGender0"]')
     expect(gender.map((radio) => (radio.element as HTMLInputElement).disabled)).toEqual([true, true])
-    expect((gender[1].element as HTMLInputElement).checked).toBe(true)
+    expect((gender[1]?.element as HTMLInputElement).checked).toBe(true)
     expect(wrapper.get('.registration__sibling .date-field').text()).toBe('2019-03-15')
 
     await wrapper.get('input[name="admissionRequireType"][value="3"]').trigger('change')
@@ -131,9 +132,9 @@ describe('rows that follow the choices', () => {
     const names = wrapper.findAll('input[aria-label="学生姓名"]')
     const numbers = wrapper.findAll('input[aria-label="学生身份证号"]')
     expect([names.length, numbers.length]).toEqual([2, 2])
-    await names[0].setValue('林小木')
-    await numbers[0].setValue('990102201903151244')
-    await numbers[1].setValue('990102201903151252')
+    await nth(names, 0).setValue('林小木')
+    await nth(numbers, 0).setValue('990102201903151244')
+    await nth(numbers, 1).setValue('990102201903151252')
     await wrapper
       .findAll('button')
       .find((button) => button.text() === '正式提交')!
@@ -141,7 +142,7 @@ describe('rows that follow the choices', () => {
     expect([fake.lastToast(), fake.revealedFields]).toEqual(['请输入学生姓名', ['relatedName1']])
     expect(markField(wrapper.element, 'relatedName1')).toBe(true)
     const marked = wrapper.get('[aria-invalid="true"]')
-    expect(marked.find('input').element).toBe(names[1].element)
+    expect(marked.find('input').element).toBe(names[1]?.element)
   })
 })
 

@@ -4,7 +4,8 @@
  */
 import { baseDomain } from '@/settings'
 import { apis } from '@/util/apis'
-import { isSuccess } from '@/util/loose'
+import { namedRecordsOf } from '@/util/answerRecords'
+import { okResult, readAnswer, recordOrNull } from '@/util/answers'
 import type { NamedRecord } from '@/util/apiTypes'
 import { loadDistricts } from '@/pages/component/public/districts'
 import {
@@ -23,11 +24,9 @@ export interface LoadedParticulars {
 
 /** Resolves with whatever could be loaded; rejects only when the record itself got no answer. */
 export async function loadParticulars(): Promise<LoadedParticulars> {
-  const answer = await apis.particularsAPI()
-  const result = answer && isSuccess(answer) ? answer.result : undefined
-  if (typeof result !== 'object' || result === null || Array.isArray(result))
-    return { record: {}, names: noNames }
-  const record = withPictureAddresses(result as CollectionRecord, baseDomain)
+  const result = okResult(readAnswer(await apis.particularsAPI(), recordOrNull))
+  if (!result) return { record: {}, names: noNames }
+  const record = withPictureAddresses(result, baseDomain)
 
   const districts = (await loadDistricts().catch(() => undefined)) ?? []
   const names: ResolvedNames = {
@@ -48,8 +47,7 @@ export async function loadParticulars(): Promise<LoadedParticulars> {
 
 async function estatesOf(areaId: unknown): Promise<NamedRecord[]> {
   try {
-    const answer = await apis.searchHousingAPI({ areaId })
-    return answer && isSuccess(answer) && Array.isArray(answer.result) ? answer.result : []
+    return okResult(readAnswer(await apis.searchHousingAPI({ areaId }), namedRecordsOf)) ?? []
   } catch {
     return []
   }

@@ -3,9 +3,9 @@
  * supplementary round: one implementation, given the family's operation and its layout rules.
  */
 import { reactive } from 'vue'
-import type { Answer } from '@/util/apiTypes'
 import { apis } from '@/util/apis'
-import { isSuccess, sameValue } from '@/util/loose'
+import { readAnswer, recordList, recordOrEmpty } from '@/util/answers'
+import { sameValue } from '@/util/loose'
 import { baseDomain } from '@/settings'
 import { retryableLoad } from '@/util/retryableLoad'
 import { textOf } from '@/components/form/fieldText'
@@ -122,14 +122,6 @@ export function pictureList(kind: string, registration: Fields, base: string = b
     .map(([field, caption]) => ({ caption, url: pictureUrl(registration[field], base) }))
 }
 
-function fieldsOf(value: unknown): Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Fields) : {}
-}
-
-function listOf(value: unknown): Fields[] {
-  return Array.isArray(value) ? value.map(fieldsOf) : []
-}
-
 const personRows = (name: unknown, number: unknown, gender: unknown, birthDate: unknown) => [
   row('学生姓名', name),
   row('身份证号', number),
@@ -222,14 +214,14 @@ export function detailView(
   family: DetailFamily,
   base: string = baseDomain,
 ): DetailView {
-  const answer = fieldsOf(result)
+  const answer = recordOrEmpty(result)
   const short = result !== null && family.shortLayouts
   if (short && (studentRegisterType === 'primary_senior' || studentRegisterType === 'senior')) {
     const primary = studentRegisterType === 'primary_senior'
-    const registration = fieldsOf(
+    const registration = recordOrEmpty(
       primary ? answer.elementaryRegistrationResultVo : answer.juniorRegistrationResultVo,
     )
-    const wish = listOf(primary ? answer.elementaryWishList : answer.juniorWishList)[0] ?? {}
+    const wish = recordList(primary ? answer.elementaryWishList : answer.juniorWishList)[0] ?? {}
     const rows = personRows(
       registration.studentName,
       registration.identityNumber,
@@ -241,13 +233,13 @@ export function detailView(
     return { layout: 'short', rows }
   }
   const primary = studentRegisterType === 'primary'
-  const registration = fieldsOf(
+  const registration = recordOrEmpty(
     primary ? answer.elementaryRegistrationResultVo : answer.juniorRegistrationResultVo,
   )
-  const wishes = listOf(primary ? answer.elementaryWishList : answer.juniorWishList)
+  const wishes = recordList(primary ? answer.elementaryWishList : answer.juniorWishList)
   return {
     layout: 'full',
-    basic: basicRows(registration, listOf(answer.studentRelatedList), family),
+    basic: basicRows(registration, recordList(answer.studentRelatedList), family),
     pictures: pictureList(admissionKind(registration.admissionRequireType), registration, base),
     guardians: guardians(registration, family),
     wishes: wishes.map(wishRows),
@@ -261,12 +253,9 @@ export function createDetailScreen(familyName: DetailFamilyName) {
   const loader = retryableLoad(
     async (isLatest) => {
       state.view = detailView(null, studentRegisterType, family)
-      const call = apis[family.operation] as (params: {
-        studentRegisterType: string
-      }) => Promise<Answer<unknown>>
-      const answer = await call({ studentRegisterType })
-      if (isLatest() && answer && isSuccess(answer))
-        state.view = detailView(answer.result ?? {}, studentRegisterType, family)
+      const reading = readAnswer(await apis[family.operation]({ studentRegisterType }))
+      if (isLatest() && reading.kind === 'ok')
+        state.view = detailView(reading.result ?? {}, studentRegisterType, family)
     },
     { latestWins: true },
   )

@@ -95,7 +95,7 @@ export function chooseCategory(input: {
     // A registration in a state this screen does not know: the status screen explains it.
     return { kind: 'toast', text: cannotRegister }
   }
-  const window = input.frame?.[windowKey] as WindowTimes | null | undefined
+  const window = input.frame?.[windowKey]
   if (!hasWindow(window)) return { kind: 'toast', text: notOpenYet }
   const days = registrationDays(window)
   if (!getCondition(days.beginTime, days.endTime, input.now).bool) {

@@ -6,8 +6,9 @@ import { reactive } from 'vue'
 import { ui } from '@/platform'
 import type { Params } from '@/util/apiTypes'
 import { apis } from '@/util/apis'
-import { isSuccess, sameValue } from '@/util/loose'
-import { createPagedList, listOf, loadingText, recordOf, type ListQuery } from '@/util/pagedList'
+import { okResult, pageDecoder, readAnswer, recordList, recordOrEmpty } from '@/util/answers'
+import { sameValue } from '@/util/loose'
+import { createPagedList, loadingText, type ListQuery } from '@/util/pagedList'
 import { networkMessage } from '@/common/messages'
 import { textOf } from '@/components/form/fieldText'
 
@@ -87,10 +88,7 @@ export function createLotteryList(deps: { wait?(ms: number): Promise<void> } = {
   return createPagedList<ListQuery, LotteryEntry>({
     query: { areaId: '', period: '', schoolName: '', pageNum: 1 },
     fetch: (query) => apis.positionListAPI(query),
-    readPage(result) {
-      const page = recordOf(result)
-      return { entries: listOf<LotteryEntry>(page.list), total: Number(page.total) || 0 }
-    },
+    readPage: pageDecoder({ entries: 'list', total: 'total' }),
     indicator: { everyPage: true, search: true, reset: true },
     onConfirm(query) {
       if (typeof query.period === 'string' && query.period in periodNumbers)
@@ -99,6 +97,8 @@ export function createLotteryList(deps: { wait?(ms: number): Promise<void> } = {
     wait: deps.wait,
   })
 }
+
+const noEntries = <E>(): E[] => []
 
 // ---------------------------------------------------------------- publicity of one school
 
@@ -131,7 +131,7 @@ export function publicityDetails(entry: PublicityEntry): {
 export function createPublicity(query: Record<string, string>) {
   const params = { schoolId: query.schoolId, period: query.period, registrationType: query.registrationType }
   const state = reactive({
-    entries: [] as PublicityEntry[],
+    entries: noEntries<PublicityEntry>(),
     pages: 0,
     pageSize: 10,
     /** The page shown; the pagination control shows it too. */
@@ -148,14 +148,13 @@ export function createPublicity(query: Record<string, string>) {
     const ask = ++asked
     state.unanswered = false
     try {
-      const answer = await apis.positionSigeAPI({ ...params, pageNum })
+      const page = okResult(readAnswer(await apis.positionSigeAPI({ ...params, pageNum }), recordOrEmpty))
       if (ask !== asked) return
-      if (!answer || !isSuccess(answer)) {
+      if (!page) {
         state.pageNum = shown
         return
       }
-      const page = recordOf(answer.result)
-      state.entries = listOf<PublicityEntry>(page.list)
+      state.entries = recordList(page.list)
       state.pages = Number(page.pages) || 0
       state.pageSize = Number(page.pageSize) || state.pageSize
     } catch {
@@ -182,7 +181,7 @@ export const listHeightUntilMeasured = 200
 
 export function createAdmissionList(query: Params) {
   const state = reactive({
-    entries: [] as AdmissionEntry[],
+    entries: noEntries<AdmissionEntry>(),
     /** The last load got no answer: the retry shows. */
     unanswered: false,
   })
@@ -191,9 +190,8 @@ export function createAdmissionList(query: Params) {
     ui.showLoading(loadingText)
     state.unanswered = false
     try {
-      const answer = await apis.findSchoolAdmissionNoticeInfo({ ...query })
-      if (answer && isSuccess(answer))
-        state.entries = [...state.entries, ...listOf<AdmissionEntry>(answer.result)]
+      const entries = okResult(readAnswer(await apis.findSchoolAdmissionNoticeInfo({ ...query }), recordList))
+      if (entries) state.entries = [...state.entries, ...entries]
     } catch {
       ui.toast(networkMessage)
       state.unanswered = true

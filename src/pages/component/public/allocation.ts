@@ -1,17 +1,10 @@
 /** The allocation result as the guardian reads it: four labelled rows. */
+import type { AllocationResult } from '@/util/apiTypes'
 import { sameValue } from '@/util/looseCompare'
 import { textOf } from '@/components/form/fieldText'
 
 /** `result` of `enrollAPI`. */
-export interface AllocationRecord {
-  admitStatus?: unknown
-  studentName?: unknown
-  cardNumber?: unknown
-  schoolName?: unknown
-  adjustSchoolName?: unknown
-  isAdjust?: unknown
-  [field: string]: unknown
-}
+export type AllocationRecord = AllocationResult
 
 export function admitText(admitStatus: unknown): string {
   if (sameValue(admitStatus, 1)) return '待公布结果'

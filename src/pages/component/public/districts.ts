@@ -5,7 +5,8 @@ import type { PickerOption } from '@/platform/types'
 import type { District, StoredDistrict } from '@/util/apiTypes'
 import { apis } from '@/util/apis'
 import { districtsOf } from '@/util/answerRecords'
-import { isSuccess, sameValue } from '@/util/loose'
+import { okResult, readAnswer } from '@/util/answers'
+import { sameValue } from '@/util/loose'
 import { store } from '@/util/storageKeys'
 import { networkMessage } from '@/common/messages'
 
@@ -20,8 +21,7 @@ export function storedCounty(): Partial<StoredDistrict> {
 
 /** The districts of a successful `countyAPI` answer; undefined for any other answer. */
 export async function loadDistricts(): Promise<District[] | undefined> {
-  const answer = await apis.countyAPI()
-  return (isSuccess(answer) && answer && districtsOf(answer.result)) || undefined
+  return okResult(readAnswer(await apis.countyAPI(), districtsOf)) ?? undefined
 }
 
 /**

@@ -1,11 +1,11 @@
 /** What an enrollment-map answer does to the content shown. */
-import type { Answer } from '@/util/apiTypes'
-import { articleContent } from '@/util/articles'
-import { isSuccess } from '@/util/loose'
+import { articleContentOf } from '@/util/answerRecords'
+import { readAnswer } from '@/util/answers'
 
 /** The new content, or undefined to keep what is shown. */
-export function mapContentAfter(answer: Answer<unknown>): string | undefined {
-  if (isSuccess(answer)) return articleContent(answer)
-  if (answer && answer.msg === '未找到该记录') return ''
+export function mapContentAfter(answer: unknown): string | undefined {
+  const reading = readAnswer(answer, articleContentOf)
+  if (reading.kind === 'ok') return reading.result
+  if (reading.kind === 'refused' && reading.msg === '未找到该记录') return ''
   return undefined
 }

@@ -1,26 +1,32 @@
-/** The verification-notice screen's view of the service, over the catalog. */
-import type { Answer } from '@/util/apiTypes'
+/**
+ * The verification-notice screen's view of the service, over the catalog. A refused answer is no
+ * record and no document, whatever it carries.
+ */
 import { apis } from '@/util/apis'
-import { isEmptyRecord } from '@/util/looseCompare'
-import type { NoticeRegistration, NoticeReview, NoticeServices, PathAnswer } from './verificationNotice'
+import { filledRecord, pathText, readAnswer } from '@/util/answers'
+import type { NoticeServices, PathAnswer } from './verificationNotice'
 
-function recordOf<R extends object>(answer: Answer<unknown>): R | null | false {
-  if (!answer) return false
-  const { result } = answer
-  if (typeof result !== 'object' || result === null || Array.isArray(result) || isEmptyRecord(result))
-    return null
-  return result as R
+/** The record of an answer; null when there is none, false after the re-login modal. */
+async function recordOrRelogin(call: Promise<unknown>): Promise<Record<string, unknown> | null | false> {
+  const reading = readAnswer(await call, filledRecord)
+  if (reading.kind === 'relogin') return false
+  return reading.kind === 'ok' ? reading.result : null
 }
 
-function pathOf(answer: Answer<string>): PathAnswer {
-  if (!answer) return { relogin: true }
-  const path = typeof answer.result === 'string' ? answer.result.trim() : ''
-  return path ? { path } : { msg: typeof answer.msg === 'string' ? answer.msg : '' }
+async function pathOf(call: Promise<unknown>): Promise<PathAnswer> {
+  const reading = readAnswer(await call, pathText)
+  switch (reading.kind) {
+    case 'relogin':
+      return { relogin: true }
+    case 'ok':
+      return reading.result ? { path: reading.result } : { msg: reading.msg }
+    default:
+      return { msg: reading.kind === 'refused' ? reading.msg : '' }
+  }
 }
 
 export const noticeServices: NoticeServices = {
-  registration: async () => recordOf<NoticeRegistration>(await apis.checkSignStatus()),
-  review: async () => recordOf<NoticeReview>(await apis.signAPI()),
-  documentPath: async (document) =>
-    pathOf(document.key === 'verify' ? await apis.verifyAPI() : await apis.downloadPdfApi()),
+  registration: () => recordOrRelogin(apis.checkSignStatus()),
+  review: () => recordOrRelogin(apis.signAPI()),
+  documentPath: (document) => pathOf(document.key === 'verify' ? apis.verifyAPI() : apis.downloadPdfApi()),
 }

@@ -1,36 +1,33 @@
 /** The public-school lookups of the collection: which schools and estates a district offers. */
 import { clock } from '@/platform'
 import { apis } from '@/util/apis'
-import type { NamedRecord } from '@/util/apiTypes'
-import { isSuccess } from '@/util/loose'
-import type { ChosenRecord } from '@/util/storageKeys'
+import { namedRecordsOf, pickerEntriesOf } from '@/util/answerRecords'
+import { readAnswer, type Reading } from '@/util/answers'
+import type { ChosenEstate, ChosenRecord } from '@/util/storageKeys'
 
 /** The school stage searched for the stored collection period; anything but primary is junior. */
 export function schoolSearchPeriod(schoolPeriod: unknown): 'primary' | 'junior' {
   return schoolPeriod === 'publicPrimary' ? 'primary' : 'junior'
 }
 
-/** A list answer: the elements on code 200, null when the service refused or sent no list. */
-export type ListAnswer = { ok: true; list: ChosenRecord[] } | { ok: false; message: string }
-
-function listOf(answer: Awaited<ReturnType<typeof apis.searcSchoolAPI>>): ListAnswer {
-  if (answer === false) return { ok: false, message: '' }
-  if (!isSuccess(answer)) return { ok: false, message: typeof answer.msg === 'string' ? answer.msg : '' }
-  const list = Array.isArray(answer.result) ? (answer.result as NamedRecord[]) : []
-  return { ok: true, list }
-}
-
-function askForSchools(areaId: string, schoolPeriod: unknown, schoolName: string): Promise<ListAnswer> {
-  return apis
-    .searcSchoolAPI({ areaId, schoolPeriod: schoolSearchPeriod(schoolPeriod), schoolName })
-    .then(listOf)
+async function askForSchools(
+  areaId: string,
+  schoolPeriod: unknown,
+  schoolName: string,
+): Promise<Reading<ChosenRecord[]>> {
+  const answer = await apis.searcSchoolAPI({
+    areaId,
+    schoolPeriod: schoolSearchPeriod(schoolPeriod),
+    schoolName,
+  })
+  return readAnswer(answer, namedRecordsOf)
 }
 
 /** How long a list asked for ahead may stand in for the list screen's own first search. */
 export const aheadValidMs = 10_000
 
 /** The search the tap that opens the school list starts, with the district list, for the list's first search. */
-let ahead: { key: string; at: number; answer: Promise<ListAnswer> } | undefined
+let ahead: { key: string; at: number; answer: Promise<Reading<ChosenRecord[]>> } | undefined
 
 const searchKey = (areaId: string, schoolPeriod: unknown, schoolName: string) =>
   JSON.stringify([areaId, schoolSearchPeriod(schoolPeriod), schoolName])
@@ -56,8 +53,9 @@ export async function searchSchools(areaId: string, schoolPeriod: unknown, schoo
   return askForSchools(areaId, schoolPeriod, schoolName)
 }
 
-export async function searchHousing(areaId: string, communityName: string) {
-  return listOf(await apis.searchHousingAPI({ communityName, areaId }))
+/** The estates of a district; every entry is named by its label, the appended 其他 included. */
+export async function searchHousing(areaId: string, communityName: string): Promise<Reading<ChosenEstate[]>> {
+  return readAnswer(await apis.searchHousingAPI({ communityName, areaId }), pickerEntriesOf)
 }
 
 /**

@@ -3,9 +3,11 @@
  * table. One tap asks for the registration anew, checks district, stage and (for the table) the
  * review, tests the stage's window and then asks the service for the document's path.
  */
-import { isShiWuQu, isUrbanDistrict } from '@/pages/component/information/js/areaRule'
+import type { CollectionRegistration, CollectionReview } from '@/util/apiTypes'
+import { isShiWuQu, isUrbanDistrict } from '@/util/areaRule'
 import { getCondition, hasWindow, type WindowTimes } from '@/pages/component/home/timeWindows'
 import { notOpenYet } from '@/pages/component/home/dispatch'
+import { isRecord } from '@/util/loose'
 import { isEmptyRecord, oneOf, sameValue } from '@/util/looseCompare'
 import { textOf } from '@/components/form/fieldText'
 
@@ -26,24 +28,13 @@ export function printTimeOf(table: Readonly<Record<string, unknown>>): PrintTime
   const printTime: PrintTime = {}
   for (const name of verifyWindowNames) {
     const window = table[name]
-    if (typeof window === 'object' && window !== null) printTime[name] = window as WindowTimes
+    if (isRecord(window)) printTime[name] = window
   }
   return printTime
 }
 
-export interface NoticeRegistration {
-  registerAreaId?: unknown
-  registerPeriod?: unknown
-  importList?: unknown
-  [field: string]: unknown
-}
-
-export interface NoticeReview {
-  schoolReviewStatus?: unknown
-  eduReviewStatus?: unknown
-  schoolPeriod?: unknown
-  [field: string]: unknown
-}
+export type NoticeRegistration = CollectionRegistration
+export type NoticeReview = CollectionReview
 
 /** The answer of a document-path operation: the path, or the service's reason for giving none. */
 export type PathAnswer = { path: string } | { msg: string } | { relogin: true }

@@ -3,25 +3,13 @@
  * whether the filing was turned down, the two buttons that follow from that, and what each button
  * does. Computed once from the review record (`signAPI`).
  */
-import { isUrbanDistrict } from '@/pages/component/information/js/areaRule'
+import { isUrbanDistrict } from '@/util/areaRule'
 import { oneOf, sameValue } from '@/util/looseCompare'
+import type { CollectionReview } from '@/util/apiTypes'
 import type { SchoolPeriod } from '@/util/storageKeys'
 import { textOf } from '@/components/form/fieldText'
 
-/** The review record of the collection, `result` of `signAPI`. */
-export interface CollectionReview {
-  studentName?: unknown
-  cardType?: unknown
-  cardNumber?: unknown
-  schoolName?: unknown
-  signTime?: unknown
-  schoolReviewStatus?: unknown
-  eduReviewStatus?: unknown
-  rejectType?: unknown
-  rejectReason?: unknown
-  schoolPeriod?: unknown
-  [field: string]: unknown
-}
+export type { CollectionReview }
 
 export const stateColours = {
   inProgress: '#326DFA',

@@ -4,10 +4,9 @@
  */
 import { reactive } from 'vue'
 import { clock, navigation, ui } from '@/platform'
-import type { Answer } from '@/util/apiTypes'
 import { apis } from '@/util/apis'
-import { isSuccess, sameValue } from '@/util/loose'
-import { isEmptyRecord } from '@/util/looseCompare'
+import { awaitAnswer, filledRecord, okResult, readAnswer, recordOrEmpty } from '@/util/answers'
+import { isRecord, sameValue } from '@/util/loose'
 import { store } from '@/util/storageKeys'
 import { networkMessage } from '@/common/messages'
 import { retryableLoad } from '@/util/retryableLoad'
@@ -155,9 +154,8 @@ export function windowFor(action: WindowAction): WindowChoice {
  */
 export function windowMessage(action: WindowAction, frame: unknown, now: number): string | null {
   const choice = windowFor(action)
-  const window =
-    typeof frame === 'object' && frame !== null ? (frame as Record<string, unknown>)[choice.key] : undefined
-  const times = typeof window === 'object' && window !== null ? (window as Record<string, unknown>) : {}
+  const window = isRecord(frame) ? frame[choice.key] : undefined
+  const times = recordOrEmpty(window)
   const begin = readLocalTime(times.beginTime)
   const end = readLocalTime(times.endTime)
   if (begin === undefined || end === undefined || now < begin) return choice.notStarted
@@ -175,22 +173,9 @@ export type StatusDisplay =
   /** Neither the registration nor the saved one could be asked: the retry shows. */
   | { kind: 'unanswered' }
 
-type CallOutcome = { answered: true; record: Record<string, unknown> | null } | { answered: false }
-
-async function recordOf(call: () => Promise<Answer<unknown>>): Promise<CallOutcome> {
-  try {
-    const answer = await call()
-    if (!answer || !isSuccess(answer) || isEmptyRecord(answer.result) || typeof answer.result !== 'object')
-      return { answered: true, record: null }
-    return { answered: true, record: answer.result as Record<string, unknown> }
-  } catch {
-    return { answered: false }
-  }
-}
-
 export function createStatusScreen(familyName: RegistrationFamily) {
   const family = statusFamilies[familyName]
-  const call = (name: NoParamsOperation | WindowsOperation) => apis[name] as () => Promise<Answer<unknown>>
+  const recordOf = (name: NoParamsOperation) => awaitAnswer(apis[name](), filledRecord)
   // One load at a time; it shows its loading state once it is slow. No answer is said by the
   // display itself, so the records' reading never throws.
   const loader = retryableLoad(async () => {
@@ -206,24 +191,24 @@ export function createStatusScreen(familyName: RegistrationFamily) {
 
   /** The registration when there is one, else the saved one, else nothing. */
   async function loadRecords(): Promise<void> {
-    const registration = await recordOf(call(family.record))
-    if (!registration.answered) return nothingFound(true)
-    if (registration.record) {
-      state.display = { kind: 'registration', record: registration.record }
+    const registration = await recordOf(family.record)
+    if (registration.kind === 'noAnswer') return nothingFound(true)
+    const record = okResult(registration)
+    if (record) {
+      state.display = { kind: 'registration', record }
       return
     }
-    const saved = await recordOf(call(family.saved))
-    if (!saved.answered) return nothingFound(true)
-    if (!saved.record) return nothingFound(false)
-    const tempData = saved.record.tempData
+    const saved = await recordOf(family.saved)
+    if (saved.kind === 'noAnswer') return nothingFound(true)
+    const savedRecord = okResult(saved)
+    if (!savedRecord) return nothingFound(false)
+    const tempData = savedRecord.tempData
     const user = store.get('user')
     state.display = {
       kind: 'saved',
-      studentName: textOf(
-        typeof tempData === 'object' && tempData ? (tempData as { studentName?: unknown }).studentName : '',
-      ),
+      studentName: textOf(isRecord(tempData) ? tempData.studentName : ''),
       identityNumber: user ? textOf(user.identityNumber) : '',
-      tempDataType: saved.record.tempDataType,
+      tempDataType: savedRecord.tempDataType,
     }
   }
 
@@ -238,9 +223,9 @@ export function createStatusScreen(familyName: RegistrationFamily) {
     if (state.checking) return
     state.checking = true
     try {
-      const answer = await call(family.windows)()
-      if (!answer || !isSuccess(answer)) return
-      const message = windowMessage(action, answer.result, clock.now())
+      const reading = readAnswer(await apis[family.windows]())
+      if (reading.kind !== 'ok') return
+      const message = windowMessage(action, reading.result, clock.now())
       if (message) ui.toast(message)
       else proceed()
     } catch {

@@ -6,7 +6,7 @@
 import { toRaw } from 'vue'
 import { readIdentityNumber } from '@/common/studentDocument'
 import type { UserRecord } from '@/util/apiTypes'
-import { sameValue } from '@/util/loose'
+import { isRecord, sameValue } from '@/util/loose'
 import type { EntryMode } from '@/util/storageKeys'
 
 const siblingNumbers = [1, 2, 3, 4] as const
@@ -407,7 +407,7 @@ export function loadSaved(message: PrivateMessage, saved: Record<string, unknown
 }
 
 function savedSibling(entry: unknown): SiblingEntry {
-  const record = typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>) : {}
+  const record = isRecord(entry) ? entry : {}
   const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? value : '')
   return {
     relatedName: String(text(record.relatedName)),
@@ -433,11 +433,9 @@ export interface FormMode {
  */
 export function formMode(studying: unknown, stage: unknown, directPromotion: boolean): FormMode {
   const known: readonly EntryMode[] = ['wholePrimary', 'wholeJunior', 'shootPrimary', 'shootJunior']
-  const mode: EntryMode = known.includes(studying as EntryMode)
-    ? (studying as EntryMode)
-    : stage === 'voluntaryPrimary'
-      ? 'wholePrimary'
-      : 'wholeJunior'
+  const mode: EntryMode =
+    known.find((entry) => entry === studying) ??
+    (stage === 'voluntaryPrimary' ? 'wholePrimary' : 'wholeJunior')
   const period: Period = mode.endsWith('Primary') ? 'primary' : 'junior'
   const direct = mode.startsWith('shoot') && directPromotion
   if (!direct) return { mode: period === 'primary' ? 'wholePrimary' : 'wholeJunior', period, direct }

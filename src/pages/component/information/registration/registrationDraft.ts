@@ -2,6 +2,7 @@
  * The registration form's draft: the model's fields and the names of the volunteer schools shown.
  * A restored draft takes only the fields the model still has, with values of the field's kind.
  */
+import { isRecord } from '@/util/loose'
 import { emptySibling, type Period, type PrivateMessage, type SiblingEntry } from './model'
 
 export interface RegistrationDraft {
@@ -28,18 +29,17 @@ export function registrationDraftOf(state: DraftedState, period: Period): Regist
 
 const isScalar = (value: unknown) => typeof value === 'string' || typeof value === 'number' || value === null
 
-function siblingOf(value: unknown): SiblingEntry | null {
-  if (typeof value !== 'object' || value === null) return null
-  const kept = value as Record<string, unknown>
+function siblingOf(kept: unknown): SiblingEntry | null {
+  if (!isRecord(kept)) return null
   const sibling = emptySibling()
-  for (const key of Object.keys(sibling) as Array<keyof SiblingEntry>)
+  for (const key of Object.keys(sibling))
     if (isScalar(kept[key]) && kept[key] !== null) Object.assign(sibling, { [key]: kept[key] })
   return sibling
 }
 
 /** Puts the draft into the fresh form. */
 export function restoreRegistrationDraft(state: DraftedState, draft: RegistrationDraft): void {
-  const model = state.model as unknown as Record<string, unknown>
+  const model: Record<string, unknown> = state.model
   for (const [key, value] of Object.entries(draft.model ?? {})) {
     if (!(key in model)) continue
     if (key === 'studentRelatedList') {

@@ -3,8 +3,10 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { pickerCleared, type HttpRequest } from '@/platform/types'
 import { answerVersionCheck, ok, refused, sentPaths } from '@/testing/envelopes'
+import { nth } from '@/testing/present'
 import { extraFamily, privateFamily, type RegistrationFamily } from './family'
-import { texts, useRegistrationForm } from './registrationForm'
+import { useRegistrationForm } from './registrationForm'
+import { texts } from './registrationSend'
 
 const user = {
   userId: 7,
@@ -135,7 +137,7 @@ describe('loading a saved registration', () => {
         SchoolPeriodType: 'primary',
         admissionRequireType: '2',
       })
-      expect(fake.sentTo(paths[name].schools)[0].data).toEqual(form.state.query)
+      expect(fake.sentTo(paths[name].schools)[0]?.data).toEqual(form.state.query)
       expect(form.state.wishes.map((wish) => [wish.name, wish.status])).toEqual([
         ['青穹育英学校', true],
         ['青穹外国语学校', false],
@@ -189,7 +191,7 @@ describe('loading a saved registration', () => {
       expect(form.model).toMatchObject({ schoolIdOne: 2, registrationTypeOne: 3, schoolIdTwo: 1 })
       fake.modalAnswer = true
       await form.tempSave()
-      expect(fake.sentTo(paths.private.tempPrimary)[0].data).toMatchObject({
+      expect(fake.sentTo(paths.private.tempPrimary)[0]?.data).toMatchObject({
         schoolIdOne: 2,
         registrationTypeOne: 3,
         schoolIdTwo: 1,
@@ -242,7 +244,7 @@ describe('volunteer schools', () => {
     ])
     expect(form.state.wishes[0]).toMatchObject({ name: '青穹育英学校', status: false })
     expect(form.model.registrationTypeOne).toBe(3)
-    expect(fake.sentTo(paths.private.detail)[0].data).toEqual({ id: 2, isHasIntro: 0 })
+    expect(fake.sentTo(paths.private.detail)[0]?.data).toEqual({ id: 2, isHasIntro: 0 })
     expect((fake.pickers.at(-1)?.options as { cancelText?: string }).cancelText).toBe('清空')
 
     fake.pickerAnswers.push(pickerCleared)
@@ -353,7 +355,7 @@ describe('temporary save', () => {
     fake.modalAnswer = true
     await form.tempSave()
     expect(fake.toasts).toEqual([])
-    expect(fake.sentTo(paths[name][op])[0].data).toEqual({ ...form.model })
+    expect(fake.sentTo(paths[name][op])[0]?.data).toEqual({ ...form.model })
     expect(
       fake.modals.map((modal) => [modal.options.content, (modal.options as { type?: string }).type]),
     ).toEqual([
@@ -406,7 +408,7 @@ describe('final submission', () => {
     fake.respond(paths.private.submitPrimary, refused('第一志愿学校不存在'))
     fake.modalAnswer = true
     await form.submit()
-    const [first] = fake.sentTo(paths.private.submitPrimary)
+    const first = nth(fake.sentTo(paths.private.submitPrimary), 0)
     expect(first.data).toMatchObject({
       studentId: 7,
       identityNumber: '990102201903151236',
@@ -423,7 +425,7 @@ describe('final submission', () => {
 
     fake.respond(paths.private.submitPrimary, ok(null))
     await form.submit()
-    expect(fake.sentTo(paths.private.submitPrimary)[1].data).toEqual(first.data)
+    expect(fake.sentTo(paths.private.submitPrimary)[1]?.data).toEqual(first.data)
     expect(fake.modals.at(-1)?.options).toMatchObject({ type: 'success', content: texts.submitDone })
     expect(fake.navigations.map((navigation) => navigation.url)).toEqual(['/pages/component/home/home'])
   })
@@ -489,8 +491,8 @@ describe('direct promotion', () => {
     expect(sentPaths(fake)).not.toContain(paths.private.saved)
     fake.modalAnswer = true
     await form.submitDirect()
-    expect(fake.modals[0].options.content).toBe(texts.directConfirm)
-    expect(fake.sentTo('/api/app/web/junior/consistentSave')[0].data).toEqual({
+    expect(fake.modals[0]?.options.content).toBe(texts.directConfirm)
+    expect(fake.sentTo('/api/app/web/junior/consistentSave')[0]?.data).toEqual({
       studentId: 7,
       schoolId: 3,
       identityNumber: '990102201903151236',
@@ -546,7 +548,7 @@ describe('pickers of the form', () => {
     fake.pickerAnswers.push(1)
     await form.pickCount()
     expect(form.model.studentRelatedList).toHaveLength(2)
-    form.model.studentRelatedList[0].relatedNumber = '99010220190315124X'
+    nth(form.model.studentRelatedList, 0).relatedNumber = '99010220190315124X'
     form.siblingNumberChanged(0)
     expect(form.model.studentRelatedList[0]).toMatchObject({
       relatedGender: 2,

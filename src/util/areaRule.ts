@@ -115,7 +115,7 @@ export const lanZeShiWuQu: AddressNode[] = [
   },
 ]
 
-const nineDistrictNames = new Set(lanZeShiWuQu[0].children?.[0].children?.map((node) => node.label) ?? [])
+const nineDistrictNames = new Set(lanZeShiWuQu[0]?.children?.[0]?.children?.map((node) => node.label) ?? [])
 
 interface TreeNode {
   label?: unknown

@@ -8,35 +8,32 @@ import type {
   OptionEntry,
 } from '@/components/form/descriptor'
 import { formFailure } from '@/components/form/formHelpers'
+import { expectDefined, nth } from '@/testing/present'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpRequest } from '@/platform/types'
 import { answerVersionCheck, ok } from '@/testing/envelopes'
-import type { SignUpType } from './areaRule'
+import type { SignUpType } from '@/util/areaRule'
 import {
-  assignFormData,
   changeField,
   checkCollection,
-  collectionBody,
-  createCollection,
-  domicileOptions,
   fillDetail,
   fillUpdate,
+  loadCollect,
+  reloadLookup,
+} from '@/testing/collectionDriver'
+import {
+  collectionBody,
   householdFromRecord,
   householdFromRegister,
-  loadCollect,
-  nodesByNames,
-  nodesFromText,
-  ownDistrictGraduate,
-  recordNames,
-  reloadLookup,
+  sendCollection,
   sendOperation,
-  splitPair,
   userRows,
-  type CollectionSetup,
-  type CollectionState,
-  type FormMode,
-} from './collectionForm'
-import { juneFirst } from './testDays'
+} from './collectionSend'
+import { collectionServices, type CollectionServices, type SendAnswer } from './collectionServices'
+import type { CollectionState, FormMode } from './collectionState'
+import { createCollection, domicileOptions, ownDistrictGraduate, type CollectionSetup } from './fieldRules'
+import { assignFormData, nodesByNames, nodesFromText, recordNames, splitPair } from './recordValues'
+import { juneFirst } from '@/testing/testDays'
 
 const policePath = '/centerApi/app/home/findPolice'
 const regionPath = '/centerApi/app/home/findAreaCity'
@@ -130,7 +127,10 @@ function holdAnswers(part: string): () => void {
 }
 
 const labels = (list: unknown) => (list as OptionEntry[]).map((entry) => entry.label)
-const visible = (map: DescriptorMap) => Object.keys(map).filter((key) => !map[key].hidden)
+const visible = (map: DescriptorMap) =>
+  Object.entries(map)
+    .filter(([, field]) => !field?.hidden)
+    .map(([key]) => key)
 const entry = (label: string, value: number | string): OptionEntry => ({ label, value })
 
 describe('what the sign-up type assembles', () => {
@@ -155,7 +155,7 @@ describe('what the sign-up type assembles', () => {
     'type %i: %s, its housing types, domicile radios, relations',
     (type, card, housing, radioHidden, relations) => {
       const state = collect(type)
-      expect(state.maps.baseInfo.cardNumber.label).toBe(card)
+      expect(state.maps.baseInfo.cardNumber?.label).toBe(card)
       expect(labels((state.maps.houseType.realEstateType as { list: OptionEntry[] }).list)).toEqual(housing)
       expect(state.maps.guardian.guardian1DomicileType.hidden).toBe(radioHidden)
       const relationList = labels((state.maps.guardian.guardian2Relation as { list: OptionEntry[] }).list)
@@ -225,7 +225,7 @@ describe('guardian rules', () => {
     ])
     expect(guardian.guardian1Employer.required).toBe(false)
     const offered = (guardian.guardian1HujiAddress as { list: AddressNode[] }).list
-    expect(labels(offered[0].children![0].children)).toEqual(['子县'])
+    expect(labels(offered[0]?.children![0]?.children)).toEqual(['子县'])
     expect(guardian.guardian1HujiAddress.value).toEqual([])
     expect(guardian.guardian2JobWay.hidden).toBe(true)
 
@@ -235,7 +235,7 @@ describe('guardian rules', () => {
     expect(guardian.guardian1Employer.required).toBe(true)
     expect(guardian.guardian1HujiAddress.value).toEqual([])
     expect(
-      labels((guardian.guardian1HujiAddress as { list: AddressNode[] }).list[0].children![0].children),
+      labels((guardian.guardian1HujiAddress as { list: AddressNode[] }).list[0]?.children?.[0]?.children),
     ).toEqual(['甲区', '乙区', '丙区', '丁区', '戊区', '庚区', '壬区', '辛区', '己区'])
   })
 
@@ -330,7 +330,7 @@ describe('a guardian’s domicile answer, for every sign-up type', () => {
     [true, false].map((local) => ({ type, local, kind: local ? 'local' : 'outside' })),
   )
   const nineDistricts = ['甲区', '乙区', '丙区', '丁区', '戊区', '庚区', '壬区', '辛区', '己区']
-  const countyLevel = (list: unknown) => labels((list as AddressNode[])[0].children![0].children)
+  const countyLevel = (list: unknown) => labels((list as AddressNode[])[0]?.children?.[0]?.children)
 
   function domicile(type: SignUpType, answer: 0 | 1): OptionEntry {
     return domicileOptions(type).find((choice) => choice.value === answer)!
@@ -349,7 +349,11 @@ describe('a guardian’s domicile answer, for every sign-up type', () => {
 
       const guardian = state.maps.guardian
       expect(guardian.guardian2DomicileType.hidden).toBe(type < 4)
-      for (const key of ['guardian2JobWay', 'guardian2ResidencePermitNum', 'guardian2IsSocialSecurity'])
+      for (const key of [
+        'guardian2JobWay',
+        'guardian2ResidencePermitNum',
+        'guardian2IsSocialSecurity',
+      ] as const)
         expect(guardian[key].hidden).toBe(local)
       expect(guardian.guardian2Employer.required).toBe(local)
       expect(guardian.guardian2HujiPoliceName).toMatchObject({
@@ -379,8 +383,8 @@ describe('a filing of every sign-up type read back on the detail and update scre
   function firstPlace(list: readonly AddressNode[]): AddressNode[] {
     const place: AddressNode[] = []
     let level = list
-    while (level.length > 0 && place.length < 3) {
-      const { children, ...node } = level[0]
+    for (let first = level[0]; first && place.length < 3; first = level[0]) {
+      const { children, ...node } = first
       place.push(node)
       level = children ?? []
     }
@@ -389,8 +393,8 @@ describe('a filing of every sign-up type read back on the detail and update scre
 
   /** What a guardian enters: every visible field, through the form's change reports. */
   async function enterAll(state: CollectionState, map: 'baseInfo' | 'guardian' | 'houseInfo') {
-    for (const key of Object.keys(state.maps[map])) {
-      const field = state.maps[map][key]
+    const fields: DescriptorMap = state.maps[map]
+    for (const [key, field] of Object.entries(fields)) {
       // A disabled picker is one in choose mode; a disabled text shows what the form set itself.
       if (field.hidden || field.cancel || field.type === 'radio') continue
       if (field.type === 'input' && field.disabled) continue
@@ -400,8 +404,7 @@ describe('a filing of every sign-up type read back on the detail and update scre
       if (field.type === 'datePicker') value = '2020-05-06'
       if (field.type === 'bothInput') value = { prefix: '岚A', suffix: '123' }
       if (field.type === 'addressPicker') value = firstPlace(field.list ?? [])
-      if (field.type === 'singlePicker')
-        value = field.list?.length ? { ...field.list[field.list.length - 1] } : entry(`${key}所`, `${key}所`)
+      if (field.type === 'singlePicker') value = { ...(field.list?.at(-1) ?? entry(`${key}所`, `${key}所`)) }
       if (value !== undefined) await changeField(state, map, key, value)
     }
   }
@@ -419,7 +422,7 @@ describe('a filing of every sign-up type read back on the detail and update scre
     const form = collect(type, { county })
     await loadCollect(form, school)
     if (outside)
-      await changeField(form, 'guardian', `guardian${outside}DomicileType`, domicileOptions(type)[1])
+      await changeField(form, 'guardian', `guardian${outside}DomicileType`, nth(domicileOptions(type), 1))
     await enterAll(form, 'baseInfo')
     await enterAll(form, 'guardian')
     await changeField(form, 'houseType', 'documentType', entry('不动产权证', 2))
@@ -448,7 +451,7 @@ describe('a filing of every sign-up type read back on the detail and update scre
       await fillUpdate(update, record)
       expect(fake.toasts).toEqual([])
       expect(checkCollection(update)).toBe(true)
-      const chosen = update.maps.registerInfo.schoolId.value as OptionEntry
+      const chosen = expectDefined(update.maps.registerInfo.schoolId).value as OptionEntry
       const sent = collectionBody(update, {
         user,
         school: { id: chosen.value, name: chosen.label },
@@ -471,7 +474,7 @@ describe('a filing of every sign-up type read back on the detail and update scre
         expect(guardian[`guardian${n}ResidencePermitNum`].hidden).toBe(n !== outside)
         expect(guardian[`guardian${n}HujiPoliceName`].value).toBe(record[`guardian${n}HujiPoliceName`])
       }
-      expect(detail.maps.houseInfo.documentNum.value).toBe('岚A-123')
+      expect(detail.maps.houseInfo.documentNum?.value).toBe('岚A-123')
     },
   )
 
@@ -483,7 +486,7 @@ describe('a filing of every sign-up type read back on the detail and update scre
       await fillUpdate(update, record)
       const guardian = update.maps.guardian
       expect(guardian.guardian1HujiAddress.value).not.toEqual([])
-      await changeField(update, 'guardian', 'guardian1DomicileType', domicileOptions(type)[0])
+      await changeField(update, 'guardian', 'guardian1DomicileType', nth(domicileOptions(type), 0))
       expect(guardian.guardian1HujiAddress.value).toEqual([])
       expect(guardian.guardian1HujiPoliceName.value).toBe('')
       expect(guardian.guardian1Employer.required).toBe(true)
@@ -520,11 +523,11 @@ describe('housing choices', () => {
 
   it('keeps what was entered in each map when switching back', () => {
     const state = collect(1)
-    state.maps.houseInfo.ownerName.value = '王大'
+    expectDefined(state.maps.houseInfo.ownerName).value = '王大'
     void changeField(state, 'houseType', 'documentType', entry('不动产权证', 2))
-    expect(state.maps.houseInfo.documentNum.type).toBe('bothInput')
+    expect(state.maps.houseInfo.documentNum?.type).toBe('bothInput')
     void changeField(state, 'houseType', 'documentType', entry('房屋所有权证', 1))
-    expect(state.maps.houseInfo.ownerName.value).toBe('王大')
+    expect(state.maps.houseInfo.ownerName?.value).toBe('王大')
   })
 
   it.each([
@@ -534,12 +537,12 @@ describe('housing choices', () => {
     const state = collect(1, { mode })
     void changeField(state, 'houseType', 'realEstateType', entry('（外）祖父母房产', 2))
     const map = state.maps.houseInfo
-    expect(map.onlyPic.hidden).toBe(false)
-    map.onlyPic.value = '/files/only.jpg'
+    expect(map.onlyPic?.hidden).toBe(false)
+    expectDefined(map.onlyPic).value = '/files/only.jpg'
     void changeField(state, 'houseInfo', 'isOnly', entry('非独生子女', 0))
-    expect(map.onlyPic.hidden).toBe(true)
+    expect(map.onlyPic?.hidden).toBe(true)
     void changeField(state, 'houseInfo', 'isOnly', entry('独生子女', 1))
-    expect([map.onlyPic.hidden, map.onlyPic.value]).toEqual([false, kept])
+    expect([map.onlyPic?.hidden, map.onlyPic?.value]).toEqual([false, kept])
   })
 
   it('集体户 neither asks for nor sends the household book’s first and head’s pages', () => {
@@ -548,7 +551,9 @@ describe('housing choices', () => {
     const body = collectionBody(state, { user: {}, school: null, household: {} })
     expect(Object.keys(body)).not.toContain('hukouIndexPic')
     expect(Object.keys(body)).toContain('hukouStudentPic')
-    const { hukouIndexPic, hukouMasterPic, hukouStudentPic } = state.maps.baseInfo
+    const hukouIndexPic = expectDefined(state.maps.baseInfo.hukouIndexPic)
+    const hukouMasterPic = expectDefined(state.maps.baseInfo.hukouMasterPic)
+    const hukouStudentPic = expectDefined(state.maps.baseInfo.hukouStudentPic)
     expect(formFailure({ hukouIndexPic, hukouMasterPic })).toBeNull()
     expect(formFailure({ hukouIndexPic, hukouMasterPic, hukouStudentPic })).toBe('请上传户口本学生个人页')
     void changeField(state, 'baseInfo', 'houseType', entry('家庭户', 1))
@@ -623,7 +628,7 @@ describe('the body and its checks', () => {
     const state = collect(1, { period, county })
     await loadCollect(state, { id: 3, name: '甲区实验小学' })
     await changeField(state, 'baseInfo', 'guardianCommunityId', community)
-    state.maps.baseInfo.guardianCommunityName.value = name
+    expectDefined(state.maps.baseInfo.guardianCommunityName).value = name
     const body = collectionBody(state, { user: {}, school: null, household: {} })
     expect(body).toMatchObject(expected)
     if (!('guardianCommunityId' in expected)) expect(body).not.toHaveProperty('guardianCommunityId')
@@ -632,14 +637,14 @@ describe('the body and its checks', () => {
   it('an urban primary filing offers the school’s estates and asks the name only for 其他', async () => {
     const state = collect(1)
     await loadCollect(state, { id: 3, name: '甲区实验小学' })
-    expect(fake.sentTo(communityPath)[0].url).toContain('schoolId=3')
+    expect(fake.sentTo(communityPath)[0]?.url).toContain('schoolId=3')
     expect(labels((state.maps.baseInfo.guardianCommunityId as { list: OptionEntry[] }).list)).toEqual([
       '翠湖小区',
       '其他',
     ])
-    expect(state.maps.baseInfo.guardianCommunityName.hidden).toBe(false)
+    expect(state.maps.baseInfo.guardianCommunityName?.hidden).toBe(false)
     await changeField(state, 'baseInfo', 'guardianCommunityId', entry('翠湖小区', 7))
-    expect(state.maps.baseInfo.guardianCommunityName.hidden).toBe(true)
+    expect(state.maps.baseInfo.guardianCommunityName?.hidden).toBe(true)
   })
 
   it('stops a junior filing of the district’s own primary graduate before any check', async () => {
@@ -682,7 +687,7 @@ describe('filling from the stored record', () => {
   ] as const)('%s shows a date %o as %j', (variant, record, shown) => {
     const state = collect(1)
     assignFormData(state.maps.houseInfo, record, variant)
-    expect(state.maps.houseInfo.documentTime.value).toBe(shown)
+    expect(state.maps.houseInfo.documentTime?.value).toBe(shown)
   })
 
   it('reads renamed fields, compares choices loosely and leaves unknown values empty', () => {
@@ -692,10 +697,10 @@ describe('filling from the stored record', () => {
       { hukouHouseType: '2', hukouCardNumber: '000123', hukouRelation: 9, area: '别处' },
       'detail',
     )
-    expect(state.maps.baseInfo.houseType.value).toEqual(entry('集体户', 2))
-    expect(state.maps.baseInfo.cardNumber.value).toBe('000123')
-    expect(state.maps.baseInfo.relation.value).toBe('')
-    expect(state.maps.baseInfo.area.value).toBe('甲区')
+    expect(state.maps.baseInfo.houseType?.value).toEqual(entry('集体户', 2))
+    expect(state.maps.baseInfo.cardNumber?.value).toBe('000123')
+    expect(state.maps.baseInfo.relation?.value).toBe('')
+    expect(state.maps.baseInfo.area?.value).toBe('甲区')
   })
 
   it.each([
@@ -761,15 +766,15 @@ describe('filling from the stored record', () => {
     await fillDetail(state, record, false)
     const { guardian, registerInfo, baseInfo, houseInfo } = state.maps
     expect(registerInfo).not.toHaveProperty('schoolId')
-    expect(registerInfo.address.value).toBe('岚泽省青穹市子县')
-    expect(baseInfo.guardianCommunityId.value).toEqual({
+    expect(registerInfo.address?.value).toBe('岚泽省青穹市子县')
+    expect(baseInfo.guardianCommunityId?.value).toEqual({
       id: 7,
       name: '翠湖小区',
       label: '翠湖小区',
       value: 7,
     })
-    expect(baseInfo.guardianCommunityName.hidden).toBe(true)
-    expect(baseInfo.residencePermitPoliceName.value).toBe('990102一所')
+    expect(baseInfo.guardianCommunityName?.hidden).toBe(true)
+    expect(baseInfo.residencePermitPoliceName?.value).toBe('990102一所')
     expect(guardian.guardian1JobDate).toMatchObject({
       label: '社会信用代码',
       value: '91110000XXXX',
@@ -779,8 +784,8 @@ describe('filling from the stored record', () => {
     expect(guardian.guardian1HujiPoliceName.value).toBe('990102二所')
     expect(guardian.guardian1HujiAddress.value).toBe('岚泽省青穹市甲区')
     expect(guardian.guardian2ResidencePermitNum.hidden).toBe(true)
-    expect(houseInfo.documentNum.value).toBe('岚A-123')
-    expect(houseInfo.documentTime.value).toBe('无')
+    expect(houseInfo.documentNum?.value).toBe('岚A-123')
+    expect(houseInfo.documentTime?.value).toBe('无')
   })
 
   it.each([
@@ -798,9 +803,9 @@ describe('filling from the stored record', () => {
         true,
       )
       const { guardianCommunityId, guardianCommunityName } = state.maps.baseInfo
-      if (shown) expect(guardianCommunityId.value).toMatchObject(shown)
-      else expect(guardianCommunityId.value).toBe('')
-      expect(guardianCommunityName.hidden).toBe(hidden)
+      if (shown) expect(guardianCommunityId?.value).toMatchObject(shown)
+      else expect(guardianCommunityId?.value).toBe('')
+      expect(guardianCommunityName?.hidden).toBe(hidden)
     },
   )
 
@@ -814,7 +819,7 @@ describe('filling from the stored record', () => {
       { hujiType: 1, houseType: 2, documentType: 1, isOnly: answer, onlyPic: '/files/o.jpg' },
       true,
     )
-    expect(state.maps.houseInfo.isOnly.hidden).toBe(false)
+    expect(state.maps.houseInfo.isOnly?.hidden).toBe(false)
     expect(state.maps.houseInfo.onlyPic).toMatchObject({ hidden, value: '/files/o.jpg' })
   })
 
@@ -830,8 +835,8 @@ describe('filling from the stored record', () => {
     })
     await fillUpdate(state, { ...record, schoolId: '3', registerPeriod: 'primary' })
     const { guardian, registerInfo, houseInfo, baseInfo } = state.maps
-    expect(registerInfo.schoolId.value).toMatchObject({ label: '甲区实验小学', value: 3 })
-    expect(houseInfo.documentNum.value).toEqual({ prefix: '岚A', suffix: '123' })
+    expect(registerInfo.schoolId?.value).toMatchObject({ label: '甲区实验小学', value: 3 })
+    expect(houseInfo.documentNum?.value).toEqual({ prefix: '岚A', suffix: '123' })
     expect(guardian.guardian1HujiAddress.value).toEqual(path('岚泽省', '青穹市', '甲区'))
     expect(guardian.guardian1HujiPoliceName).toMatchObject({ disabled: true, value: { label: '990102二所' } })
     expect(guardian.guardian2HujiPoliceName).toMatchObject({
@@ -839,8 +844,8 @@ describe('filling from the stored record', () => {
       placeholder: '请输入',
       value: { label: '庚区城北派出所', value: '庚区城北派出所' },
     })
-    expect(baseInfo.residencePermitPoliceName.value).toMatchObject({ label: '990102一所' })
-    expect(baseInfo.guardianCommunityId.value).toMatchObject({ value: 7 })
+    expect(baseInfo.residencePermitPoliceName?.value).toMatchObject({ label: '990102一所' })
+    expect(baseInfo.guardianCommunityId?.value).toMatchObject({ value: 7 })
   })
 
   it('update: a school list that got no answer is said so, and tapping the picker brings back the filed school', async () => {
@@ -854,11 +859,11 @@ describe('filling from the stored record', () => {
       regionList: regions,
     })
     await fillUpdate(state, { ...record, schoolId: '3', registerPeriod: 'primary' })
-    expect(state.maps.registerInfo.schoolId.value).toBe('')
+    expect(state.maps.registerInfo.schoolId?.value).toBe('')
     expect(fake.toasts.map((toast) => toast.text)).toContain('网络异常，请稍后重试')
     fake.respond(schoolPath, ok([{ id: 3, name: '甲区实验小学' }]))
     await reloadLookup(state, 'schoolId')
-    expect(state.maps.registerInfo.schoolId.value).toMatchObject({ label: '甲区实验小学', value: 3 })
+    expect(state.maps.registerInfo.schoolId?.value).toMatchObject({ label: '甲区实验小学', value: 3 })
     expect(state.maps.guardian.guardian1HujiAddress.value).toEqual(path('岚泽省', '青穹市', '甲区'))
   })
 
@@ -873,12 +878,12 @@ describe('filling from the stored record', () => {
       regionList: regions,
     })
     await fillUpdate(state, { hujiType: 1, schoolId: 3, guardianCommunityId: 7, guardianAddress: '3栋' })
-    expect(state.maps.registerInfo.schoolId.value).toBe('')
-    expect(state.maps.baseInfo.guardianAddress.value).toBe('3栋')
+    expect(state.maps.registerInfo.schoolId?.value).toBe('')
+    expect(state.maps.baseInfo.guardianAddress?.value).toBe('3栋')
     await changeField(state, 'registerInfo', 'schoolId', { label: '甲区第一小学', value: 5 })
     expect(fake.storage.get('school')).toMatchObject({ id: 5, name: '甲区第一小学' })
-    expect(state.maps.baseInfo.guardianAddress.value).toBe('')
-    expect(state.maps.baseInfo.guardianCommunityId.value).toBe('')
+    expect(state.maps.baseInfo.guardianAddress?.value).toBe('')
+    expect(state.maps.baseInfo.guardianCommunityId?.value).toBe('')
     expect(fake.sentTo(communityPath).at(-1)?.url).toContain('schoolId=5')
   })
 
@@ -919,5 +924,31 @@ describe('student rows', () => {
     ],
   ])('shows %o with school %o', (user, school, values) => {
     expect(userRows(user, school).map((row) => row.value)).toEqual(values)
+  })
+})
+
+describe('the send, over any services', () => {
+  const stub = (answer: SendAnswer): CollectionServices => ({
+    ...collectionServices,
+    send: async () => answer,
+  })
+
+  it.each([
+    [
+      { kind: 'ok' },
+      true,
+      [
+        { kind: 'toast', text: '提交成功', icon: 'success' },
+        { kind: 'relaunch', url: '/pages/component/home/home', afterMs: 1200 },
+      ],
+    ],
+    [{ kind: 'refused', message: '已提交过' }, false, [{ kind: 'toast', text: '已提交过' }]],
+    [{ kind: 'noAnswer' }, false, [{ kind: 'toast', text: '网络异常，请稍后重试' }]],
+    [{ kind: 'relogin' }, false, []],
+  ] as const)('answer %j: sent %s, the screen is asked for %j', async (answer, sent, steps) => {
+    const outcome = await sendCollection(stub(answer), 'applyPrimaryAPI', {}, '提交成功')
+    expect(outcome).toEqual({ sent, steps })
+    // The engine shows and navigates nothing itself.
+    expect([fake.toasts, fake.navigations]).toEqual([[], []])
   })
 })

@@ -3,18 +3,36 @@
  * housing, each kind of document. Parents' and grandparents' property ask for the owner; the
  * student's own property does not; rented housing has a map of its own whatever the document.
  */
-import type {
-  DescriptorMap,
-  FieldDescriptor,
-  Loose,
-  OptionEntry,
-  TimeFrame,
-} from '@/components/form/descriptor'
+import type { FieldDescriptor, Loose, OptionEntry, TimeFrame } from '@/components/form/descriptor'
 import { catalogDays, entryOf, note, options, ordered } from './catalogParts'
 import { exampleImg } from './exampleImages'
 import { gRelation, isOnly, relation, rentType } from './options'
 
 export type DocumentKind = 1 | 2 | 3 | 4
+
+/** Every key a housing-proof map may hold; each map holds those of its housing and document. */
+export type HouseInfoKey =
+  | 'title'
+  | 'title1'
+  | 'title2'
+  | 'isOnly'
+  | 'documentNum'
+  | 'ownerRelation'
+  | 'ownerName'
+  | 'ownerCardNumber'
+  | 'documentTime'
+  | 'ownerHouseAddress'
+  | 'housePic'
+  | 'onlyPic'
+  | 'rentType'
+  | 'rentNumber'
+  | 'area'
+  | 'rentAddress'
+  | 'contractPic'
+  | 'recordPic'
+  | 'toolTip'
+
+export type HouseInfoMap = Partial<Record<HouseInfoKey, FieldDescriptor>>
 
 const documentKinds: DocumentKind[] = [1, 2, 3, 4]
 
@@ -264,7 +282,7 @@ function ownedFields(
   texts: OwnedTexts,
   relations: readonly OptionEntry[],
   timeFrame: TimeFrame,
-): Array<[string, FieldDescriptor | undefined]> {
+): Array<[HouseInfoKey, FieldDescriptor | undefined]> {
   return [
     ['documentNum', documentNumber(kind)],
     [
@@ -310,7 +328,7 @@ function ownedFields(
   ]
 }
 
-function parentsMap(kind: DocumentKind, timeFrame: TimeFrame): DescriptorMap {
+function parentsMap(kind: DocumentKind, timeFrame: TimeFrame): HouseInfoMap {
   const texts = parentsTexts[kind]
   return ordered([
     ['title', caption(texts.title)],
@@ -319,7 +337,7 @@ function parentsMap(kind: DocumentKind, timeFrame: TimeFrame): DescriptorMap {
   ])
 }
 
-function grandparentsMap(kind: DocumentKind, timeFrame: TimeFrame): DescriptorMap {
+function grandparentsMap(kind: DocumentKind, timeFrame: TimeFrame): HouseInfoMap {
   const texts = grandparentsTexts[kind]
   return ordered([
     ['title1', caption('所有权人与该生父母关系')],
@@ -343,7 +361,7 @@ function grandparentsMap(kind: DocumentKind, timeFrame: TimeFrame): DescriptorMa
   ])
 }
 
-function ownPropertyMap(kind: DocumentKind, timeFrame: TimeFrame): DescriptorMap {
+function ownPropertyMap(kind: DocumentKind, timeFrame: TimeFrame): HouseInfoMap {
   const texts = ownTexts[kind]
   return ordered([
     ['title1', caption(texts.title)],
@@ -355,7 +373,7 @@ function ownPropertyMap(kind: DocumentKind, timeFrame: TimeFrame): DescriptorMap
   ])
 }
 
-function rentedMap(): DescriptorMap {
+function rentedMap(): HouseInfoMap {
   return {
     rentType: {
       type: 'singlePicker',
@@ -398,20 +416,17 @@ function rentedMap(): DescriptorMap {
 
 export interface HouseInfoCatalog {
   /** Parents' property, by document. */
-  1: Record<DocumentKind, DescriptorMap>
+  1: Record<DocumentKind, HouseInfoMap>
   /** Grandparents' property, by document. */
-  2: Record<DocumentKind, DescriptorMap>
+  2: Record<DocumentKind, HouseInfoMap>
   /** The student's own property, by document. */
-  3: Record<DocumentKind, DescriptorMap>
+  3: Record<DocumentKind, HouseInfoMap>
   /** Rented housing, whatever the document. */
-  5: DescriptorMap
+  5: HouseInfoMap
 }
 
-function byDocument(build: (kind: DocumentKind) => DescriptorMap): Record<DocumentKind, DescriptorMap> {
-  return Object.fromEntries(documentKinds.map((kind) => [kind, build(kind)])) as Record<
-    DocumentKind,
-    DescriptorMap
-  >
+function byDocument(build: (kind: DocumentKind) => HouseInfoMap): Record<DocumentKind, HouseInfoMap> {
+  return { 1: build(1), 2: build(2), 3: build(3), 4: build(4) }
 }
 
 /** A fresh catalog; document dates can be chosen up to the day of `now`. */
@@ -430,10 +445,10 @@ export function selectHouseInfo(
   catalog: HouseInfoCatalog,
   housingType: Loose | undefined,
   document: Loose | undefined,
-): DescriptorMap | undefined {
+): HouseInfoMap | undefined {
   const housing = Number(housingType)
   if (housing === 5) return catalog[5]
   if (housing !== 1 && housing !== 2 && housing !== 3) return undefined
-  const kind = Number(document)
-  return documentKinds.includes(kind as DocumentKind) ? catalog[housing][kind as DocumentKind] : undefined
+  const kind = documentKinds.find((known) => known === Number(document))
+  return kind === undefined ? undefined : catalog[housing][kind]
 }

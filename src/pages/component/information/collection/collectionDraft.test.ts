@@ -1,8 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import type { OptionEntry } from '@/components/form/descriptor'
+import { expectDefined } from '@/testing/present'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
-import { changeField, createCollection, type CollectionState } from './collectionForm'
+import { changeField } from '@/testing/collectionDriver'
+import type { CollectionState } from './collectionState'
+import { createCollection } from './fieldRules'
 import { collectionDraftOf, draftFits, restoreCollectionDraft, type CollectionDraft } from './collectionDraft'
 
 let fake: FakePlatform
@@ -37,7 +40,7 @@ describe('the collection draft', () => {
     await changeField(filled, 'guardian', 'guardian1JobWay', creditCode)
     filled.maps.guardian.guardian1JobDate.value = '91500000MA5U000000'
     filled.maps.guardian.guardian1Name.value = '王大'
-    filled.maps.baseInfo.hukouStudentPic.value = '/upload/a.jpg'
+    expectDefined(filled.maps.baseInfo.hukouStudentPic).value = '/upload/a.jpg'
     const draft = kept(filled)
 
     const fresh = onScreen()

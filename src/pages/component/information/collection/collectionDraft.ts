@@ -9,11 +9,11 @@ import {
   isValueField,
   type DescriptorMap,
   type FieldDescriptor,
-  type GuardianGroup,
 } from '@/components/form/descriptor'
 import { textOf } from '@/components/form/fieldText'
 import { useFormDraft } from '@/util/formDraft'
-import { applyJobWay, selectHousing, type CollectionState, type MapName } from './collectionForm'
+import { guardians, type CollectionState, type MapName } from './collectionState'
+import { applyJobWay, selectHousing } from './fieldRules'
 
 export interface FieldDraft {
   value: unknown
@@ -39,7 +39,6 @@ const draftedMaps: readonly MapName[] = [
   'houseType',
   'houseInfo',
 ]
-const guardians: GuardianGroup[] = [1, 2]
 
 function fieldDraft(field: FieldDescriptor): FieldDraft {
   const draft: FieldDraft = { value: field.value }

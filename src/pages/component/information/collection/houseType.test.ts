@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { SignUpType } from './areaRule'
+import type { SignUpType } from '@/util/areaRule'
 import { houseType } from './houseType'
 
 describe('houseType', () => {

@@ -1,7 +1,12 @@
 /** The primary school a student leaves, asked in the junior period only. */
-import type { DescriptorMap } from '@/components/form/descriptor'
+import type { FieldDescriptor } from '@/components/form/descriptor'
 
-export function graduation(): DescriptorMap {
+export type GraduationMap = Record<
+  'studentNumber' | 'graduateArea' | 'graduateSchool' | 'graduateSchoolLogoCode',
+  FieldDescriptor
+>
+
+export function graduation(): GraduationMap {
   return {
     studentNumber: {
       type: 'input',

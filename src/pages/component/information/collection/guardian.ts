@@ -3,7 +3,7 @@
  * residence permit, social insurance) asked only when the guardian's household register lies
  * outside; those start hidden and the collection screens show them with the register choice.
  */
-import type { DescriptorMap, GuardianGroup } from '@/components/form/descriptor'
+import type { FieldDescriptor, GuardianGroup } from '@/components/form/descriptor'
 import { catalogDays, entryOf, note, options, type CatalogDays } from './catalogParts'
 import { exampleImg } from './exampleImages'
 import { employmentMode, householdRegister, relation, socialSecurity } from './options'
@@ -14,13 +14,56 @@ const ownTexts: Record<GuardianGroup, { name: string; phone: string }> = {
   2: { name: '请输入监护人姓名', phone: '请输入联系电话' },
 }
 
-function guardianBlock(group: GuardianGroup, days: CatalogDays): DescriptorMap {
-  const key = (field: string) => `guardian${group}${field}`
+/** A guardian's fields by the ending of their keys, in the order they are shown; '' is the title. */
+const guardianSuffixes = [
+  '',
+  'DomicileType',
+  'Name',
+  'IdentityNum',
+  'Phone',
+  'Employer',
+  'Relation',
+  'HujiAddress',
+  'HujiPoliceName',
+  'JobWay',
+  'JobDate',
+  'ResidencePermitNum',
+  'ResidencePermitDate',
+  'ResidencePermitPoliceArea',
+  'ResidencePermitPoliceName',
+  'IsSocialSecurity',
+  'SocialSecurityDate',
+  'HukouPic',
+  'ResidencePermitPic',
+] as const
+
+export type GuardianSuffix = (typeof guardianSuffixes)[number]
+export type GuardianKey = `guardian${GuardianGroup}${GuardianSuffix}`
+export type GuardianMap = Record<GuardianKey | 'toolTip', FieldDescriptor>
+
+type GuardianBlock<N extends GuardianGroup> = Record<`guardian${N}${GuardianSuffix}`, FieldDescriptor>
+
+/** Guardian N's fields under their full keys (`guardian1Name`, ...), in the order shown. */
+function prefixed<N extends GuardianGroup>(
+  n: N,
+  block: Record<GuardianSuffix, FieldDescriptor>,
+): GuardianBlock<N> {
+  const map: Partial<GuardianBlock<N>> = {}
+  for (const suffix of guardianSuffixes) map[`guardian${n}${suffix}`] = block[suffix]
+  // Every suffix was set just above.
+  return map as GuardianBlock<N>
+}
+
+function guardianBlock<N extends GuardianGroup>(group: N, days: CatalogDays): GuardianBlock<N> {
+  return prefixed(group, guardianFields(group, days))
+}
+
+function guardianFields(group: GuardianGroup, days: CatalogDays): Record<GuardianSuffix, FieldDescriptor> {
   const who = `监护人${group}`
   const outside = { isToggle: group, hidden: true }
   return {
-    [`guardian${group}`]: { type: 'title', label: who },
-    [key('DomicileType')]: {
+    '': { type: 'title', label: who },
+    DomicileType: {
       type: 'radio',
       label: '',
       value: entryOf(householdRegister, 1),
@@ -29,8 +72,8 @@ function guardianBlock(group: GuardianGroup, days: CatalogDays): DescriptorMap {
       required: true,
       toolTip: '请选择户籍类型',
     },
-    [key('Name')]: { type: 'input', label: '姓名', value: '', required: true, toolTip: ownTexts[group].name },
-    [key('IdentityNum')]: {
+    Name: { type: 'input', label: '姓名', value: '', required: true, toolTip: ownTexts[group].name },
+    IdentityNum: {
       type: 'input',
       label: '身份证号',
       value: '',
@@ -39,7 +82,7 @@ function guardianBlock(group: GuardianGroup, days: CatalogDays): DescriptorMap {
       formatTip: `${who}身份证号有误`,
       toolTip: `请输入${who}身份证号`,
     },
-    [key('Phone')]: {
+    Phone: {
       type: 'input',
       label: '联系电话',
       value: '',
@@ -47,14 +90,14 @@ function guardianBlock(group: GuardianGroup, days: CatalogDays): DescriptorMap {
       toolTip: ownTexts[group].phone,
     },
     // Required while the guardian is local, which the default register choice says.
-    [key('Employer')]: {
+    Employer: {
       type: 'input',
       label: '工作单位',
       value: '',
       required: true,
       toolTip: `请输入${who}工作单位`,
     },
-    [key('Relation')]: {
+    Relation: {
       type: 'singlePicker',
       label: '与该生关系',
       value: '',
@@ -62,7 +105,7 @@ function guardianBlock(group: GuardianGroup, days: CatalogDays): DescriptorMap {
       list: options(relation),
       toolTip: '请选择与该生关系',
     },
-    [key('HujiAddress')]: {
+    HujiAddress: {
       type: 'addressPicker',
       label: '户籍所在地',
       value: [],
@@ -71,7 +114,7 @@ function guardianBlock(group: GuardianGroup, days: CatalogDays): DescriptorMap {
       list: [],
       toolTip: '请选择户籍所在地',
     },
-    [key('HujiPoliceName')]: {
+    HujiPoliceName: {
       type: 'singlePicker',
       label: '户籍地派出所',
       value: '',
@@ -81,7 +124,7 @@ function guardianBlock(group: GuardianGroup, days: CatalogDays): DescriptorMap {
       list: [],
       toolTip: '请填写户籍地派出所',
     },
-    [key('JobWay')]: {
+    JobWay: {
       type: 'singlePicker',
       label: '就业方式',
       value: '',
@@ -91,7 +134,7 @@ function guardianBlock(group: GuardianGroup, days: CatalogDays): DescriptorMap {
       toolTip: '请选择在本地就业方式',
       ...outside,
     },
-    [key('JobDate')]: {
+    JobDate: {
       type: 'datePicker',
       label: '合同签订日期',
       value: '',
@@ -100,7 +143,7 @@ function guardianBlock(group: GuardianGroup, days: CatalogDays): DescriptorMap {
       toolTip: '请选择合同签订日期',
       ...outside,
     },
-    [key('ResidencePermitNum')]: {
+    ResidencePermitNum: {
       type: 'input',
       label: '居住证编号',
       value: '',
@@ -111,7 +154,7 @@ function guardianBlock(group: GuardianGroup, days: CatalogDays): DescriptorMap {
       toolTip: `请输入${who}居住证编号`,
       ...outside,
     },
-    [key('ResidencePermitDate')]: {
+    ResidencePermitDate: {
       type: 'datePicker',
       label: '居住证签发日期',
       value: '',
@@ -121,7 +164,7 @@ function guardianBlock(group: GuardianGroup, days: CatalogDays): DescriptorMap {
       toolTip: '请选择居住证签发日期',
       ...outside,
     },
-    [key('ResidencePermitPoliceArea')]: {
+    ResidencePermitPoliceArea: {
       type: 'input',
       label: '发证派出所',
       value: '',
@@ -130,7 +173,7 @@ function guardianBlock(group: GuardianGroup, days: CatalogDays): DescriptorMap {
       rightCorner: true,
       ...outside,
     },
-    [key('ResidencePermitPoliceName')]: {
+    ResidencePermitPoliceName: {
       type: 'singlePicker',
       label: '发证派出所',
       value: '',
@@ -139,7 +182,7 @@ function guardianBlock(group: GuardianGroup, days: CatalogDays): DescriptorMap {
       toolTip: '请选择发证派出所',
       ...outside,
     },
-    [key('IsSocialSecurity')]: {
+    IsSocialSecurity: {
       type: 'singlePicker',
       label: '缴纳社保信息',
       value: '',
@@ -149,7 +192,7 @@ function guardianBlock(group: GuardianGroup, days: CatalogDays): DescriptorMap {
       toolTip: '请选择在本地缴纳社保信息',
       ...outside,
     },
-    [key('SocialSecurityDate')]: {
+    SocialSecurityDate: {
       type: 'datePicker',
       label: '社保起始时间',
       value: '',
@@ -159,7 +202,7 @@ function guardianBlock(group: GuardianGroup, days: CatalogDays): DescriptorMap {
       toolTip: '请选择社保起始时间',
       ...outside,
     },
-    [key('HukouPic')]: {
+    HukouPic: {
       type: 'upload',
       label: `${who}户口页`,
       value: '',
@@ -167,7 +210,7 @@ function guardianBlock(group: GuardianGroup, days: CatalogDays): DescriptorMap {
       previewImage: exampleImg.guardianHouseholdPage,
       toolTip: `请上传${who}户口页`,
     },
-    [key('ResidencePermitPic')]: {
+    ResidencePermitPic: {
       type: 'upload',
       label: `${who}居住证`,
       value: '',
@@ -180,7 +223,7 @@ function guardianBlock(group: GuardianGroup, days: CatalogDays): DescriptorMap {
 }
 
 /** A fresh map; dates can be chosen up to today, permit dates up to May 31 of the year of `now`. */
-export function guardian(now: number): DescriptorMap {
+export function guardian(now: number): GuardianMap {
   const days = catalogDays(now)
   return {
     ...guardianBlock(1, days),

@@ -3,12 +3,15 @@
  * A household whose register lies in one of the new districts may only prove parents' or the
  * student's own property.
  */
-import type { DescriptorMap } from '@/components/form/descriptor'
-import type { SignUpType } from './areaRule'
+import type { FieldDescriptor } from '@/components/form/descriptor'
+import type { SignUpType } from '@/util/areaRule'
 import { entryOf, options } from './catalogParts'
 import { documentType, realEstateType } from './options'
 
-function housingChoices(label: string, housingTypes?: number[]): DescriptorMap {
+/** Whose housing it is, and what paper proves it. */
+export type HouseTypeMap = Record<'realEstateType' | 'documentType', FieldDescriptor>
+
+function housingChoices(label: string, housingTypes?: number[]): HouseTypeMap {
   return {
     realEstateType: {
       type: 'singlePicker',
@@ -32,7 +35,7 @@ function housingChoices(label: string, housingTypes?: number[]): DescriptorMap {
   }
 }
 
-export type HouseTypeCatalog = Record<SignUpType, DescriptorMap>
+export type HouseTypeCatalog = Record<SignUpType, HouseTypeMap>
 
 export function houseType(): HouseTypeCatalog {
   return {

@@ -11,8 +11,9 @@ import type {
   SinglePickerField,
 } from '@/components/form/descriptor'
 import { apis } from '@/util/apis'
-import { isRecord, isSuccess } from '@/util/loose'
-import { isShiWuQu } from './areaRule'
+import { awaitAnswer } from '@/util/answers'
+import { isRecord } from '@/util/loose'
+import { isShiWuQu } from '@/util/areaRule'
 
 export interface RegisterForm {
   address: AddressPickerField
@@ -65,26 +66,24 @@ export function restoredRegisterForm(stored: unknown): RegisterForm {
   if (!isRecord(address) || !Array.isArray(address.value)) return fresh
   if (!isRecord(addressDetails) || typeof addressDetails.value !== 'string') return fresh
   if (!isRecord(hujiPoliceName)) return fresh
-  const nodes = (address.value as unknown[]).filter(
-    (node): node is AddressNode => isRecord(node) && typeof node.label === 'string',
-  )
   const police = hujiPoliceName.value
-  fresh.address.value = nodes
+  fresh.address.value = addressNodes(address.value)
   fresh.addressDetails.value = addressDetails.value
-  fresh.hujiPoliceName.value = isRecord(police)
-    ? (police as unknown as OptionEntry)
-    : typeof police === 'string'
-      ? police
-      : ''
-  if (Array.isArray(hujiPoliceName.list)) fresh.hujiPoliceName.list = hujiPoliceName.list as OptionEntry[]
+  fresh.hujiPoliceName.value = isOption(police) ? police : typeof police === 'string' ? police : ''
+  if (Array.isArray(hujiPoliceName.list)) fresh.hujiPoliceName.list = hujiPoliceName.list.filter(isOption)
   if (typeof hujiPoliceName.disabled === 'boolean') fresh.hujiPoliceName.disabled = hujiPoliceName.disabled
   if (typeof hujiPoliceName.placeholder === 'string')
     fresh.hujiPoliceName.placeholder = hujiPoliceName.placeholder
   return fresh
 }
 
+/** A stored option or place: a record with a text label. */
+function isOption(value: unknown): value is OptionEntry & AddressNode {
+  return isRecord(value) && typeof value.label === 'string'
+}
+
 export function addressNodes(value: unknown): AddressNode[] {
-  return Array.isArray(value) ? (value as AddressNode[]) : []
+  return Array.isArray(value) ? value.filter(isOption) : []
 }
 
 function hasCode(node: AddressNode | undefined): node is AddressNode {
@@ -112,25 +111,22 @@ export function policeModeOf(node: AddressNode | undefined): 'choose' | 'type' {
   return group === 'shiWuQu' || group === 'xinSanQu' ? 'choose' : 'type'
 }
 
-/** The police stations of an administrative code as options; [] when the service gives none. */
-export async function policeStations(code: unknown): Promise<OptionEntry[]> {
-  const answer = await apis.findPolice({ code: String(code ?? '') })
-  if (answer === false || !isSuccess(answer) || !Array.isArray(answer.result)) return []
-  return answer.result as unknown as OptionEntry[]
-}
-
 /**
  * The region tree as the service answered it: [] for an answer without one, null when no answer
  * came, false when the request client asked for a new login instead.
  */
 export async function answeredRegionTree(): Promise<AddressNode[] | null | false> {
-  try {
-    const answer = await apis.findAreaCity()
-    if (answer === false) return false
-    return isSuccess(answer) && Array.isArray(answer.result)
-      ? (answer.result as unknown as AddressNode[])
-      : []
-  } catch {
-    return null
+  const reading = await awaitAnswer(apis.findAreaCity(), (result) =>
+    Array.isArray(result) ? result.filter(isOption) : [],
+  )
+  switch (reading.kind) {
+    case 'ok':
+      return reading.result
+    case 'refused':
+      return []
+    case 'relogin':
+      return false
+    case 'noAnswer':
+      return null
   }
 }

@@ -1,5 +1,6 @@
 import { isReactive, reactive } from 'vue'
 import { describe, expect, it } from 'vitest'
+import { nth } from '@/testing/present'
 import {
   filterRegionTree,
   getSignUpType,
@@ -7,7 +8,7 @@ import {
   isUrbanDistrict,
   lanZeShiWuQu,
   type AddressNode,
-} from './areaRule'
+} from '@/util/areaRule'
 
 function node(label: string, value = ''): AddressNode {
   return { label, value }
@@ -113,9 +114,9 @@ describe('filterRegionTree', () => {
 
   it('keeps every place except the nine districts of the home city', () => {
     const filtered = filterRegionTree(tree)
-    expect(filtered[0].children?.[0].children?.map((district) => district.label)).toEqual(['子县', '亥市'])
+    expect(filtered[0]?.children?.[0]?.children?.map((district) => district.label)).toEqual(['子县', '亥市'])
     // Another city's district of the same name stays.
-    expect(filtered[0].children?.[1].children?.map((district) => district.label)).toEqual(['甲区', '东区'])
+    expect(filtered[0]?.children?.[1]?.children?.map((district) => district.label)).toEqual(['甲区', '东区'])
     expect(filtered[1]).toEqual(tree[1])
   })
 
@@ -125,7 +126,7 @@ describe('filterRegionTree', () => {
   ])('copies %s and leaves it as it was', (_case, given) => {
     const before = structuredClone(tree)
     const filtered = filterRegionTree(given())
-    expect(filtered[0].children?.[0].children?.map((district) => district.label)).toEqual(['子县', '亥市'])
+    expect(filtered[0]?.children?.[0]?.children?.map((district) => district.label)).toEqual(['子县', '亥市'])
     expect(isReactive(filtered[0])).toBe(false)
     expect(tree).toEqual(before)
   })
@@ -133,7 +134,7 @@ describe('filterRegionTree', () => {
 
 describe('lanZeShiWuQu', () => {
   it('holds the nine districts under the home city, each pointing at its parent', () => {
-    const [province] = lanZeShiWuQu
+    const province = nth(lanZeShiWuQu, 0)
     const cityNode = province.children?.[0]
     expect([province.pValue, cityNode?.pValue]).toEqual(['-1', '990000'])
     expect(cityNode?.children?.map((district) => [district.label, district.value, district.pValue])).toEqual([

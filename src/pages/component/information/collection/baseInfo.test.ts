@@ -2,9 +2,9 @@ import dayjs from 'dayjs'
 import { describe, expect, it } from 'vitest'
 import { clearFormValue, formFailure } from '@/components/form/formHelpers'
 import type { FieldDescriptor } from '@/components/form/descriptor'
-import type { SignUpType } from './areaRule'
+import type { SignUpType } from '@/util/areaRule'
 import { baseInfo } from './baseInfo'
-import { juneFirst } from './testDays'
+import { juneFirst } from '@/testing/testDays'
 
 const catalog = baseInfo(juneFirst)
 
@@ -72,15 +72,15 @@ describe('baseInfo', () => {
   it('lets the community name stay empty in sign-up type 6 only', () => {
     const inCity = catalog[6]
     expect(inCity.guardianCommunityId).toHaveProperty('list', [{ label: '其他', value: 0 }])
-    expect(inCity.guardianCommunityName.required).toBe(false)
-    expect(catalog[4].guardianCommunityName.required).toBe(true)
+    expect(inCity.guardianCommunityName?.required).toBe(false)
+    expect(catalog[4].guardianCommunityName?.required).toBe(true)
     expect(catalog[4].guardianCommunityId).toHaveProperty('list', [])
   })
 
   it('differs for the in-city permit in messages and the student picture', () => {
-    expect(catalog[6].guardianAddress.toolTip).toBe('请填写详细地址')
-    expect(catalog[4].guardianAddress.toolTip).toBe('请输入详细地址')
-    expect(catalog[6].residencePermitPoliceName.toolTip).toBe('请输入发证派出所')
+    expect(catalog[6].guardianAddress?.toolTip).toBe('请填写详细地址')
+    expect(catalog[4].guardianAddress?.toolTip).toBe('请输入详细地址')
+    expect(catalog[6].residencePermitPoliceName?.toolTip).toBe('请输入发证派出所')
     expect(catalog[6].hukouStudentPic).toMatchObject({ label: '学生户口页', toolTip: '请上传学生户口页' })
     expect(catalog[5].hukouStudentPic).toMatchObject({ label: '户口本首页', toolTip: '请上传户口首页' })
   })
@@ -88,7 +88,7 @@ describe('baseInfo', () => {
   it('resets the household book to 家庭户 and shows the district as the residence', () => {
     const map = catalog[2]
     clearFormValue(map, '乙区')
-    expect(map.houseType.value).toEqual({ label: '家庭户', value: 1 })
+    expect(map.houseType?.value).toEqual({ label: '家庭户', value: 1 })
     expect(map.area).toMatchObject({ value: '乙区', disabled: true, cancel: true })
     expect(map.cardNumber).toMatchObject({
       placeholder: '须与户口本的信息保持一致',

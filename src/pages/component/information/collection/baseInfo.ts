@@ -3,19 +3,46 @@
  * registered in the home city proves it with the household book; one registered outside it with
  * the residence permit; a new district or county asks for the permit of its own residents.
  */
-import type { DescriptorMap, FieldDescriptor } from '@/components/form/descriptor'
-import type { SignUpType } from './areaRule'
+import type { FieldDescriptor } from '@/components/form/descriptor'
+import type { SignUpType } from '@/util/areaRule'
 import { catalogDays, entryOf, note, options, type CatalogDays } from './catalogParts'
 import { exampleImg } from './exampleImages'
 import { houseType, relation } from './options'
 
 const communityNote = '如实际居住地所在小区无名称，请在居住小区选其他。'
 
+type ResidenceKey = 'guardianCommunityId' | 'guardianCommunityName' | 'guardianAddress'
+
+type HouseholdBookKey =
+  | 'houseType'
+  | 'cardNumber'
+  | 'houseMasterName'
+  | 'relation'
+  | 'area'
+  | ResidenceKey
+  | 'uploadImage'
+  | 'hukouIndexPic'
+  | 'hukouMasterPic'
+  | 'hukouStudentPic'
+  | 'toolTip'
+
+type PermitKey =
+  | 'cardNumber'
+  | 'residencePermitDate'
+  | 'area'
+  | ResidenceKey
+  | 'residencePermitAreaName'
+  | 'residencePermitPoliceName'
+  | 'uploadImage'
+  | 'hukouStudentPic'
+  | 'residencePermitPic'
+  | 'toolTip'
+
+/** The household book's or a permit's map: each sign-up type holds the keys of its own. */
+export type BaseInfoMap = Partial<Record<HouseholdBookKey | PermitKey, FieldDescriptor>>
+
 /** The residence fields that the household book and both permit maps share. */
-function residence(): Record<
-  'guardianCommunityId' | 'guardianCommunityName' | 'guardianAddress',
-  FieldDescriptor
-> {
+function residence(): Record<ResidenceKey, FieldDescriptor> {
   return {
     guardianCommunityId: {
       type: 'singlePicker',
@@ -49,7 +76,7 @@ function districtName(label: string): FieldDescriptor {
   return { type: 'input', label, value: '', disabled: true, cancel: true, rightCorner: true }
 }
 
-function householdBook(): DescriptorMap {
+function householdBook(): Record<HouseholdBookKey, FieldDescriptor> {
   return {
     houseType: {
       type: 'singlePicker',
@@ -147,7 +174,7 @@ const inCityPermitTexts: PermitTexts = {
   },
 }
 
-function residencePermit(texts: PermitTexts, days: CatalogDays): DescriptorMap {
+function residencePermit(texts: PermitTexts, days: CatalogDays): Record<PermitKey, FieldDescriptor> {
   return {
     cardNumber: {
       type: 'input',
@@ -201,7 +228,7 @@ function residencePermit(texts: PermitTexts, days: CatalogDays): DescriptorMap {
   }
 }
 
-function inCityResidencePermit(days: CatalogDays): DescriptorMap {
+function inCityResidencePermit(days: CatalogDays): Record<PermitKey, FieldDescriptor> {
   const map = residencePermit(inCityPermitTexts, days)
   Object.assign(map.guardianCommunityId, { list: [{ label: '其他', value: 0 }] })
   Object.assign(map.guardianCommunityName, { required: false })
@@ -209,7 +236,7 @@ function inCityResidencePermit(days: CatalogDays): DescriptorMap {
   return map
 }
 
-export type BaseInfoCatalog = Record<SignUpType, DescriptorMap>
+export type BaseInfoCatalog = Record<SignUpType, BaseInfoMap>
 
 /** A fresh catalog; permits count when issued up to May 31 of the year of `now`. */
 export function baseInfo(now: number): BaseInfoCatalog {

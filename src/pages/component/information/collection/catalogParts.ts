@@ -3,14 +3,7 @@
  * objects, so a screen that takes a catalog at each visit owns everything in it.
  */
 import dayjs from 'dayjs'
-import type {
-  DescriptorMap,
-  FieldDescriptor,
-  Loose,
-  NoteField,
-  OptionEntry,
-  TimeFrame,
-} from '@/components/form/descriptor'
+import type { FieldDescriptor, Loose, NoteField, OptionEntry, TimeFrame } from '@/components/form/descriptor'
 
 /** A copy of an option list, so that a screen narrowing its field's list changes only its own. */
 export function options(list: readonly OptionEntry[], values?: readonly Loose[]): OptionEntry[] {
@@ -26,8 +19,10 @@ export function entryOf(list: readonly OptionEntry[], value: Loose): OptionEntry
 }
 
 /** A map in the order of `fields`; a field that a map lacks is given as undefined. */
-export function ordered(fields: Array<[string, FieldDescriptor | undefined]>): DescriptorMap {
-  const map: DescriptorMap = {}
+export function ordered<Key extends string>(
+  fields: Array<[Key, FieldDescriptor | undefined]>,
+): Partial<Record<Key, FieldDescriptor>> {
+  const map: Partial<Record<Key, FieldDescriptor>> = {}
   for (const [key, field] of fields) if (field) map[key] = field
   return map
 }

@@ -5,7 +5,7 @@ import { graduation } from './graduation'
 import { guardian } from './guardian'
 import { houseInfo } from './houseInfo'
 import { houseType } from './houseType'
-import { juneFirst } from './testDays'
+import { juneFirst } from '@/testing/testDays'
 
 function everyMap(): Array<[string, DescriptorMap]> {
   const housing = houseInfo(juneFirst)

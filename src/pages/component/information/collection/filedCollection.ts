@@ -3,17 +3,27 @@
  * load at a time, and a record that cannot be read leaves its message for the retry screen.
  */
 import { ref } from 'vue'
-import { clock, ui } from '@/platform'
 import type { AddressNode } from '@/components/form/descriptor'
-import { createCollection, type CollectionState, type FormMode } from './collectionForm'
-import { storedCounty, storedPeriod } from './collectionScreen'
+import { clock, ui } from '@/platform'
+import { collectionServices, Visit, type CollectionStep } from './collectionServices'
+import type { CollectionState, FormMode } from './collectionState'
+import { createCollection } from './fieldRules'
+import { carryOut, storedCounty, storedPeriod } from './collectionScreen'
 import { loadFiledRecord } from './filedRecord'
 
 export interface FiledCollectionScreen {
   mode: FormMode
-  /** The region tree the form's address pickers need, read before the record. */
-  regionTree?(): Promise<AddressNode[]>
-  fill(state: CollectionState, record: Record<string, unknown>): Promise<void>
+  /** Whether the form's address pickers need the region tree, read before the record. */
+  withRegionTree?: boolean
+  /** Fills the form from the record; the steps are carried out once it is filled. */
+  fill(state: CollectionState, record: Record<string, unknown>): Promise<readonly CollectionStep[]>
+}
+
+async function regionTree(): Promise<AddressNode[]> {
+  const visit = new Visit(collectionServices)
+  const tree = await visit.regionTree()
+  carryOut(visit.steps)
+  return tree
 }
 
 export function useFiledCollection(screen: FiledCollectionScreen) {
@@ -26,7 +36,7 @@ export function useFiledCollection(screen: FiledCollectionScreen) {
     loading = true
     missing.value = null
     try {
-      const regionList = screen.regionTree ? await screen.regionTree() : undefined
+      const regionList = screen.withRegionTree ? await regionTree() : undefined
       const filed = await loadFiledRecord()
       if (!filed.ok) {
         missing.value = filed.message
@@ -41,7 +51,7 @@ export function useFiledCollection(screen: FiledCollectionScreen) {
         now: clock.now(),
         regionList,
       })
-      await screen.fill(state.value, filed.record)
+      carryOut(await screen.fill(state.value, filed.record))
     } finally {
       ui.hideLoading()
       loading = false

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import type { DescriptorMap } from '@/components/form/descriptor'
 import { clearFormValue, formFailure, handleFormData } from '@/components/form/formHelpers'
 import { guardian } from './guardian'
-import { juneFirst } from './testDays'
+import { expectDefined } from '@/testing/present'
+import { juneFirst } from '@/testing/testDays'
 
 const blockFields = [
   '',
@@ -43,12 +45,12 @@ describe('guardian', () => {
   })
 
   it.each([1, 2])('groups the outside-register fields of guardian %i, hidden at first', (group) => {
-    const map = guardian(juneFirst)
+    const map: DescriptorMap = guardian(juneFirst)
     const grouped = Object.entries(map)
       .filter(([, field]) => field.isToggle === group)
       .map(([key]) => key)
     expect(grouped).toEqual(outsideFields.map((field) => `guardian${group}${field}`))
-    expect(grouped.every((key) => map[key].hidden)).toBe(true)
+    expect(grouped.every((key) => map[key]?.hidden)).toBe(true)
   })
 
   it.each([
@@ -62,14 +64,16 @@ describe('guardian', () => {
     ['guardian2HukouPic', 'label', '监护人2户口页'],
     ['guardian2', 'label', '监护人2'],
   ])('%s %s is %s', (key, property, expected) => {
-    expect(guardian(juneFirst)[key]).toHaveProperty(property, expected)
+    const map: DescriptorMap = guardian(juneFirst)
+    expect(map[key]).toHaveProperty(property, expected)
   })
 
   it('lets local guardians pass without their hidden fields, which are not sent', () => {
-    const map = guardian(juneFirst)
+    const map: DescriptorMap = guardian(juneFirst)
     clearFormValue(map, '甲区')
     for (const group of [1, 2]) {
-      const set = (field: string, value: unknown) => Object.assign(map[`guardian${group}${field}`], { value })
+      const set = (field: string, value: unknown) =>
+        Object.assign(expectDefined(map[`guardian${group}${field}`]), { value })
       set('Name', '张三')
       set('IdentityNum', '110101199001011234')
       set('Phone', '13800000000')

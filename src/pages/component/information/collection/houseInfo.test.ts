@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import { expectDefined } from '@/testing/present'
 import { clearFormValue, formFailure, handleFormData } from '@/components/form/formHelpers'
 import type { DescriptorMap } from '@/components/form/descriptor'
 import { houseInfo, selectHouseInfo, type DocumentKind } from './houseInfo'
 import { houseType } from './houseType'
-import { juneFirst } from './testDays'
+import { juneFirst } from '@/testing/testDays'
 
 const catalog = houseInfo(juneFirst)
 const owned = (housing: 1 | 2 | 3, kind: DocumentKind) => catalog[housing][kind]
@@ -88,7 +89,8 @@ describe('houseInfo texts', () => {
     [1, 1, 'ownerHouseAddress', 'placeholder', '请输入房产证房屋坐落地址信息'],
     [3, 4, 'ownerHouseAddress', 'toolTip', '请输入房屋详细地址'],
   ])('housing %i, document %i: %s %s', (housing, kind, key, property, expected) => {
-    expect((owned(housing, kind)[key] as unknown as Record<string, unknown>)[property]).toBe(expected)
+    const map: DescriptorMap = owned(housing, kind)
+    expect((map[key] as unknown as Record<string, unknown>)[property]).toBe(expected)
   })
 
   it("offers only grandchildren's relations for grandparents' property", () => {
@@ -121,11 +123,12 @@ describe('houseInfo behaviour', () => {
   it('sends a real-estate certificate number in two parts as prefix-suffix, and needs both', () => {
     const map = owned(1, 2)
     clearFormValue(map, '甲区')
-    expect(map.documentNum.type).toBe('bothInput')
+    expect(map.documentNum?.type).toBe('bothInput')
     expect(map.documentNum).toHaveProperty('_label', ['岚', '青穹不动产权第', '号'])
-    map.documentNum.value = { prefix: '2018', suffix: '' }
-    expect(formFailure({ documentNum: map.documentNum })).toBe('请输入证件编号')
-    map.documentNum.value = { prefix: '2018', suffix: '0001234' }
+    const documentNum = expectDefined(map.documentNum)
+    documentNum.value = { prefix: '2018', suffix: '' }
+    expect(formFailure({ documentNum })).toBe('请输入证件编号')
+    documentNum.value = { prefix: '2018', suffix: '0001234' }
     const body: Record<string, unknown> = {}
     handleFormData(body, map)
     expect(body.documentNum).toBe('2018-0001234')
@@ -135,7 +138,7 @@ describe('houseInfo behaviour', () => {
     for (const housing of [1, 2, 3] as const) {
       for (const kind of [1, 2, 3] as const) {
         const { documentTime } = owned(housing, kind)
-        expect(documentTime.required).toBeFalsy()
+        expect(documentTime?.required).toBeFalsy()
         expect(documentTime).toHaveProperty('timeFrame', { start: '1970-01-01', end: '2026-06-01' })
       }
     }
@@ -148,11 +151,11 @@ describe('houseInfo behaviour', () => {
   })
 
   it('lets the lease record stay empty and fills the area with the district', () => {
-    const map = catalog[5]
+    const map: DescriptorMap = catalog[5]
     clearFormValue(map, '甲区')
-    Object.assign(map.rentType, { value: { label: '公租', value: 1 } })
-    Object.assign(map.rentAddress, { value: '某路1号' })
-    Object.assign(map.contractPic, { value: '/files/contract.jpg' })
+    Object.assign(expectDefined(map.rentType), { value: { label: '公租', value: 1 } })
+    Object.assign(expectDefined(map.rentAddress), { value: '某路1号' })
+    Object.assign(expectDefined(map.contractPic), { value: '/files/contract.jpg' })
     expect(formFailure(map)).toBeNull()
     const body: Record<string, unknown> = {}
     handleFormData(body, map)
@@ -174,9 +177,9 @@ describe('selectHouseInfo', () => {
   })
 
   it('selects the first map from the reset housing choices', () => {
-    const choices = houseType()[1]
+    const choices: DescriptorMap = houseType()[1]
     clearFormValue(choices, '甲区')
-    const value = (key: string) => (choices[key].value as { value: number }).value
+    const value = (key: string) => (expectDefined(choices[key]).value as { value: number }).value
     expect(selectHouseInfo(catalog, value('realEstateType'), value('documentType'))).toBe(owned(1, 1))
   })
 })

@@ -1,0 +1,150 @@
+import { describe, expect, it } from 'vitest'
+import { reactive } from 'vue'
+import {
+  awaitAnswer,
+  filledRecord,
+  okResult,
+  pageDecoder,
+  pathText,
+  readAnswer,
+  recordList,
+  recordOrEmpty,
+  recordOrNull,
+} from './answers'
+import { isSuccess } from './loose'
+
+describe('reading an answer', () => {
+  it.each([
+    [
+      'code 200',
+      { code: 200, msg: '成功', result: { id: 1 } },
+      { kind: 'ok', result: { id: 1 }, msg: '成功' },
+    ],
+    ['code "200" as text', { code: '200', msg: '', result: 7 }, { kind: 'ok', result: 7, msg: '' }],
+    ['code 200 without a result', { code: 200, msg: 'ok' }, { kind: 'ok', result: undefined, msg: 'ok' }],
+    [
+      'a refusal',
+      { code: 400, msg: '不在时间内', result: { id: 1 } },
+      { kind: 'refused', msg: '不在时间内', code: 400 },
+    ],
+    [
+      'a refusal with a text code',
+      { code: '601', msg: '已报名' },
+      { kind: 'refused', msg: '已报名', code: '601' },
+    ],
+    [
+      'a refusal whose message is not text',
+      { code: 400, msg: { a: 1 } },
+      { kind: 'refused', msg: '', code: 400 },
+    ],
+    ['the re-login false', false, { kind: 'relogin' }],
+    ['nothing', undefined, { kind: 'noAnswer' }],
+    ['a text body', '<html>', { kind: 'noAnswer' }],
+    ['a record without a code', { msg: 'x', result: {} }, { kind: 'noAnswer' }],
+    ['a list', [{ code: 200 }], { kind: 'noAnswer' }],
+  ])('%s', (_case, answer, reading) => {
+    expect(readAnswer(answer)).toEqual(reading)
+  })
+
+  it('decodes only the result of an ok answer', () => {
+    const seen: unknown[] = []
+    const decode = (result: unknown) => {
+      seen.push(result)
+      return String(result)
+    }
+    expect(readAnswer({ code: 200, msg: '', result: 5 }, decode)).toEqual({
+      kind: 'ok',
+      result: '5',
+      msg: '',
+    })
+    expect(readAnswer({ code: 500, msg: '', result: 6 }, decode).kind).toBe('refused')
+    expect(readAnswer(false, decode).kind).toBe('relogin')
+    expect(seen).toEqual([5])
+  })
+
+  it('reads a reactive envelope as the screen holds it', () => {
+    const answer = reactive({ code: 200, msg: '', result: { list: [{ id: 1 }], total: 1 } })
+    expect(okResult(readAnswer(answer, filledRecord))).toEqual({ list: [{ id: 1 }], total: 1 })
+  })
+
+  it('turns a failed call into noAnswer instead of a rejection', async () => {
+    await expect(awaitAnswer(Promise.reject(new Error('offline')))).resolves.toEqual({ kind: 'noAnswer' })
+    await expect(awaitAnswer(Promise.resolve(false))).resolves.toEqual({ kind: 'relogin' })
+    await expect(
+      awaitAnswer(Promise.resolve({ code: 200, msg: '', result: ' /files/a.pdf ' }), pathText),
+    ).resolves.toEqual({ kind: 'ok', result: '/files/a.pdf', msg: '' })
+  })
+
+  it('gives a result only for ok', () => {
+    expect(okResult(readAnswer({ code: 200, msg: '', result: 0 }))).toBe(0)
+    expect(okResult(readAnswer({ code: 400, msg: '', result: 0 }))).toBeUndefined()
+    expect(okResult(readAnswer(false))).toBeUndefined()
+  })
+})
+
+describe('a refused answer that carries a result', () => {
+  // The record is only the service's when it also said yes.
+  it('is no record', () => {
+    const refused = { code: 400, msg: '未登记', result: { registerPeriod: 'primary' } }
+    expect(okResult(readAnswer(refused, filledRecord))).toBeUndefined()
+    expect(isSuccess(refused)).toBe(false)
+  })
+})
+
+describe('the shape decoders', () => {
+  const cases: [string, unknown, unknown, unknown, unknown, unknown][] = [
+    // case, value, recordOrNull, recordOrEmpty, filledRecord, recordList
+    ['a record', { a: 1 }, { a: 1 }, { a: 1 }, { a: 1 }, []],
+    ['an empty record', {}, {}, {}, null, []],
+    ['nothing', null, null, {}, null, []],
+    ['a text', 'x', null, {}, null, []],
+    ['a list', [{ a: 1 }, 'x', null, [2]], null, {}, null, [{ a: 1 }, {}, {}, {}]],
+  ]
+  it.each(cases)('%s', (_case, value, orNull, orEmpty, filled, list) => {
+    expect(recordOrNull(value)).toEqual(orNull)
+    expect(recordOrEmpty(value)).toEqual(orEmpty)
+    expect(filledRecord(value)).toEqual(filled)
+    expect(recordList(value)).toEqual(list)
+  })
+
+  it.each([
+    ['a page', { list: [{ id: 1 }, { id: 2 }], total: '12' }, { entries: [{ id: 1 }, { id: 2 }], total: 12 }],
+    ['no total', { list: [{ id: 1 }] }, { entries: [{ id: 1 }], total: 0 }],
+    ['a total that is no number', { list: [], total: 'many' }, { entries: [], total: 0 }],
+    ['entries that are no list', { list: { id: 1 }, total: 3 }, { entries: [], total: 3 }],
+    ['no page at all', null, { entries: [], total: 0 }],
+  ])('reads %s', (_case, value, page) => {
+    expect(pageDecoder({ entries: 'list', total: 'total' })(value)).toEqual(page)
+  })
+
+  it('reads a page under other field names', () => {
+    const read = pageDecoder({ entries: 'content', total: 'totalSize' })
+    expect(read({ content: [{ id: 1 }], totalSize: 40, list: [{ id: 9 }] })).toEqual({
+      entries: [{ id: 1 }],
+      total: 40,
+    })
+  })
+
+  it.each([
+    [' /a/b.pdf\n', '/a/b.pdf'],
+    ['   ', ''],
+    [42, ''],
+    [null, ''],
+  ])('reads the path text %j', (value, text) => {
+    expect(pathText(value)).toBe(text)
+  })
+})
+
+describe('the success guard', () => {
+  it.each([
+    [{ code: 200 }, true],
+    [{ code: '200' }, true],
+    [{ code: 201 }, false],
+    [{ code: '200 ' }, false],
+    [false, false],
+    [null, false],
+    [[200], false],
+  ])('%j', (answer, success) => {
+    expect(isSuccess(answer)).toBe(success)
+  })
+})

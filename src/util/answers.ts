@@ -1,0 +1,104 @@
+/**
+ * The one reader of service answers. A catalog call ends in one of four ways, and a screen reads
+ * which with one `switch` on `kind`:
+ * - `ok`: code 200; `result` is what the decoder made of the envelope's result,
+ * - `refused`: any other code; the service's message is for the guardian,
+ * - `relogin`: the answer `false`, the re-login modal is already open,
+ * - `noAnswer`: the call failed or the body was not an envelope.
+ *
+ * A code 200 says nothing about the shape of `result`, so it is read through a decoder: a function
+ * from anything to what the screen holds, never a cast.
+ */
+import type { Loose } from './apiTypes'
+import { isRecord, sameValue } from './loose'
+import { isEmptyRecord } from './looseCompare'
+
+export type Reading<T> =
+  | { kind: 'ok'; result: T; msg: string }
+  | { kind: 'refused'; msg: string; code: Loose }
+  | { kind: 'relogin' }
+  | { kind: 'noAnswer' }
+
+export type Decoder<T> = (result: unknown) => T
+
+const keep: Decoder<unknown> = (result) => result
+
+function messageOf(msg: unknown): string {
+  return typeof msg === 'string' ? msg : ''
+}
+
+function codeOf(code: unknown): Loose {
+  return typeof code === 'number' || typeof code === 'string' ? code : ''
+}
+
+/** Reads a settled answer: the envelope, `false`, or whatever else arrived. */
+export function readAnswer(answer: unknown): Reading<unknown>
+export function readAnswer<T>(answer: unknown, decode: Decoder<T>): Reading<T>
+export function readAnswer<T>(answer: unknown, decode?: Decoder<T>): Reading<T | unknown> {
+  if (answer === false) return { kind: 'relogin' }
+  if (!isRecord(answer) || !('code' in answer)) return { kind: 'noAnswer' }
+  const msg = messageOf(answer.msg)
+  if (!sameValue(answer.code, 200)) return { kind: 'refused', msg, code: codeOf(answer.code) }
+  return { kind: 'ok', result: (decode ?? keep)(answer.result), msg }
+}
+
+/** Awaits a catalog call and reads its answer; a call that fails is `noAnswer`, never a rejection. */
+export function awaitAnswer(call: Promise<unknown>): Promise<Reading<unknown>>
+export function awaitAnswer<T>(call: Promise<unknown>, decode: Decoder<T>): Promise<Reading<T>>
+export async function awaitAnswer<T>(
+  call: Promise<unknown>,
+  decode?: Decoder<T>,
+): Promise<Reading<T | unknown>> {
+  let answer: unknown
+  try {
+    answer = await call
+  } catch {
+    return { kind: 'noAnswer' }
+  }
+  return readAnswer(answer, decode ?? keep)
+}
+
+/** The decoded result of an `ok` reading, or undefined for the other three. */
+export function okResult<T>(reading: Reading<T>): T | undefined {
+  return reading.kind === 'ok' ? reading.result : undefined
+}
+
+// ---------------------------------------------------------------- decoders of shapes
+
+/** A record (an object that is not a list), or null. */
+export function recordOrNull(result: unknown): Record<string, unknown> | null {
+  return isRecord(result) ? result : null
+}
+
+/** A record, or an empty one when the service sent something else. */
+export function recordOrEmpty(result: unknown): Record<string, unknown> {
+  return isRecord(result) ? result : {}
+}
+
+/** A record with at least one field; an empty record is the service's way of saying "none". */
+export function filledRecord(result: unknown): Record<string, unknown> | null {
+  return isRecord(result) && !isEmptyRecord(result) ? result : null
+}
+
+/** The elements of a list as records (an element that is none reads as an empty one), or []. */
+export function recordList(result: unknown): Record<string, unknown>[] {
+  return Array.isArray(result) ? result.map(recordOrEmpty) : []
+}
+
+export interface Page {
+  entries: Record<string, unknown>[]
+  total: number
+}
+
+/** Reads a page of a paged list whose entries and total travel under the given field names. */
+export function pageDecoder(fields: { entries: string; total: string }): Decoder<Page> {
+  return (result) => {
+    const page = recordOrEmpty(result)
+    return { entries: recordList(page[fields.entries]), total: Number(page[fields.total]) || 0 }
+  }
+}
+
+/** A path or address the service sends as text, trimmed; '' when there is none. */
+export function pathText(result: unknown): string {
+  return typeof result === 'string' ? result.trim() : ''
+}
