@@ -29,7 +29,7 @@ export function useFormDraft<S extends object, F>(form: DraftForm, fieldsOf: (st
   return {
     /**
      * The kept draft, when it `fits`, offered; true once the guardian took it back into the form.
-     * Whether it is offered is known at once (`isOffering`); the answer comes in a later task.
+     * Whether it is offered is known at once (`isOffering`), within the screen's setup.
      */
     async offer(fits: (fields: F) => boolean, restore: (fields: F) => void): Promise<boolean> {
       const draft = readDraft<F>(form)
