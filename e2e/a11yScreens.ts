@@ -61,7 +61,7 @@ export const screens: readonly string[] = [
   'pages/regard/regard',
 ]
 
-export const pathOf = (address: string) => address.split('?')[0]
+export const pathOf = (address: string) => address.replace(/\?.*/s, '')
 export const screenOf = (page: Page, address: string) => page.locator(`[data-page="${pathOf(address)}"]`)
 
 /** Opens a screen as a direct link does and waits until its data has arrived and been drawn. */

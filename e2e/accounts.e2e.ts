@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { demoAccount, logInThroughService, seedStorage, shot, useStack } from './harness'
+import { nth } from '../src/testing/present'
 
 const world = useStack()
 
@@ -35,8 +36,8 @@ async function reach(page: Page, path: string): Promise<Locator> {
 /** An identity-card number with a valid check character, so only the test's intent can fail it. */
 function identityNumber(first17: string): string {
   const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
-  const sum = [...first17].reduce((total, digit, index) => total + Number(digit) * weights[index], 0)
-  return first17 + '10X98765432'[sum % 11]
+  const sum = weights.reduce((total, weight, index) => total + weight * Number(first17.charAt(index)), 0)
+  return first17 + '10X98765432'.charAt(sum % 11)
 }
 
 async function logIn(page: Page, phone: string, password: string): Promise<void> {
@@ -55,7 +56,7 @@ async function storedDistrict(): Promise<Record<string, unknown>> {
   const answer = (await response.json()) as {
     result: Array<{ id: number; areaName: string }>
   }
-  const [district] = answer.result
+  const district = nth(answer.result, 0)
   return { ...district, value: district.id, label: district.areaName }
 }
 

@@ -6,6 +6,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { collectionBody } from '../server/testing'
+import { expectDefined, nth } from '../src/testing/present'
 import { seedStorage, shot, useStack } from './harness'
 
 const world = useStack({ logIn: true })
@@ -29,9 +30,12 @@ async function call(method: 'GET' | 'POST', path: string, body?: Record<string, 
 
 beforeAll(async () => {
   const districts = (await call('GET', '/centerApi/app/home/getAll')).result as Array<typeof jia>
-  jia = districts.find((district) => district.areaName === '甲区')!
+  jia = expectDefined(
+    districts.find((district) => district.areaName === '甲区'),
+    '甲区',
+  )
   const schools = await call('GET', '/publicApi/app/findSchool', { areaId: jia.id, schoolPeriod: 'primary' })
-  school = (schools.result as Array<typeof school>)[0]
+  school = nth(schools.result as Array<typeof school>, 0)
   // A guardian from outside the city files the primary collection in 甲区.
   const filed = await call('POST', '/publicApi/app/primary/save', {
     ...collectionBody(jia, school),

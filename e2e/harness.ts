@@ -19,6 +19,7 @@ import { chromiumArgs, findChromium } from '../scripts/chromium.mjs'
 import { createService } from '../server/service'
 import { raisedLimits } from '../server/limits'
 import { collectionBody } from '../server/testing'
+import { nth } from '../src/testing/present'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 export const screenshotDir = join(root, 'e2e', 'screenshots')
@@ -297,7 +298,7 @@ export async function firstPrimarySchool(world: World, areaId: unknown): Promise
     world,
     `/publicApi/app/findSchool?areaId=${String(areaId)}&schoolPeriod=primary`,
   )
-  return (answer.result as School[])[0]
+  return nth(answer.result as School[], 0)
 }
 
 /**

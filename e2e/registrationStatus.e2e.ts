@@ -6,6 +6,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { atLocal, seeFullScreenPreview, seedStorage, shot, useStack } from './harness'
+import { nth } from '../src/testing/present'
 
 const world = useStack({ logIn: true })
 
@@ -279,7 +280,7 @@ describe('admission details', () => {
       .result as {
       list: Array<{ schoolId: number }>
     }
-    const schoolId = list.list[0].schoolId
+    const schoolId = nth(list.list, 0).schoolId
     const page = await openApp(
       '2026-06-15 10:00:00',
       `#/pages/component/people/admissionDetails?schoolId=${schoolId}&period=1`,

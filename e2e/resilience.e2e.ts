@@ -15,6 +15,7 @@ import {
   useStack,
   type District,
 } from './harness'
+import { nth } from '../src/testing/present'
 
 const world = useStack({ logIn: true })
 let districts: District[]
@@ -26,7 +27,7 @@ beforeAll(async () => {
     headers: { Authorization: world.session.token },
   })
   const answer = (await response.json()) as { result: Array<{ id: unknown }> }
-  articleId = String(answer.result[0].id)
+  articleId = String(nth(answer.result, 0).id)
 })
 
 const networkMessage = '网络异常，请稍后重试'

@@ -6,6 +6,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { operations, type OperationName } from '../src/util/operations'
+import { nth } from '../src/testing/present'
 import {
   collectionBody,
   demoStudentIdentity,
@@ -74,7 +75,7 @@ async function tempSave(fx: Fixture, user: TestUser, family: 'api' | 'buluApi') 
 
 async function firstArticleId(fx: Fixture, user: TestUser, list: typeof operations.policyAPI) {
   const answer = await fx.call(list, {}, { token: user.token })
-  return (answer.result as { id: number }[])[0].id
+  return nth(answer.result as { id: number }[], 0).id
 }
 
 const smallPng = drawPng({ width: 4, height: 4, background: [1, 2, 3] })

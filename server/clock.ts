@@ -21,14 +21,15 @@ const partsFormat = new Intl.DateTimeFormat('en-GB', {
 })
 
 function zoned(ms: number): Record<'year' | 'month' | 'day' | 'hour' | 'minute' | 'second', string> {
-  const parts = Object.fromEntries(partsFormat.formatToParts(ms).map((part) => [part.type, part.value]))
+  const parts = partsFormat.formatToParts(ms)
+  const part = (type: Intl.DateTimeFormatPartTypes) => parts.find((found) => found.type === type)?.value ?? ''
   return {
-    year: parts.year,
-    month: parts.month,
-    day: parts.day,
-    hour: parts.hour,
-    minute: parts.minute,
-    second: parts.second,
+    year: part('year'),
+    month: part('month'),
+    day: part('day'),
+    hour: part('hour'),
+    minute: part('minute'),
+    second: part('second'),
   }
 }
 
@@ -56,7 +57,10 @@ const dateTimePattern = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
 export function isDateTimeText(text: string): boolean {
   const m = dateTimePattern.exec(text)
   if (!m) return false
-  const [year, month, day, hours, minutes, seconds] = m.slice(1).map(Number)
+  // Every group takes part in a match; a missing one would read as no date at all.
+  const [year = NaN, month = NaN, day = NaN, hours = NaN, minutes = NaN, seconds = NaN] = m
+    .slice(1)
+    .map(Number)
   const d = new Date(Date.UTC(year, month - 1, day))
   return (
     d.getUTCFullYear() === year &&

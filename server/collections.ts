@@ -104,8 +104,11 @@ export function reviewRecord(row: CollectionRow, user: UserRow) {
 export function storedRecord(row: CollectionRow) {
   const body = bodyOf(row)
   const record: Params = {}
-  for (const [key, value] of Object.entries(body)) if (!(key in storedNames)) record[key] = value
-  for (const [key, value] of Object.entries(body)) if (key in storedNames) record[storedNames[key]] = value
+  for (const [key, value] of Object.entries(body)) if (storedNames[key] === undefined) record[key] = value
+  for (const [key, value] of Object.entries(body)) {
+    const storedName = storedNames[key]
+    if (storedName !== undefined) record[storedName] = value
+  }
   return { ...record, registerPeriod: row.period, signTime: formatDateTime(row.signed_at) }
 }
 

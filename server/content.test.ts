@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { operations } from '../src/util/operations'
+import { expectDefined, nth } from '../src/testing/present'
 import {
   firstPublicSchool,
   freshUser,
@@ -77,7 +78,7 @@ describe('districts and regions', () => {
     const province = tree.find((p) => p.label === '岚泽省')!
     expect(province).toMatchObject({ value: '990000', pValue: '-1' })
     expect(province.children!.map((c) => c.label)).toEqual(['青穹市', '云岫市'])
-    const city = province.children![0]
+    const city = nth(expectDefined(province.children, 'the cities'), 0)
     expect(city).toMatchObject({ value: '990100', pValue: '990000' })
     expect(city.children!.map((d) => [d.label, d.value]).sort()).toEqual([...allNamed].sort())
     expect(city.children!.every((d) => d.pValue === '990100')).toBe(true)
@@ -260,7 +261,7 @@ describe('lottery and admission lists', () => {
       period: 1,
     })
     expect(students).toHaveLength(24 + 15)
-    expect(Object.keys(students[0]).sort()).toEqual(['genderName', 'identityNumber', 'studentName'])
+    expect(Object.keys(nth(students, 0)).sort()).toEqual(['genderName', 'identityNumber', 'studentName'])
   })
 
   it('refuses a lottery page without a stage', async () => {

@@ -37,11 +37,11 @@ export function redeemDocumentTicket(
   fileName: string,
   now: number,
 ): { userId: number; kind: DocumentKind } | undefined {
-  const match = ticketFilePattern.exec(fileName)
-  if (!match) return undefined
+  const ticket = ticketFilePattern.exec(fileName)?.[1]
+  if (ticket === undefined) return undefined
   const row = store.one<{ user_id: number; kind: DocumentKind; expires_at: number }>(
     'SELECT user_id, kind, expires_at FROM document_tickets WHERE ticket_hash = ?',
-    ticketHash(match[1]),
+    ticketHash(ticket),
   )
   return row && row.expires_at > now ? { userId: row.user_id, kind: row.kind } : undefined
 }

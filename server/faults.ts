@@ -84,7 +84,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export function installFaults(app: FastifyInstance, faults: FaultSwitch): { releaseHung(): void } {
   const hung = new Set<Socket>()
   app.addHook('onRequest', async (request, reply) => {
-    const path = request.url.split('?')[0]
+    const path = request.url.replace(/\?.*/s, '')
     if (path.startsWith('/__admin')) return
     const fault = faults.take(path)
     if (!fault) return

@@ -23,8 +23,8 @@ function unescapeAttribute(text: string): string {
 /** The policy of the built page in `staticDir`, or the policy of a build against its own origin. */
 export function pagePolicy(staticDir: string | undefined): PolicyDirectives {
   const page = staticDir ? join(staticDir, 'index.html') : undefined
-  const meta = page && existsSync(page) ? policyMeta.exec(readFileSync(page, 'utf8')) : null
-  return meta ? parsePolicy(unescapeAttribute(meta[1])) : policyDirectives('')
+  const policy = page && existsSync(page) ? policyMeta.exec(readFileSync(page, 'utf8'))?.[1] : undefined
+  return policy !== undefined ? parsePolicy(unescapeAttribute(policy)) : policyDirectives('')
 }
 
 export async function installPageHeaders(app: FastifyInstance, staticDir: string | undefined): Promise<void> {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { buildPdf } from './pdf'
+import { expectDefined } from '../src/testing/present'
 
 const ucs2 = (text: string) =>
   [...text].map((ch) => ch.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')).join('')
@@ -15,7 +16,7 @@ describe('the hand-written PDF', () => {
     const startxref = Number(/startxref\n(\d+)\n%%EOF\n$/.exec(text)?.[1])
     expect(text.startsWith('xref\n', startxref)).toBe(true)
     const [, countLine, ...rows] = text.slice(startxref).split('\n')
-    const count = Number(countLine.split(' ')[1])
+    const count = Number(expectDefined(countLine, 'the count line').split(' ')[1])
     const offsets = rows.slice(1, count).map((row) => Number(row.slice(0, 10)))
     expect(offsets).toHaveLength(8)
     offsets.forEach((offset, index) => expect(text.startsWith(`${index + 1} 0 obj\n`, offset)).toBe(true))

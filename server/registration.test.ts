@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { execFile } from 'node:child_process'
 import { promisify } from 'node:util'
 import { operations } from '../src/util/operations'
+import { nth } from '../src/testing/present'
 import {
   demoStudentIdentity,
   freshUser,
@@ -152,7 +153,7 @@ describe.each(Object.values(families))('the $name family', (family) => {
       reason: '材料不全',
     })
     const detail = (await call(user, family.detail)).result as { juniorWishList: { checkReason: string }[] }
-    expect(detail.juniorWishList[0].checkReason).toBe('材料不全')
+    expect(nth(detail.juniorWishList, 0).checkReason).toBe('材料不全')
 
     expect((await call(user, family.save, juniorModel(user))).code).toBe(200)
     expect((await call(user, family.status)).result).toMatchObject({

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { operations } from '../src/util/operations'
+import { nth } from '../src/testing/present'
 import { policyDirectives, policyText } from '../src/contentPolicy'
 import { envelopeOf, freshUser, logIn, nextPhone, startFixture, type Fixture } from './testing'
 import { maxSessionsPerAccount } from './auth'
@@ -28,7 +29,7 @@ afterAll(async () => {
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
-  return (sorted[9] + sorted[10]) / 2
+  return (nth(sorted, 9) + nth(sorted, 10)) / 2
 }
 
 async function loginTime(account: string, password: string): Promise<{ ms: number; code: number }> {

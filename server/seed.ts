@@ -319,8 +319,8 @@ export function seedDatabase(store: Store, options: SeedOptions): void {
   for (const result of lottery.results) {
     const schoolId = privateId(result.school)
     for (let seq = 1; seq <= result.applicants; seq++) {
-      const surname = lottery.surnames[(seq * 7 + schoolId) % lottery.surnames.length]
-      const given = lottery.givenNames[(seq * 5 + result.registrationType) % lottery.givenNames.length]
+      const surname = lottery.surnames[(seq * 7 + schoolId) % lottery.surnames.length] ?? ''
+      const given = lottery.givenNames[(seq * 5 + result.registrationType) % lottery.givenNames.length] ?? ''
       const genderName =
         result.registrationType === 1 ? '男' : result.registrationType === 2 ? '女' : seq % 2 ? '男' : '女'
       store.run(

@@ -8,6 +8,7 @@ import { join } from 'node:path'
 import { createService, type RunningService, type ServiceOptions } from './service'
 import { raisedLimits } from './limits'
 import { operations, type OperationEntry } from '../src/util/operations'
+import { nth } from '../src/testing/present'
 
 export interface EnvelopeBody {
   code: number
@@ -241,8 +242,7 @@ export async function firstPublicSchool(
   schoolPeriod: 'primary' | 'junior',
 ) {
   const answer = await fx.call(operations.searcSchoolAPI, { areaId, schoolPeriod, schoolName: '' }, { token })
-  const [school] = answer.result as { id: number; name: string }[]
-  return school
+  return nth(answer.result as Array<{ id: number; name: string }>, 0)
 }
 
 /** A collection body as the collection form sends it (household book, parents' property). */

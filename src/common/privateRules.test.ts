@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { GraceChecker } from './graceChecker'
 import { privateRules, selectPrivateRules, type RuleSelection } from './privateRules'
 import type { Rule } from './graceChecker'
+import { nth } from '@/testing/present'
 
 /** Table numbers (1 to 47) of the chosen rules. */
 function numbers(rules: Rule[]): number[] {
@@ -101,9 +102,9 @@ describe('rule selection', () => {
   })
 
   it('hands out copies, so the table stays as it is', () => {
-    const [first] = selectPrivateRules(householdPrimary)
+    const first = nth(selectPrivateRules(householdPrimary), 0)
     first.errorMsg = 'changed'
-    expect(privateRules[2].errorMsg).toBe('请选择区县')
+    expect(nth(privateRules, 2).errorMsg).toBe('请选择区县')
   })
 
   it('reports the first missing field of a registration in table order', () => {

@@ -76,10 +76,10 @@ export function readIdentityNumber(number: string): IdentityReading | null {
   let sexDigit: string
   let birthDate: string
   if (number.length === 18) {
-    sexDigit = number[16]
+    sexDigit = number.charAt(16)
     birthDate = `${number.slice(6, 10)}-${number.slice(10, 12)}-${number.slice(12, 14)}`
   } else if (number.length === 15) {
-    sexDigit = number[14]
+    sexDigit = number.charAt(14)
     birthDate = `19${number.slice(6, 8)}-${number.slice(8, 10)}-${number.slice(10, 12)}`
   } else {
     return null

@@ -1,6 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import FormGallery from './FormGallery.vue'
+import { nth } from '@/testing/present'
 
 // Every catalog map drawn by the engine, as a person would page through them on the development page.
 describe('the form gallery', () => {
@@ -21,9 +22,9 @@ describe('the form gallery', () => {
       await wrapper.find('select').setValue(choice)
       await flushPromises()
       expect(wrapper.findAll('.form-list > *').length, choice).toBeGreaterThan(1)
-      await wrapper.findAll('.gallery__buttons button')[1].trigger('click')
+      await nth(wrapper.findAll('.gallery__buttons button'), 1).trigger('click')
       expect(wrapper.find('.form-detail').exists(), choice).toBe(true)
-      await wrapper.findAll('.gallery__buttons button')[1].trigger('click')
+      await nth(wrapper.findAll('.gallery__buttons button'), 1).trigger('click')
     }
     expect(warnings).toEqual([])
     wrapper.unmount()

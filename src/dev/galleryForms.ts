@@ -27,7 +27,7 @@ function withAddressTrees(map: DescriptorMap): DescriptorMap {
   return map
 }
 
-export function galleryForms(now: number): GalleryForm[] {
+export function galleryForms(now: number): [GalleryForm, ...GalleryForm[]] {
   const housing = houseInfo(now)
   const base = baseInfo(now)
   const choices = houseType()
@@ -39,7 +39,7 @@ export function galleryForms(now: number): GalleryForm[] {
       map: housing[type][kind],
     })),
   )
-  const forms: GalleryForm[] = [
+  const forms: [GalleryForm, ...GalleryForm[]] = [
     { id: 'graduation', title: '学生毕业信息', map: graduation() },
     { id: 'baseInfo-1', title: '户口簿（报名类型 1、2、3）', map: base[1] },
     { id: 'baseInfo-4', title: '居住证（报名类型 4、5）', map: base[4] },

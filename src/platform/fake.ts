@@ -52,8 +52,9 @@ type Responder = (request: HttpRequest) => ScriptedAnswer
 
 const noAnswerError = () => new Error('request:fail')
 
-function pathOf(url: string): string {
-  return url.replace(/^[a-z]+:\/\/[^/]+/i, '').split('?')[0]
+/** The path of a request's address, without the origin and the query. */
+export function pathOf(url: string): string {
+  return url.replace(/^[a-z]+:\/\/[^/]+/i, '').replace(/\?.*/s, '')
 }
 
 export class FakePlatform {
@@ -204,13 +205,12 @@ export class FakePlatform {
       request: (request) => {
         this.requests.push(structuredClone(request))
         const path = pathOf(request.url)
-        const index = this.responders.findIndex(({ matcher }) =>
+        const scripted = this.responders.find(({ matcher }) =>
           typeof matcher === 'string' ? matcher === path : matcher(request),
         )
-        if (index < 0) return Promise.reject(noAnswerError())
-        const { responder, once } = this.responders[index]
-        if (once) this.responders.splice(index, 1)
-        return this.answerWith(responder(request))
+        if (!scripted) return Promise.reject(noAnswerError())
+        if (scripted.once) this.responders.splice(this.responders.indexOf(scripted), 1)
+        return this.answerWith(scripted.responder(request))
       },
       upload: (request) => {
         this.uploads.push(request)

@@ -30,7 +30,10 @@ export function looksBlank(pixels: ArrayLike<number>, tolerance = 6): boolean {
   if (transparent) return true
   for (let at = 4; at < pixels.length; at += 4) {
     for (let channel = 0; channel < 3; channel++) {
-      if (Math.abs(pixels[at + channel] - pixels[channel]) > tolerance) return false
+      const value = pixels[at + channel]
+      const first = pixels[channel]
+      // The channels of a pixel cut off at the end compare as equal.
+      if (value !== undefined && first !== undefined && Math.abs(value - first) > tolerance) return false
     }
   }
   return true

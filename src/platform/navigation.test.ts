@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { doubleTapMs, Navigator } from './navigation'
+import { nth } from '@/testing/present'
 
 function navigatorWithHooks() {
   const hooks = { onTopChanged: vi.fn(), onLeaveApp: vi.fn(), schedule: (run: () => void) => run() }
@@ -49,6 +50,15 @@ describe('page stack', () => {
     navigator.push('/pages/register/register')
     navigator.back(5)
     expect(paths(navigator)).toEqual(['pages/login/login'])
+  })
+
+  it.each([0, -1])('going back %i screens leaves the stack as it is and slides nothing out', (delta) => {
+    const { navigator } = navigatorWithHooks()
+    navigator.redirect('/pages/login/login')
+    navigator.push('/pages/register/registernotice')
+    navigator.back(delta)
+    expect(paths(navigator)).toEqual(['pages/login/login', 'pages/register/registernotice'])
+    expect(navigator.state.leaving).toEqual([])
   })
 
   it('takes a lone deep-linked screen back to the home tab', () => {
@@ -119,7 +129,9 @@ describe('show hooks and animations', () => {
     navigator.redirect('/pages/login/login')
     navigator.push('/pages/register/registernotice')
     navigator.push('/pages/register/register')
-    const [notice, register] = navigator.state.stack.slice(1).map((entry) => entry.key)
+    const keys = navigator.state.stack.slice(1).map((entry) => entry.key)
+    const notice = nth(keys, 0)
+    const register = nth(keys, 1)
     navigator.back()
     navigator.back()
     expect([navigator.animationOf(register), navigator.animationOf(notice)]).toEqual(['pop-out', 'pop-out'])

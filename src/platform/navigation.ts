@@ -136,15 +136,16 @@ export class Navigator implements NavigationApi {
     const belowCount = this.state.currentTab ? stack.length : stack.length - 1
     if (belowCount <= 0) {
       // The only screen of a deep link or a relaunch: going back returns to the home tab.
-      if (!this.state.currentTab && stack.length === 1 && !stack[0].definition.options.root) {
+      const lone = stack.length === 1 ? stack[0] : undefined
+      if (!this.state.currentTab && lone && !lone.definition.options.root) {
         this.switchTab('/pages/component/home/home', { animation: 'none' })
       }
       return
     }
     const removed = stack.splice(stack.length - Math.min(delta, belowCount))
     const animation = options?.animation ?? 'pop-out'
-    if (animation === 'pop-out') {
-      const leaving = removed[removed.length - 1]
+    const leaving = removed.at(-1)
+    if (animation === 'pop-out' && leaving) {
       this.state.leaving.push(leaving)
       this.animate(leaving, 'pop-out', () => {
         this.state.leaving = this.state.leaving.filter((entry) => entry !== leaving)

@@ -187,13 +187,15 @@ function linkPhoneNumbers(fragment: DocumentFragment): void {
     const parts: Node[] = []
     let end = 0
     for (const match of value.matchAll(phoneInText)) {
-      const start = (match.index ?? 0) + match[1].length
+      // Both groups take part in every match; the first is the character before the number, if any.
+      const [, before = '', number = ''] = match
+      const start = (match.index ?? 0) + before.length
       parts.push(document.createTextNode(value.slice(end, start)))
       const link = document.createElement('a')
-      link.href = `tel:${match[2].replace(/[- ]/g, '')}`
-      link.textContent = match[2]
+      link.href = `tel:${number.replace(/[- ]/g, '')}`
+      link.textContent = number
       parts.push(link)
-      end = start + match[2].length
+      end = start + number.length
     }
     if (parts.length === 0) continue
     parts.push(document.createTextNode(value.slice(end)))

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { pickerCleared, type SinglePickerOptions } from '@/platform/types'
 import type { ShownPicker } from '@/platform/uiState'
 import PickerHost from './PickerHost.vue'
+import { nth } from '@/testing/present'
 
 const schools = [
   { label: '青穹外国语学校', value: 1 },
@@ -55,7 +56,7 @@ describe('the keyboard', () => {
   it('Enter on an entry of the only column chooses it and confirms', async () => {
     const { answers } = await showPicker({ options: schools })
     const entries = document.querySelectorAll<HTMLElement>('.van-picker-column__item')
-    key(entries[1], 'Enter')
+    key(nth(entries, 1), 'Enter')
     await flushPromises()
     expect(answers).toEqual([1])
   })

@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { browserUi } from '@/platform/ui'
 import { uiState } from '@/platform/uiState'
 import UiHost from './UiHost.vue'
+import { nth } from '@/testing/present'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -27,7 +28,7 @@ describe('the shell’s toasts, indicator and modals', () => {
       '提示请重新登录确定',
       '提示发现新版本取消立即更新',
     ])
-    await dialogs[1].findAll('button')[0].trigger('click')
+    await nth(nth(dialogs, 1).findAll('button'), 0).trigger('click')
     await expect(second).resolves.toBe(false)
     await wrapper.find('[role="dialog"] button').trigger('click')
     await expect(first).resolves.toBe(true)

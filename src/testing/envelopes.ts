@@ -1,5 +1,5 @@
 /** Service answers for screen tests on the fake phone. */
-import type { FakePlatform } from '@/platform/fake'
+import { pathOf, type FakePlatform } from '@/platform/fake'
 
 export const ok = <R>(result: R) => ({ code: 200, msg: '', result })
 export const refused = (msg = '操作失败', result: unknown = null) => ({ code: 400, msg, result })
@@ -12,6 +12,6 @@ export function answerVersionCheck(fake: FakePlatform): void {
 /** The paths of the requests sent, without the version checks. */
 export function sentPaths(fake: FakePlatform): string[] {
   return fake.requests
-    .map((request) => request.url.replace(/^[a-z]+:\/\/[^/]+/i, '').split('?')[0])
+    .map((request) => pathOf(request.url))
     .filter((path) => path !== '/centerApi/app/version/getLatestInfo')
 }

@@ -47,8 +47,9 @@ const reshapers: Record<Reshape, (list: Element[]) => Element[]> = {
   ],
   provinceFirst: (list) => {
     const index = list.findIndex((element) => element.label === '岚泽省')
-    if (index < 0) return list
-    return [list[index], ...list.slice(0, index), ...list.slice(index + 1)]
+    const province = list[index]
+    if (!province) return list
+    return [province, ...list.slice(0, index), ...list.slice(index + 1)]
   },
 }
 

@@ -7,7 +7,7 @@ import { findPage } from '@/pages'
 export function prefetchScreens(urls: readonly string[]): void {
   for (const url of urls) {
     // A fetch that fails is tried again when the screen opens.
-    findPage(url.split('?')[0])
+    findPage(url.replace(/\?.*/s, ''))
       ?.load()
       .catch(() => undefined)
   }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { apis, createRequestClient, getObjKeyValue, reshapeAnswer } from './apis'
 import { isCompleteURL, type CallerOptions } from './request'
+import { nth } from '@/testing/present'
 
 let fake: FakePlatform
 const ok = { code: 200, msg: '', result: null }
@@ -105,7 +106,7 @@ describe('request headers', () => {
   it('carries no Authorization and no district without stored values', async () => {
     fake.respond('/centerApi/app/home/getAll', ok)
     await apis.countyAPI()
-    const [sent] = fake.sentTo('/centerApi/app/home/getAll')
+    const sent = nth(fake.sentTo('/centerApi/app/home/getAll'), 0)
     expect(sent.header).toEqual({ 'content-type': 'application/json' })
   })
 
@@ -114,7 +115,7 @@ describe('request headers', () => {
     fake.storage.set('county', { id: 7, areaName: '甲区', value: 7, label: '甲区', isOpenPublicRegister: 1 })
     fake.respond('/centerApi/app/home/getAll', ok)
     await apis.countyAPI()
-    const [sent] = fake.sentTo('/centerApi/app/home/getAll')
+    const sent = nth(fake.sentTo('/centerApi/app/home/getAll'), 0)
     expect(sent.header.Authorization).toBe('abc.def')
     expect(sent.header.Area).toBe('7')
     expect(sent.header.AreaName).toBe('%E7%94%B2%E5%8C%BA')
@@ -130,7 +131,7 @@ describe('request headers', () => {
   ] as const)('%s sends %s as %s', async (name, path, type) => {
     fake.respond(path, ok)
     await (apis[name] as (params?: object) => Promise<unknown>)({ id: 1 })
-    expect(fake.sentTo(path)[0].header['content-type']).toBe(type)
+    expect(nth(fake.sentTo(path), 0).header['content-type']).toBe(type)
   })
 
   it.each<[string, string, CallerOptions, string, string]>([
@@ -169,7 +170,10 @@ describe('request headers', () => {
     fake.respond(() => true, ok)
     const client = createRequestClient('http://svc.test')
     await client.post(path, { id: 1 }, options)
-    const [sent] = fake.requests.filter((request) => !request.url.includes('getLatestInfo'))
+    const sent = nth(
+      fake.requests.filter((request) => !request.url.includes('getLatestInfo')),
+      0,
+    )
     if (url) expect(sent.url).toBe(url)
     expect(sent.header['content-type']).toBe(type)
   })
@@ -179,14 +183,17 @@ describe('request headers', () => {
     const client = createRequestClient('http://svc.test')
     client.setConfig((config) => ({ ...config, header: { ...config.header, Channel: 'app' } }))
     await client.get('/centerApi/x', undefined, { header: { Channel: 'caller', Extra: '1' } })
-    const [sent] = fake.requests.filter((request) => !request.url.includes('getLatestInfo'))
+    const sent = nth(
+      fake.requests.filter((request) => !request.url.includes('getLatestInfo')),
+      0,
+    )
     expect(sent.header).toEqual({ Channel: 'app', Extra: '1', 'content-type': json })
   })
 
   it('sends a built query in the path and no body', async () => {
     fake.respond('/centerApi/app/myCenter/sendSms', ok)
     await apis.sendSmsAPI({ phone: '', type: 3 })
-    const [sent] = fake.sentTo('/centerApi/app/myCenter/sendSms')
+    const sent = nth(fake.sentTo('/centerApi/app/myCenter/sendSms'), 0)
     expect(sent.url).toMatch(/\/centerApi\/app\/myCenter\/sendSms\?type=3$/)
     expect(sent.method).toBe('POST')
     expect(sent.data).toBeUndefined()
@@ -205,7 +212,10 @@ describe('request headers', () => {
       const model: Record<string, unknown> = { name: '甲' }
       await apis.applyPrimaryAPI(model)
       expect(model.clientSource).toBe(source)
-      expect(fake.sentTo('/publicApi/app/primary/save')[0].data).toEqual({ name: '甲', clientSource: source })
+      expect(nth(fake.sentTo('/publicApi/app/primary/save'), 0).data).toEqual({
+        name: '甲',
+        clientSource: source,
+      })
       const draft: Record<string, unknown> = {}
       await apis.primaryTempSignAPI(draft)
       expect(draft).not.toHaveProperty('clientSource')

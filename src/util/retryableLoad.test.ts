@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { installFakePlatform } from '@/platform/fake'
 import { networkMessage } from '@/common/messages'
 import { retryableLoad, slowAfterMs } from './retryableLoad'
+import { nth } from '@/testing/present'
 
 describe('retryableLoad', () => {
   it('asks once while a call is on its way', async () => {
@@ -61,9 +62,9 @@ describe('retryableLoad', () => {
       await load()
       await vi.advanceTimersByTimeAsync(slowAfterMs)
       expect(slow.value).toBe(false)
-      calls[0].fail()
+      nth(calls, 0).fail()
       await earlier
-      expect([calls.length, calls[0].isLatest(), calls[1].isLatest()]).toEqual([2, false, true])
+      expect([calls.length, nth(calls, 0).isLatest(), nth(calls, 1).isLatest()]).toEqual([2, false, true])
       expect([slow.value, unanswered.value, fake.toasts.length]).toEqual([false, false, 0])
       vi.useRealTimers()
     })

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { apis } from './apis'
+import { nth } from '@/testing/present'
 
 let fake: FakePlatform
 
@@ -23,8 +24,8 @@ describe('automatic version check', () => {
     await apis.countyAPI()
     const checks = fake.sentTo('/centerApi/app/version/getLatestInfo')
     expect(checks).toHaveLength(2)
-    expect(checks[0].url).toMatch(/getLatestInfo\?type=2$/)
-    expect(checks[0].header).toEqual({})
+    expect(nth(checks, 0).url).toMatch(/getLatestInfo\?type=2$/)
+    expect(nth(checks, 0).header).toEqual({})
   })
 
   it.each([
@@ -45,7 +46,7 @@ describe('automatic version check', () => {
       isForceUpdate: true,
       url: 'https://dl.example/app.apk',
     })
-    expect(fake.modals[0].options).toEqual({
+    expect(nth(fake.modals, 0).options).toEqual({
       title: '提示',
       content: '发现新版本',
       cancelText: '取消',
@@ -69,7 +70,7 @@ describe('automatic version check', () => {
     fake.platformName = 'ios'
     fake.modalAnswer = true
     await requestWithLatest({ version: '2.0.0', isLatest: true, isForceUpdate: true, url: '' })
-    expect(fake.modals[0].options).toEqual({
+    expect(nth(fake.modals, 0).options).toEqual({
       title: '提示',
       content: '发现新版本，请到 App Store 更新',
       confirmText: '立即更新',

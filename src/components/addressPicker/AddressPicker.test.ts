@@ -5,6 +5,7 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { CascadePickerOptions } from '@/platform/types'
 import AddressPicker from './AddressPicker.vue'
 import { pickerTree } from './addressPicker'
+import { nth } from '@/testing/present'
 
 const tree: AddressNode[] = [
   {
@@ -57,10 +58,10 @@ describe('addressPicker', () => {
     await wrapper.find('[role="combobox"]').trigger('click')
     await flushPromises()
     expect(fake.pickers).toHaveLength(1)
-    const offered = fake.pickers[0].options as CascadePickerOptions
+    const offered = nth(fake.pickers, 0).options as CascadePickerOptions
     expect(offered.selectedValues).toEqual(['990000', '990100'])
     // 乙区 carries an empty children list, which would make a blank fourth column.
-    expect(offered.tree[0].children?.[0].children).toEqual([
+    expect(nth(offered.tree, 0).children?.[0]?.children).toEqual([
       { label: '甲区', value: '990102' },
       { label: '乙区', value: '990104' },
     ])
@@ -90,7 +91,7 @@ describe('addressPicker', () => {
   it('offers exactly three levels: no blank column under a district, no street below it', () => {
     const street = { label: '某街道', value: '990102001', pValue: '990102' }
     const deep: AddressNode[] = structuredClone(tree)
-    const district = deep[0].children?.[0].children?.[0]
+    const district = deep[0]?.children?.[0]?.children?.[0]
     if (!district) throw new Error('no district in the fixture')
     district.children = [street]
     expect(pickerTree(deep)).toEqual([

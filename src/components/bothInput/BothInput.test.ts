@@ -1,6 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import BothInput from './BothInput.vue'
+import { nth } from '@/testing/present'
 
 const texts = ['岚', '青穹不动产权第', '号']
 
@@ -17,7 +18,7 @@ describe('bothInput', () => {
   it('reports a copy of the pair with the edited part replaced', async () => {
     const value = { prefix: '2018', suffix: '' }
     const wrapper = mount(BothInput, { props: { value, _label: texts } })
-    await wrapper.findAll('input')[1].setValue('0001234')
+    await nth(wrapper.findAll('input'), 1).setValue('0001234')
     expect(wrapper.emitted('update:value')).toEqual([[{ prefix: '2018', suffix: '0001234' }]])
     expect(value.suffix).toBe('')
   })

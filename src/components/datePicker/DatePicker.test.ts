@@ -2,6 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import DatePicker from './DatePicker.vue'
+import { nth } from '@/testing/present'
 
 let fake: FakePlatform
 beforeEach(() => {
@@ -18,14 +19,18 @@ describe('datePicker', () => {
     const wrapper = mount(DatePicker, { props: { label: '社保起始时间', value: '2015-03-01' } })
     fake.pickerAnswers.push('2016-04-02')
     await tap(wrapper)
-    expect(fake.pickers[0].options).toEqual({ value: '2015-03-01', start: '2010-01-01', end: '2030-01-01' })
+    expect(nth(fake.pickers, 0).options).toEqual({
+      value: '2015-03-01',
+      start: '2010-01-01',
+      end: '2030-01-01',
+    })
     expect(wrapper.emitted('datePickerChange')).toEqual([['2016-04-02']])
   })
 
   it('keeps to the bounds of the descriptor', async () => {
     const wrapper = mount(DatePicker, { props: { timeFrame: { start: '1970-01-01', end: '2026-05-31' } } })
     await tap(wrapper)
-    expect(fake.pickers[0].options).toMatchObject({ start: '1970-01-01', end: '2026-05-31' })
+    expect(nth(fake.pickers, 0).options).toMatchObject({ start: '1970-01-01', end: '2026-05-31' })
     expect(wrapper.emitted('datePickerChange')).toBeUndefined()
   })
 

@@ -7,7 +7,7 @@ const entry = (label: string, value: string | number) => ({ label, value })
 
 describe('clearFormValue', () => {
   function resetOne(field: FieldDescriptor, districtName = '甲区'): FieldDescriptor {
-    const map: DescriptorMap = { field }
+    const map = { field } satisfies DescriptorMap
     clearFormValue(map, districtName)
     return map.field
   }
@@ -51,7 +51,7 @@ describe('clearFormValue', () => {
 
   it('reads the district stored under county when given none', () => {
     const fake = installFakePlatform()
-    const map: DescriptorMap = { area: { type: 'input', value: '', rightCorner: true } }
+    const map = { area: { type: 'input', value: '', rightCorner: true } } satisfies DescriptorMap
     clearFormValue(map)
     expect(map.area.value).toBe('')
     fake.storage.set('county', { id: 7, areaName: '丙区', value: 7, label: '丙区' })
@@ -131,10 +131,10 @@ describe('formFailure', () => {
 
   it('checkForm shows the first failure as a toast and asks for that field to be shown', () => {
     const fake = installFakePlatform()
-    const map: DescriptorMap = {
+    const map = {
       name: { type: 'input', value: 'x', required: true, toolTip: '请输入姓名' },
       phone: { type: 'input', value: '', required: true, toolTip: '请填写联系电话' },
-    }
+    } satisfies DescriptorMap
     expect(checkForm(map)).toBe(false)
     expect([fake.toasts.map((toast) => toast.text), fake.revealedFields]).toEqual([
       ['请填写联系电话'],
@@ -211,7 +211,9 @@ describe('mergeForms', () => {
   })
 
   it('shares the descriptors, so a check of the merge sees later edits', () => {
-    const map: DescriptorMap = { name: { type: 'input', value: '', required: true, toolTip: '请输入姓名' } }
+    const map = {
+      name: { type: 'input', value: '', required: true, toolTip: '请输入姓名' },
+    } satisfies DescriptorMap
     const merged = mergeForms(map)
     map.name.value = '张三'
     expect(formFailure(merged)).toBeNull()

@@ -4,13 +4,14 @@ import { nextTick, reactive } from 'vue'
 import type { DescriptorMap } from '@/components/form/descriptor'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import FormList from './FormList.vue'
+import { nth } from '@/testing/present'
 
 let fake: FakePlatform
 beforeEach(() => {
   fake = installFakePlatform()
 })
 
-function sample(): DescriptorMap {
+function sample() {
   return {
     title: { type: 'title', label: '房屋所有权证', hidden: true },
     ownerName: { type: 'input', label: '所有权人姓名', value: '', required: true },
@@ -35,7 +36,7 @@ function sample(): DescriptorMap {
     housePic: { type: 'upload', label: '房屋所有权证照片', value: '' },
     toolTip: { type: 'toolTip', list: ['一条', '两条'], blod: true },
     hiddenNote: { type: 'toolTip', list: ['看不见'], hidden: true },
-  }
+  } satisfies DescriptorMap
 }
 
 describe('formList', () => {
@@ -71,8 +72,8 @@ describe('formList', () => {
     const options = reactive(sample())
     const wrapper = mount(FormList, { props: { options } })
     const boxes = wrapper.findAll('input')
-    await boxes[0].setValue('张三')
-    await boxes[2].setValue('0001234')
+    await nth(boxes, 0).setValue('张三')
+    await nth(boxes, 2).setValue('0001234')
     expect(options.ownerName.value).toBe('张三')
     expect(options.documentNum.value).toEqual({ prefix: '', suffix: '0001234' })
     expect(wrapper.emitted('changeFormData')).toBeUndefined()
@@ -84,7 +85,7 @@ describe('formList', () => {
     fake.pickerAnswers.push(0)
     await wrapper.find('[aria-label="类别"]').trigger('click')
     await flushPromises()
-    await wrapper.findAll('[role="radio"]')[1].trigger('click')
+    await nth(wrapper.findAll('[role="radio"]'), 1).trigger('click')
     expect(wrapper.emitted('changeFormData')).toEqual([
       [{ key: 'rentType', value: { label: '公租', value: 1 } }],
       [{ key: 'isOnly', value: { label: '非独生子女', value: 0 } }],

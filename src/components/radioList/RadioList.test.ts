@@ -1,6 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import RadioList from './RadioList.vue'
+import { nth } from '@/testing/present'
 
 const list = [
   { label: '主城区户籍', value: 1 },
@@ -35,7 +36,7 @@ describe('radioList', () => {
   it('shows the labels in list order and reports the tapped entry', async () => {
     const wrapper = mount(RadioList, { props: { list, value: list[0], label: '户籍', required: true } })
     expect(wrapper.text()).toBe('主城区户籍非主城区户籍')
-    await wrapper.findAll('[role="radio"]')[1].trigger('click')
+    await nth(wrapper.findAll('[role="radio"]'), 1).trigger('click')
     expect(wrapper.emitted('radioChange')).toEqual([[{ label: '非主城区户籍', value: 0 }]])
   })
 })

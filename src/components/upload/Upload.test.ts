@@ -5,6 +5,7 @@ import type { ImageApi, PickedImage } from '@/platform/types'
 import { baseDomain } from '@/settings'
 import UploadImage from '@/components/uploadImage/UploadImage.vue'
 import Upload from './Upload.vue'
+import { nth } from '@/testing/present'
 
 let fake: FakePlatform
 beforeEach(() => {
@@ -49,8 +50,8 @@ describe.each([
       fileName: 'IMG_0001.JPG',
       header: { Authorization: 'token-1' },
     })
-    expect(Object.keys(fake.uploads[0].header)).toEqual(['Authorization'])
-    expect(fake.uploads[0].file).toBe(compressed.file)
+    expect(Object.keys(nth(fake.uploads, 0).header)).toEqual(['Authorization'])
+    expect(nth(fake.uploads, 0).file).toBe(compressed.file)
     expect(fake.toasts).toEqual([{ text: '上传成功', icon: 'success', duration: undefined }])
     expect(fake.loading).toBe(false)
     expect(wrapper.emitted('update:value')).toEqual([['/files/2026/a.jpg']])

@@ -6,6 +6,7 @@ import { storageKeys } from '@/util/storageKeys'
 import type { UserRecord } from '@/util/apiTypes'
 import LoginScreen from './login.vue'
 import { keysOfPreviousAccount } from './login'
+import { nth } from '@/testing/present'
 
 const loginPath = '/centerApi/app/myCenter/login'
 
@@ -64,7 +65,7 @@ describe('an accepted login', () => {
     fake.respond(loginPath, accepted)
     const { button } = await fillAndTap('13900000001', 'abcd1234')
 
-    expect(fake.sentTo(loginPath)[0].data).toEqual({
+    expect(nth(fake.sentTo(loginPath), 0).data).toEqual({
       account: '13900000001',
       password: 'abcd1234',
       logSource: 2,

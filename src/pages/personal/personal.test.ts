@@ -4,6 +4,7 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { mountScreen } from '@/testing/mountScreen'
 import type { UserRecord } from '@/util/apiTypes'
 import PersonalScreen from './personal.vue'
+import { nth } from '@/testing/present'
 
 const checkPath = '/publicApi/app/check'
 const signPath = '/publicApi/app/time/sign'
@@ -138,7 +139,7 @@ describe('logout', () => {
 
   it('asks first; Cancel changes nothing', async () => {
     await logOut(false)
-    expect(fake.modals[0].options).toEqual({ title: '提示', content: '确定退出吗？' })
+    expect(nth(fake.modals, 0).options).toEqual({ title: '提示', content: '确定退出吗？' })
     expect(fake.sentTo(quitPath)).toEqual([])
     expect(fake.storage.get('token')).toBe('token-42')
   })

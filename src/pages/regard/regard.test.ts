@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { mountScreen } from '@/testing/mountScreen'
 import AboutScreen from './regard.vue'
+import { nth } from '@/testing/present'
 
 const latestPath = '/centerApi/app/version/getLatestInfo'
 
@@ -62,7 +63,7 @@ describe('the About screen', () => {
     fake.respond(latestPath, latest(version))
     const { wrapper } = await mountScreen(AboutScreen)
     await tapUpdate(wrapper)
-    expect(fake.sentTo(latestPath)[0].url).toMatch(platform === 'ios' ? /\?type=2$/ : /\?type=1$/)
+    expect(nth(fake.sentTo(latestPath), 0).url).toMatch(platform === 'ios' ? /\?type=2$/ : /\?type=1$/)
     expect(fake.modals.map((shown) => shown.options)).toEqual([modal])
     expect(updateButton(wrapper).text()).toBe('检查更新')
   })

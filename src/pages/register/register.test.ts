@@ -6,6 +6,7 @@ import { releaseSmsLocks } from '@/common/countdown'
 import type { SignUpBody } from '@/util/apiTypes'
 import RegisterScreen from './register.vue'
 import { newRegistrationForm, submitRegistration } from './register'
+import { nth } from '@/testing/present'
 
 const signUpPath = '/centerApi/app/myCenter/signUp'
 const smsPath = '/centerApi/app/myCenter/sendSms'
@@ -77,7 +78,7 @@ describe('the rule list before anything is sent', () => {
   ])('lets %s through', async (_case, change) => {
     fake.respond(signUpPath, { code: 200, msg: '', result: null })
     expect(await submitRegistration({ ...validForm(), ...change })).toBe(true)
-    expect(fake.sentTo(signUpPath)[0].data).toEqual({ ...validForm(), ...change })
+    expect(nth(fake.sentTo(signUpPath), 0).data).toEqual({ ...validForm(), ...change })
   })
 })
 
@@ -126,7 +127,7 @@ describe('the registration screen', () => {
     const { wrapper } = await mountScreen(RegisterScreen)
     await wrapper.find('button[aria-label="出生日期"]').trigger('click')
     await flushPromises()
-    expect(fake.pickers[0].options).toMatchObject({ start: '1966-06-01', end: '2028-06-01' })
+    expect(nth(fake.pickers, 0).options).toMatchObject({ start: '1966-06-01', end: '2028-06-01' })
     expect(wrapper.find('button[aria-label="出生日期"]').text()).toBe('2016-09-01')
   })
 
@@ -147,7 +148,7 @@ describe('the registration screen', () => {
     await buttonWithText(wrapper, '完成注册')?.trigger('click')
     await flushPromises()
 
-    expect(fake.sentTo(signUpPath)[0].data).toEqual({ ...form, gender: 1, certificateType: 1 })
+    expect(nth(fake.sentTo(signUpPath), 0).data).toEqual({ ...form, gender: 1, certificateType: 1 })
     const seen: string[] = []
     for (let second = 0; second < 4; second++) {
       seen.push(wrapper.find('.jump-count').text())

@@ -7,6 +7,7 @@ import GeneralList from './generallist.vue'
 import General from './general.vue'
 import SchoolDetails from '../people/schoolDetails.vue'
 import { contactPhoneList } from './schoolDetail'
+import { nth } from '@/testing/present'
 
 const publicPath = '/publicApi/app/findSchoolById'
 const privatePath = '/api/app/web/findSchoolById'
@@ -65,7 +66,7 @@ describe('school detail', () => {
       }),
     )
     const { wrapper } = await mountScreen(General, { query: { schoolId: '5', id: '9' } })
-    expect(fake.sentTo(publicPath)[0].data).toEqual({ schoolId: '5' })
+    expect(nth(fake.sentTo(publicPath), 0).data).toEqual({ schoolId: '5' })
     expect(fake.sentTo(privatePath)).toEqual([])
     // Each phone is followed by one blank, and dials when tapped.
     expect(wrapper.get('.school-detail__row').element.textContent?.replace(/\s*\n\s*/g, '')).toBe(
@@ -89,7 +90,7 @@ describe('school detail', () => {
   it('in private mode shows only the introduction, unchanged', async () => {
     fake.respond(privatePath, ok({ intro: '<p>民办简介</p><img src="https://cdn.example/s.png">' }))
     const { wrapper } = await mountScreen(General, { query: { id: '9' } })
-    expect(fake.sentTo(privatePath)[0].data).toEqual({ id: '9' })
+    expect(nth(fake.sentTo(privatePath), 0).data).toEqual({ id: '9' })
     expect(wrapper.findAll('.school-detail__row').map((row) => row.text())).toEqual(['学校简介：'])
     expect(wrapper.get('.school-detail__intro').text()).toBe('民办简介')
     expect(wrapper.get('.school-detail__intro img').attributes('style')).toBeUndefined()

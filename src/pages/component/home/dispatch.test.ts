@@ -14,6 +14,7 @@ import {
 } from './dispatch'
 import { extraList, list } from './tiles'
 import { readLocalTime } from './timeWindows'
+import { expectDefined } from '@/testing/present'
 
 let fake: FakePlatform
 beforeEach(() => {
@@ -415,7 +416,11 @@ describe('jumpPublicPage allocation result (tile 7)', () => {
 })
 
 describe('jumpPage', () => {
-  const tiles = Object.fromEntries(list._1.map((tile) => [tile.id, tile]))
+  const tileOf = (id: number) =>
+    expectDefined(
+      list._1.find((tile) => tile.id === id),
+      `tile ${id}`,
+    )
 
   it.each([
     [1, [push('/pages/component/people/plan?id=1')]],
@@ -425,12 +430,12 @@ describe('jumpPage', () => {
     [7, [push('/pages/component/status/privatestatus')]],
   ])('tile %i', async (id, expected) => {
     const { services, calls } = stubServices({})
-    expect(await jumpPage(tiles[id], services)).toEqual(expected)
+    expect(await jumpPage(tileOf(id), services)).toEqual(expected)
     expect(calls).toEqual([])
   })
 
   it('opens the modal with the tooltip when the pre-check fails, and pushes when it passes', async () => {
-    const tile = { ...tiles[5], reqApi: 'planAPI' as const, reqBody: { a: 1 }, toolTip: '尚未开放' }
+    const tile = { ...tileOf(5), reqApi: 'planAPI' as const, reqBody: { a: 1 }, toolTip: '尚未开放' }
     expect(await jumpPage(tile, stubServices({ precheck: false }).services)).toEqual([
       stored('type', 'voluntaryPrimary'),
       { kind: 'modal', content: '尚未开放' },
@@ -443,7 +448,11 @@ describe('jumpPage', () => {
 })
 
 describe('jumpExtraPage', () => {
-  const tiles = Object.fromEntries(extraList._1.map((tile) => [tile.id, tile]))
+  const tileOf = (id: number) =>
+    expectDefined(
+      extraList._1.find((tile) => tile.id === id),
+      `tile ${id}`,
+    )
   const frame = {
     primaryEntity: { beginTime: '2026-07-01 10:00:00', endTime: '2026-07-05 10:00:00' },
     juniorEntity: { beginTime: '2026-07-02 10:00:00', endTime: '2026-07-06 10:00:00' },
@@ -536,7 +545,7 @@ describe('jumpExtraPage', () => {
   ])('%s (tile %i)', async (_case, id, extraStatus, time, expected) => {
     setClock(time)
     const { services } = stubServices({ extraFrame: frame, extraStatus: extraStatus as never })
-    expect(await jumpExtraPage(tiles[id], services)).toEqual(expected)
+    expect(await jumpExtraPage(tileOf(id), services)).toEqual(expected)
   })
 
   it('shows the reminder when the frame lacks the window the tile needs', async () => {
@@ -545,12 +554,12 @@ describe('jumpExtraPage', () => {
       extraFrame: { primaryEntity: frame.primaryEntity },
       extraStatus: null,
     })
-    expect(await jumpExtraPage(tiles[6], services)).toEqual([reminder('暂未开放')])
+    expect(await jumpExtraPage(tileOf(6), services)).toEqual([reminder('暂未开放')])
   })
 
   it.each([[5], [7]])('tile %i while the channel is not open only says so', async (id) => {
     const { services, calls } = stubServices({ extraFrame: null })
-    expect(await jumpExtraPage(tiles[id], services)).toEqual([
+    expect(await jumpExtraPage(tileOf(id), services)).toEqual([
       { kind: 'toast', text: '暂时未开通民办补录信息采集', duration: 2000 },
     ])
     expect(calls).toEqual(['extraFrame'])
@@ -558,7 +567,7 @@ describe('jumpExtraPage', () => {
 
   it('tile 7 opens the status screen once the frame and the status are loaded', async () => {
     const { services, calls } = stubServices({ extraFrame: frame, extraStatus: null })
-    expect(await jumpExtraPage(tiles[7], services)).toEqual([push('/pages/component/status/extraStatus')])
+    expect(await jumpExtraPage(tileOf(7), services)).toEqual([push('/pages/component/status/extraStatus')])
     expect(calls).toEqual(['extraFrame', 'extraStatus'])
   })
 
@@ -567,7 +576,7 @@ describe('jumpExtraPage', () => {
     [true, [push('/pages/component/people/plan?id=3')]],
   ])('tile 3 with the plan published: %s', async (published, expected) => {
     const { services, calls } = stubServices({ planPublished: published })
-    expect(await jumpExtraPage(tiles[3], services)).toEqual(expected)
+    expect(await jumpExtraPage(tileOf(3), services)).toEqual(expected)
     expect(calls).toEqual(['planPublished'])
   })
 })

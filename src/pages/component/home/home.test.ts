@@ -5,6 +5,7 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { mountScreen } from '@/testing/mountScreen'
 import { answerVersionCheck, ok, refused, sentPaths } from '@/testing/envelopes'
 import Home from './home.vue'
+import { nth } from '@/testing/present'
 
 const paths = {
   time: '/publicApi/app/areaTime',
@@ -46,7 +47,7 @@ describe('home screen loading', () => {
     fake.respond(paths.check, ok({ hujiType: 4 }))
     const { wrapper } = await mountScreen(Home)
     expect(sentPaths(fake)).toEqual([paths.time, paths.sign, paths.check, paths.county])
-    expect(fake.sentTo(paths.time)[0].data).toEqual({ areaId: 102 })
+    expect(nth(fake.sentTo(paths.time), 0).data).toEqual({ areaId: 102 })
     expect(fake.storage.get('reSignUp')).toBe(1)
     expect(wrapper.get('.home__county').text()).toBe('甲区')
   })
@@ -65,7 +66,7 @@ describe('home screen loading', () => {
     fake.storage.remove('county')
     const { wrapper } = await mountScreen(Home)
     expect(wrapper.get('.home__county').text()).toBe('')
-    expect(fake.sentTo(paths.time)[0].data).toEqual({})
+    expect(nth(fake.sentTo(paths.time), 0).data).toEqual({})
   })
 
   it('ends a showing whose time request gets no answer, and loads again when shown again', async () => {
@@ -101,9 +102,9 @@ describe('district picker', () => {
     await new Promise((resolve) => setTimeout(resolve))
     expect(fake.storage.get('county')).toEqual({ ...zi, value: 121, label: '子县' })
     expect(sentPaths(fake)).toEqual([paths.time])
-    expect(fake.sentTo(paths.time)[0].data).toEqual({ areaId: 121 })
+    expect(nth(fake.sentTo(paths.time), 0).data).toEqual({ areaId: 121 })
     expect(screen.wrapper.get('.home__county').text()).toBe('子县')
-    const picker = fake.pickers[0].options as { options: unknown[]; selectedIndex: number }
+    const picker = nth(fake.pickers, 0).options as { options: unknown[]; selectedIndex: number }
     expect(picker.options).toEqual([
       { label: '甲区', value: 102 },
       { label: '子县', value: 121 },
@@ -118,7 +119,7 @@ describe('district picker', () => {
     await screen.show()
     fake.pickerAnswers.push(null)
     await screen.wrapper.get('.home__county').trigger('click')
-    const picker = fake.pickers[0].options as { options: unknown[] }
+    const picker = nth(fake.pickers, 0).options as { options: unknown[] }
     expect(picker.options).toEqual([
       { label: '甲区', value: 102 },
       { label: '子县', value: 121 },
@@ -170,9 +171,8 @@ describe('tiles', () => {
   /** Taps the tile of this text in one card (the private and supplementary cards share texts). */
   async function tapIn(card: number, text: string) {
     const screen = await mountScreen(Home)
-    const tile = screen.wrapper
-      .findAll('.home__card')
-      [card].findAll('.tile')
+    const tile = nth(screen.wrapper.findAll('.home__card'), card)
+      .findAll('.tile')
       .find((candidate) => candidate.text() === text)
     if (!tile) throw new Error(`no tile ${text} in card ${card}`)
     await tile.trigger('click')
@@ -185,7 +185,7 @@ describe('tiles', () => {
     expect(fake.modals.map((modal) => [modal.kind, modal.options.content])).toEqual([
       ['popupDialog', '信息采集开放时间为报名期间每天早8:00到晚20:00。'],
     ])
-    expect(fake.modals[0].options).toMatchObject({ type: 'error', confirmText: '确定' })
+    expect(nth(fake.modals, 0).options).toMatchObject({ type: 'error', confirmText: '确定' })
     expect(fake.storage.get('schoolPeriod')).toBe('publicPrimary')
     expect(fake.navigations).toEqual([])
   })
@@ -220,7 +220,7 @@ describe('tiles', () => {
       '政策咨询',
       '常见问题',
     ])
-    await shortcuts[2].trigger('click')
+    await nth(shortcuts, 2).trigger('click')
     expect(fake.navigations).toEqual([
       { kind: 'push', url: '/pages/component/people/plan?id=6', animation: 'pop-in' },
     ])

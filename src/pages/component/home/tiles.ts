@@ -54,7 +54,7 @@ export const headerList: Record<string, HeaderShortcut> = {
 }
 
 /** Public-school collection; taps go to `jumpPublicPage`. */
-export const publicList: TileTable = {
+export const publicList = {
   _1: [
     { id: 1, text: '招生地图', icon: mapIcon, active: false, path: '/pages/component/public/map' },
     { id: 3, text: '随迁子女小学报名', icon: primaryIcon, active: true },
@@ -62,10 +62,10 @@ export const publicList: TileTable = {
     { id: 5, text: '信息采集状态', icon: statusIcon, active: false },
     { id: 6, text: '验证通知单', icon: noticeIcon, active: false },
   ],
-}
+} satisfies TileTable
 
 /** Private-school registration; taps go to `jumpPage`. */
-export const list: TileTable = {
+export const list = {
   _1: [
     { id: 1, text: '报名流程', icon: processIcon, active: false, path: '/pages/component/people/plan?id=1' },
     {
@@ -101,14 +101,14 @@ export const list: TileTable = {
       path: '/pages/component/status/privatestatus',
     },
   ],
-}
+} satisfies TileTable
 
 /** Supplementary registration; taps go to `jumpExtraPage`. */
-export const extraList: TileTable = {
+export const extraList = {
   _1: [
     { id: 3, text: '招生计划', icon: planIcon, active: false, path: '/pages/component/people/plan?id=3' },
     { id: 5, text: '小学报名', icon: primaryIcon, active: true, path: '/pages/component/noticetext/extra' },
     { id: 6, text: '初中报名', icon: juniorIcon, active: true, path: '/pages/component/noticetext/extra' },
     { id: 7, text: '报名状态', icon: statusIcon, active: false, path: '/pages/component/status/extraStatus' },
   ],
-}
+} satisfies TileTable

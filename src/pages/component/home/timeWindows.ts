@@ -69,7 +69,7 @@ export function registrationDays(window: WindowTimes): { beginTime: string; endT
 }
 
 function datePart(text: unknown): string {
-  return asText(text).split(' ')[0]
+  return asText(text).replace(/ .*/s, '')
 }
 
 function asText(value: unknown): string {

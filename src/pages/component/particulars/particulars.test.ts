@@ -12,6 +12,7 @@ import {
   type CollectionRecord,
   type ParticularsItem,
 } from './particulars'
+import { nth } from '@/testing/present'
 
 const names = {
   studentArea: '子县',
@@ -345,12 +346,12 @@ describe('an empty record', () => {
   it('has no graduation section, empty rows and empty guardian pictures', () => {
     const sections = particularsSections({}, noNames)
     expect(sections.map((entry) => entry.heading)).toEqual(['基本信息', '监护人信息', '房产信息'])
-    expect(sections[0].items).toEqual([])
-    expect(sections[1].items.filter((item) => item.kind === 'picture')).toEqual([
+    expect(nth(sections, 0).items).toEqual([])
+    expect(nth(sections, 1).items.filter((item) => item.kind === 'picture')).toEqual([
       { kind: 'picture', caption: '', src: '' },
       { kind: 'picture', caption: '', src: '' },
     ])
-    expect(sections[2].items).toEqual([{ kind: 'row', label: '房产性质', value: '' }])
+    expect(nth(sections, 2).items).toEqual([{ kind: 'row', label: '房产性质', value: '' }])
   })
 })
 

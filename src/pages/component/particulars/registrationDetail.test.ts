@@ -15,6 +15,7 @@ import {
 } from './registrationDetail'
 import PrivateDetail from './privatelars.vue'
 import ExtraDetail from './extraDetails.vue'
+import { nth } from '@/testing/present'
 
 const base = 'https://service.example'
 const rows = (list: DetailRow[]) => list.map((row) => `${row.label}:${row.value}`)
@@ -191,7 +192,7 @@ describe('full layout', () => {
       ['第一志愿:青穹外国语学校', '审核状态:审核不通过', '报名类别:寄宿生', '不通过原因:材料不全'],
       ['第二志愿:明德实验学校', '审核状态:待审核', '报名类别:'],
     ])
-    expect(view.wishes[0].map((row) => row.colour)).toEqual(['', '#326DFA', '', '#D03302'])
+    expect(nth(view.wishes, 0).map((row) => row.colour)).toEqual(['', '#326DFA', '', '#D03302'])
   })
 
   it('shows siblings only for a multiple-birth registration', () => {
@@ -388,7 +389,7 @@ describe('detail screens', () => {
       '学生户口页照片',
     ])
     expect(wrapper.findAll('.detail__subheading').map((c) => c.text())).toEqual(['监护人1'])
-    await wrapper.findAll('.detail__image-button')[1].trigger('click')
+    await nth(wrapper.findAll('.detail__image-button'), 1).trigger('click')
     expect(fake.previews).toEqual([
       { urls: [`${baseDomain}/files/first.png`, `${baseDomain}/files/own.png`], startIndex: 1 },
     ])

@@ -6,6 +6,7 @@ import { channelOpened, draftKey, draftWriter } from '@/util/drafts'
 import { readLocalTime } from '@/pages/component/home/timeWindows'
 import Category from './category.vue'
 import SortCategory from '../category/category.vue'
+import { nth } from '@/testing/present'
 
 const framePath = '/api/app/web/load'
 const statusPath = '/api/app/web/getAdmissionResult'
@@ -47,7 +48,7 @@ describe('the category screen', () => {
     fake.respond(framePath, ok(openFrame))
     fake.respond(statusPath, refused('暂无报名信息'))
     const { wrapper } = await mountScreen(Category)
-    await buttons(wrapper)[1].trigger('click')
+    await nth(buttons(wrapper), 1).trigger('click')
     await new Promise((resolve) => setTimeout(resolve))
     expect(fake.storage.get('studying')).toBe('shootJunior')
     expect(fake.navigations).toEqual([
@@ -61,7 +62,7 @@ describe('the category screen', () => {
     fake.respond(framePath, ok(openFrame))
     fake.respond(statusPath, refused('暂无报名信息'))
     const { wrapper } = await mountScreen(Category)
-    await buttons(wrapper)[0].trigger('click')
+    await nth(buttons(wrapper), 0).trigger('click')
     await new Promise((resolve) => setTimeout(resolve))
     const writer = draftWriter({ form: 'private', url: '', opening: {}, fields: () => ({}) })
     writer.changed()
@@ -78,7 +79,7 @@ describe('the category screen', () => {
     fake.respond(framePath, ok(openFrame))
     fake.respond(statusPath, refused('暂无报名信息'))
     const { wrapper } = await mountScreen(Category)
-    await buttons(wrapper)[0].trigger('click')
+    await nth(buttons(wrapper), 0).trigger('click')
     await new Promise((resolve) => setTimeout(resolve))
     expect(fake.modals.map((modal) => modal.options)).toEqual([
       {
@@ -98,7 +99,7 @@ describe('the category screen', () => {
     fake.respond(statusPath, ok({ studentRegisterType: 'primary', reviewStatusType: 3, isAllowed: 1 }))
     const { wrapper } = await mountScreen(Category)
     expect(wrapper.find('.load-state').exists()).toBe(false)
-    await buttons(wrapper)[0].trigger('click')
+    await nth(buttons(wrapper), 0).trigger('click')
     await new Promise((resolve) => setTimeout(resolve))
     expect(sentPaths(fake)).toEqual([framePath, framePath, statusPath])
     expect(fake.storage.get('studying')).toBe('wholePrimary')
@@ -115,7 +116,7 @@ describe('the category screen', () => {
     await wrapper.get('.retry-button').trigger('click')
     await new Promise((resolve) => setTimeout(resolve))
     expect(wrapper.find('.load-state').exists()).toBe(false)
-    await buttons(wrapper)[0].trigger('click')
+    await nth(buttons(wrapper), 0).trigger('click')
     await new Promise((resolve) => setTimeout(resolve))
     expect(sentPaths(fake)).toEqual([framePath, framePath, statusPath])
     expect(fake.storage.get('studying')).toBe('wholePrimary')
@@ -127,10 +128,10 @@ describe('the category screen', () => {
     fake.respond(statusPath, ok({ studentRegisterType: 'senior', reviewStatusType: 2 }))
     fake.respond(statusPath, 'noAnswer', { once: true })
     const { wrapper } = await mountScreen(Category)
-    await buttons(wrapper)[0].trigger('click')
+    await nth(buttons(wrapper), 0).trigger('click')
     await new Promise((resolve) => setTimeout(resolve))
     expect(fake.lastToast()).toBe('网络异常，请稍后重试')
-    await buttons(wrapper)[0].trigger('click')
+    await nth(buttons(wrapper), 0).trigger('click')
     await new Promise((resolve) => setTimeout(resolve))
     expect(fake.lastToast()).toBe('您已参与直升初中报名')
     expect(fake.navigations).toEqual([])
@@ -141,8 +142,8 @@ describe('the category screen', () => {
     fake.respond(framePath, ok(openFrame))
     fake.respond(statusPath, 'hang')
     const { wrapper } = await mountScreen(Category)
-    await buttons(wrapper)[0].trigger('click')
-    await buttons(wrapper)[1].trigger('click')
+    await nth(buttons(wrapper), 0).trigger('click')
+    await nth(buttons(wrapper), 1).trigger('click')
     expect(sentPaths(fake).filter((path) => path === statusPath)).toHaveLength(1)
   })
 })
@@ -162,7 +163,7 @@ describe('the stand-alone category screen', () => {
       '全市民办中学报名',
       '有直升计划的民办中学报名',
     ])
-    await entries[index].trigger('click')
+    await nth(entries, index).trigger('click')
     await Promise.resolve()
     expect(fake.storage.get('sort')).toBe(sort)
     expect(fake.storage.get('type')).toBe('')

@@ -42,17 +42,20 @@ export type CategoryOutcome =
 export const notOpenYet = '暂未开放'
 export const cannotRegister = '您无法参与报名，请在报名状态查看'
 
-const registerLabels: Readonly<Record<string, string>> = {
+const registerLabels = {
   primary: '民办小学',
   junior: '民办初中',
   primary_senior: '直升小学',
   senior: '直升初中',
+} as const satisfies Record<string, string>
+
+function isRegisterType(type: string): type is keyof typeof registerLabels {
+  return Object.hasOwn(registerLabels, type)
 }
 
 export function registerLabel(studentRegisterType: unknown): string {
-  return Object.hasOwn(registerLabels, String(studentRegisterType))
-    ? registerLabels[String(studentRegisterType)]
-    : ''
+  const type = String(studentRegisterType)
+  return isRegisterType(type) ? registerLabels[type] : ''
 }
 
 /** "小学" for the primary stage, "初中" for anything else. */

@@ -17,6 +17,7 @@ import {
 import Follow from './follow.vue'
 import Publicity from './publicity.vue'
 import AdmissionDetails from './admissionDetails.vue'
+import { nth } from '@/testing/present'
 
 const listPath = '/api/app/web/getSchoolList'
 const publicityApiPath = '/api/app/web/getStudentList'
@@ -260,7 +261,7 @@ describe('lottery screen', () => {
     ])
     const buttons = wrapper.findAll('.lottery__button')
     expect(buttons.map((b) => b.text())).toEqual(['寄宿男派位结果', '寄宿女派位结果'])
-    await buttons[1].trigger('click')
+    await nth(buttons, 1).trigger('click')
     expect(fake.navigations.at(-1)).toEqual({
       kind: 'push',
       url: '/pages/component/people/publicity?schoolId=7&period=2&registrationType=2',

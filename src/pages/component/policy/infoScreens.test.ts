@@ -9,6 +9,7 @@ import ProblemList from '../problem/problemlist.vue'
 import Problem from '../problem/problem.vue'
 import Plan from '../people/plan.vue'
 import Notice from '@/pages/notice/notice.vue'
+import { nth } from '@/testing/present'
 
 const paths = {
   policies: '/centerApi/app/home/findZcgg',
@@ -38,7 +39,7 @@ describe('article lists', () => {
     const { wrapper } = await mountScreen(screen)
     const rows = wrapper.findAll('.article-list__row')
     expect(rows.map((row) => row.text())).toEqual(entries.map((entry) => entry.title))
-    await rows[1].trigger('click')
+    await nth(rows, 1).trigger('click')
     expect(fake.navigations).toEqual([{ kind: 'push', url: opened, animation: 'pop-in' }])
   })
 
@@ -69,7 +70,7 @@ describe('policy notice', () => {
       }),
     )
     const { wrapper } = await mountScreen(Policy, { query: { id: '7' } })
-    expect(fake.sentTo(paths.policy)[0].data).toEqual({ articleId: '7' })
+    expect(nth(fake.sentTo(paths.policy), 0).data).toEqual({ articleId: '7' })
     const pictures = wrapper.findAll('img')
     expect(pictures.map((picture) => picture.attributes('style'))).toEqual(['width: 100%;', 'width: 100%;'])
     expect(wrapper.text()).toBe('通知')
@@ -100,7 +101,7 @@ describe('question', () => {
   it('shows the answer unchanged', async () => {
     fake.respond(paths.problem, ok({ content: '<p>答</p><img src="https://cdn.example/a.png">' }))
     const { wrapper } = await mountScreen(Problem, { query: { id: '8' } })
-    expect(fake.sentTo(paths.problem)[0].data).toEqual({ articleId: '8' })
+    expect(nth(fake.sentTo(paths.problem), 0).data).toEqual({ articleId: '8' })
     expect(wrapper.get('img').attributes('style')).toBeUndefined()
     expect(wrapper.text()).toBe('答')
   })

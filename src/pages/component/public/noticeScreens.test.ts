@@ -6,6 +6,7 @@ import { mountScreen } from '@/testing/mountScreen'
 import { answerVersionCheck, ok, refused, sentPaths } from '@/testing/envelopes'
 import PrintScreen from './print.vue'
 import ResultScreen from './result.vue'
+import { nth } from '@/testing/present'
 
 const timePath = '/publicApi/app/areaTime'
 const checkPath = '/publicApi/app/check'
@@ -67,7 +68,7 @@ describe('the verification-notice screen', () => {
     const { wrapper } = await mountScreen(PrintScreen)
     await tap(wrapper, '现场验证通知单下载')
     expect(dialogs()).toEqual([{ kind: 'popupDialog', type: 'error', content: '请先登记信息' }])
-    expect(fake.modals[0].options).toMatchObject({ confirmText: '确定', showCancel: false })
+    expect(nth(fake.modals, 0).options).toMatchObject({ confirmText: '确定', showCancel: false })
     expect(fake.openedUrls).toEqual([])
   })
 

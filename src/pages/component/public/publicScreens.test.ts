@@ -8,6 +8,7 @@ import County from './county.vue'
 import Time from './time.vue'
 import MapScreen from './map.vue'
 import { mapContentAfter } from './mapContent'
+import { nth } from '@/testing/present'
 
 const countyPath = '/centerApi/app/home/getAll'
 const timePath = '/publicApi/app/areaTime'
@@ -29,7 +30,7 @@ describe('district selection', () => {
     const { wrapper } = await mountScreen(County)
     const rows = wrapper.findAll('.county-list__row')
     expect(rows.map((row) => row.text())).toEqual(['甲区', '子县'])
-    await rows[1].trigger('click')
+    await nth(rows, 1).trigger('click')
     expect(fake.storage.get('county')).toEqual({ ...zi, value: '121', label: '子县' })
     expect(fake.navigations).toEqual([
       { kind: 'switchTab', url: '/pages/component/home/home', animation: 'pop-in' },

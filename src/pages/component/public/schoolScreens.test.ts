@@ -7,6 +7,7 @@ import { answerVersionCheck, ok, refused } from '@/testing/envelopes'
 import School from './school.vue'
 import Housing from './housing.vue'
 import { aheadValidMs, latestOnly, schoolSearchPeriod, searchSchoolsAhead } from './schoolLookup'
+import { nth } from '@/testing/present'
 
 const schoolPath = '/publicApi/app/findSchool'
 const housingPath = '/publicApi/app/findCommunity'
@@ -143,9 +144,9 @@ describe('school list', () => {
     fake.respond(schoolPath, ok(schools))
     const { wrapper } = await mountScreen(School, { query: { id: '102', text: '甲区' } })
     const fills = wrapper.findAll('.school-list__link--fill')
-    await fills[1].trigger('click')
+    await nth(fills, 1).trigger('click')
     expect(fake.storage.get('school')).toMatchObject({ id: 12, name: '甲区第一小学', label: '甲区第一小学' })
-    await fills[0].trigger('click')
+    await nth(fills, 0).trigger('click')
     expect(fake.storage.get('school')).toMatchObject({ id: 11, name: '甲区实验小学' })
     expect(fake.navigations.map((n) => [n.kind, n.url, n.animation])).toEqual([
       ['push', '/pages/component/noticetext/public', 'pop-in'],
@@ -156,7 +157,10 @@ describe('school list', () => {
   it('opens a school’s brochure by its id', async () => {
     fake.respond(schoolPath, ok(schools))
     const { wrapper } = await mountScreen(School, { query: { id: '102', text: '甲区' } })
-    const brochure = wrapper.findAll('.school-list__link').filter((link) => link.text() === '查看简介')[1]
+    const brochure = nth(
+      wrapper.findAll('.school-list__link').filter((link) => link.text() === '查看简介'),
+      1,
+    )
     await brochure.trigger('click')
     expect(fake.navigations.map((n) => n.url)).toEqual(['/pages/component/general/general?schoolId=12'])
     expect(fake.storage.get('school')).toBe('')

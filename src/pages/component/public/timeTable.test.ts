@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { remould, timelines } from './timeTable'
+import { nth } from '@/testing/present'
 
 describe('remould', () => {
   it.each([
@@ -32,6 +33,6 @@ describe('timelines', () => {
       { time: '06-03至06-03', content: '现场验证通知单下载打印' },
     ])
     expect(shown.junior.map((entry) => entry.time)).toEqual(['06-04至06-04', '06-05至06-05', '06-06至06-06'])
-    expect(shown.junior[0].content).toBe('公办中学报名')
+    expect(nth(shown.junior, 0).content).toBe('公办中学报名')
   })
 })

@@ -13,18 +13,28 @@ export function remould(window: Partial<TimeWindow> | null | undefined): string 
   return `${window.beginTime.slice(5, 10)}至${end.slice(5, 10)}`
 }
 
-const primaryContents = ['公办小学报名', '小学报名信息审核阶段', '现场验证通知单下载打印']
-const juniorContents = ['公办中学报名', '中学报名信息审核阶段', '现场验证通知单下载打印']
+type Stage = 'primary' | 'junior'
 
-export function emptyTimeline(stage: 'primary' | 'junior'): TimelineEntry[] {
-  return (stage === 'primary' ? primaryContents : juniorContents).map((content) => ({ time: '', content }))
+/** Each stage's windows in the time table, in the order shown, with what happens in each. */
+const stageWindows: Record<Stage, ReadonlyArray<{ key: string; content: string }>> = {
+  primary: [
+    { key: 'publicPrimary', content: '公办小学报名' },
+    { key: 'publicPrimaryReview', content: '小学报名信息审核阶段' },
+    { key: 'publicPrimaryVerify', content: '现场验证通知单下载打印' },
+  ],
+  junior: [
+    { key: 'publicJunior', content: '公办中学报名' },
+    { key: 'publicJuniorReview', content: '中学报名信息审核阶段' },
+    { key: 'publicJuniorVerify', content: '现场验证通知单下载打印' },
+  ],
 }
 
-export function timelines(table: AreaTimeTable): { primary: TimelineEntry[]; junior: TimelineEntry[] } {
-  const times = (keys: string[], contents: string[]) =>
-    keys.map((key, index) => ({ time: remould(table[key]), content: contents[index] }))
-  return {
-    primary: times(['publicPrimary', 'publicPrimaryReview', 'publicPrimaryVerify'], primaryContents),
-    junior: times(['publicJunior', 'publicJuniorReview', 'publicJuniorVerify'], juniorContents),
-  }
+export function emptyTimeline(stage: Stage): TimelineEntry[] {
+  return stageWindows[stage].map(({ content }) => ({ time: '', content }))
+}
+
+export function timelines(table: AreaTimeTable): Record<Stage, TimelineEntry[]> {
+  const times = (stage: Stage) =>
+    stageWindows[stage].map(({ key, content }) => ({ time: remould(table[key]), content }))
+  return { primary: times('primary'), junior: times('junior') }
 }

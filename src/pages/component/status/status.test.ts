@@ -4,6 +4,7 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { mountScreen } from '@/testing/mountScreen'
 import { answerVersionCheck, ok, refused } from '@/testing/envelopes'
 import StatusScreen from './status.vue'
+import { nth } from '@/testing/present'
 
 const signPath = '/publicApi/app/time/sign'
 
@@ -153,7 +154,7 @@ describe('the status buttons', () => {
     fake.storage.set('schoolPeriod', '')
     fake.respond(signPath, ok(review(changes)))
     const { wrapper } = await mountScreen(StatusScreen)
-    await buttons(wrapper)[index].trigger('click')
+    await nth(buttons(wrapper), index).trigger('click')
     expect(fake.navigations).toEqual([navigation])
     expect(fake.storage.get('schoolPeriod')).toBe(period)
   })
