@@ -7,6 +7,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { readableText } from './scripts/readableText.mjs'
 import { lateVue } from './scripts/lateVue.ts'
+import { pageTableScreens } from './scripts/screenFiles.mjs'
 import { policyDirectives, policyText } from './src/contentPolicy.ts'
 
 // The stand-in service's address during `npm run dev`; scripts/dev.mjs sets it.
@@ -25,7 +26,8 @@ function contentPolicyMeta(): Plugin {
     name: 'content-policy-meta',
     apply: 'build',
     configResolved(config) {
-      policy = policyText(policyDirectives(config.env.VITE_SERVICE_BASE_URL ?? ''))
+      const serviceBase: unknown = config.env.VITE_SERVICE_BASE_URL
+      policy = policyText(policyDirectives(typeof serviceBase === 'string' ? serviceBase : ''))
     },
     transformIndexHtml: () => [
       {
@@ -59,6 +61,7 @@ export default defineConfig({
   // Capacitor serves the build from the file system without rewrites.
   base: './',
   plugins: [
+    pageTableScreens(fileURLToPath(new URL('.', import.meta.url))),
     contentPolicyMeta(),
     // Vue's transitions and teleports leave the start-up chunk for the code that draws them.
     ...lateVue(),

@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
+import { transitionsEnded } from './harness'
 
 const require = createRequire(import.meta.url)
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8')
@@ -73,7 +74,7 @@ export async function openScreen(page: Page, appUrl: string, address: string): P
   await page.waitForLoadState('networkidle')
   // Lists show their page after a short pause; the loading indicator goes with it.
   await page.locator('.ui-mask--clear').waitFor({ state: 'detached', timeout: 5000 })
-  await page.waitForTimeout(150)
+  await transitionsEnded(page)
 }
 
 export interface AxeViolation {

@@ -7,6 +7,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
   atLocal,
+  chooseInColumn,
   countyNamed,
   fetchDistricts,
   seeFullScreenPreview,
@@ -46,10 +47,7 @@ const popup = (page: Page) => page.locator('.van-popup:visible')
 async function pick(page: Page, ...labels: string[]) {
   const picker = popup(page)
   await picker.waitFor()
-  for (const [column, label] of labels.entries()) {
-    await picker.locator('.van-picker-column').nth(column).getByText(label, { exact: true }).click()
-    await page.waitForTimeout(350)
-  }
+  for (const [column, label] of labels.entries()) await chooseInColumn(picker, label, column)
   await picker.locator('.van-picker__confirm').click()
   await picker.waitFor({ state: 'hidden' })
 }

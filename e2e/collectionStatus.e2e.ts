@@ -129,13 +129,13 @@ describe('verification notice', () => {
     const notice = screen(page, 'pages/component/public/print')
     await notice.getByRole('button', { name: '现场验证通知单下载' }).waitFor()
 
-    const [document] = await Promise.all([
+    const [pdfTab] = await Promise.all([
       page.context().waitForEvent('page'),
       notice.getByRole('button', { name: '现场验证通知单下载' }).click(),
     ])
-    const address = document.url()
+    const address = pdfTab.url()
     expect(address).toMatch(new RegExp(`^${world.stack.appUrl}publicApi/documents/[^/]+\\.pdf$`))
-    await document.close()
+    await pdfTab.close()
     const pdf = await fetch(address)
     expect([pdf.status, pdf.headers.get('content-type')]).toEqual([200, 'application/pdf'])
     expect((await pdf.text()).startsWith('%PDF-')).toBe(true)

@@ -7,6 +7,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
   atLocal,
+  chooseInColumn,
   countyNamed,
   fetchDistricts,
   logInThroughService,
@@ -221,7 +222,8 @@ describe('the collection form draft', () => {
     expect(withoutPhotoPaths(body)).toEqual(withoutPhotoPaths(reference))
     for (const [key, value] of Object.entries(body)) if (key.endsWith('Pic')) expect(value).toMatch(/^\//)
     expect(await draftKeys(page)).toEqual([])
-    await page.waitForTimeout(1500)
+    // The form gives way to the home screen once filed; a second filing would have been sent by then.
+    await page.locator('[data-page="pages/component/home/home"]').waitFor()
     expect(filings).toBe(1)
     await page.context().close()
   })
@@ -389,8 +391,7 @@ describe('the private registration form draft', () => {
 
   async function pickLabel(page: Page, text: string) {
     const popup = page.locator('.van-popup:visible')
-    await popup.locator('.van-picker-column__item', { hasText: text }).first().click()
-    await page.waitForTimeout(400)
+    await chooseInColumn(popup, text)
     await popup.locator('.van-picker__confirm').click()
     await popup.waitFor({ state: 'hidden' })
   }

@@ -13,11 +13,13 @@ import {
   type Browser,
   type BrowserContext,
   type BrowserContextOptions,
+  type Locator,
   type Page,
 } from 'playwright-core'
 import { chromiumArgs, findChromium } from '../scripts/chromium.mjs'
 import { createService } from '../server/service'
 import { raisedLimits } from '../server/limits'
+import type { UserRecord } from '../src/util/apiTypes'
 import { collectionBody } from '../server/testing'
 import { nth } from '../src/testing/present'
 
@@ -137,7 +139,7 @@ export async function startStack(): Promise<Stack> {
 async function reportPolicyViolations(context: BrowserContext, report: (violation: string) => void) {
   await context.exposeBinding('__policyViolation', (_source, violation: string) => report(violation))
   await context.addInitScript(() => {
-    const send = (window as unknown as { __policyViolation(text: string): void }).__policyViolation
+    const send = (window as unknown as { __policyViolation: (text: string) => void }).__policyViolation
     document.addEventListener('securitypolicyviolation', (event) =>
       send(
         `${event.effectiveDirective} refused ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`,
@@ -183,6 +185,25 @@ export async function seeFullScreenPreview(page: Page, shotName?: string): Promi
   await viewer.waitFor({ state: 'hidden' })
 }
 
+/**
+ * Taps the entry `label` of a picker's column and waits until the column holds it as chosen, so
+ * that the next column and the confirm button see the choice.
+ */
+export async function chooseInColumn(picker: Locator, label: string, column = 0): Promise<void> {
+  const entries = picker.locator('.van-picker-column').nth(column)
+  const text = picker.page().getByText(label, { exact: true })
+  await entries.locator('.van-picker-column__item').filter({ has: text }).first().click()
+  await entries.locator('.van-picker-column__item--selected').filter({ has: text }).waitFor()
+}
+
+/** Waits until no enter or leave transition runs (popups sliding, overlays fading). */
+export async function transitionsEnded(page: Page): Promise<void> {
+  await page
+    .locator('[class*="-enter-active"], [class*="-leave-active"]')
+    .first()
+    .waitFor({ state: 'detached' })
+}
+
 /** Saves the journey's screen as e2e/screenshots/<name>.png. */
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(screenshotDir, { recursive: true })
@@ -191,7 +212,7 @@ export async function shot(page: Page, name: string): Promise<void> {
 
 export interface Session {
   token: string
-  user: Record<string, unknown>
+  user: UserRecord
 }
 
 /** Logs in through the service, for journeys that do not test the login screen itself. */
@@ -203,7 +224,7 @@ export async function logInThroughService(appUrl: string, account = demoAccount)
   })
   const answer = (await response.json()) as {
     code: number
-    result: { token: string; userInfo: Record<string, unknown> }
+    result: { token: string; userInfo: UserRecord }
   }
   if (answer.code !== 200) throw new Error(`login of ${account.phone} refused`)
   return { token: answer.result.token, user: answer.result.userInfo }

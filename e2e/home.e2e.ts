@@ -90,14 +90,14 @@ describe('public collection tiles', () => {
 
 describe('supplementary tiles', () => {
   it('tile 5 at 07:59 on the first day shows the window rebuilt to 08:00 and 20:00', async () => {
-    const window = { beginTime: '2026-07-01 10:30:00', endTime: '2026-07-05 17:00:00' }
+    const timeWindow = { beginTime: '2026-07-01 10:30:00', endTime: '2026-07-05 17:00:00' }
     await world.stack.admin.post('/frame', {
       family: 'buluApi',
       frame: {
-        primaryEntity: window,
-        juniorEntity: window,
-        primaryCheckTimeEntity: window,
-        juniorCheckTimeEntity: window,
+        primaryEntity: timeWindow,
+        juniorEntity: timeWindow,
+        primaryCheckTimeEntity: timeWindow,
+        juniorCheckTimeEntity: timeWindow,
       },
     })
     const page = await openHome({ district: '甲区', at: '2026-07-01 07:59:00' })
@@ -162,7 +162,18 @@ describe('brochure list', () => {
     expect(await footer.textContent()).toContain('上拉加载更多')
     const scroller = page.locator('[data-page="pages/component/general/generallist"] .page__body')
     for (const shown of [20, 23]) {
-      await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight))
+      // As a guardian scrolls: away from the end reached before, then down to the new end. (One jump
+      // from the old end to the new one is a single scroll event that never left the end.)
+      await scroller.evaluate(async (element) => {
+        if (element.scrollTop > 0) {
+          const scrolled = new Promise((resolve) =>
+            element.addEventListener('scroll', resolve, { once: true }),
+          )
+          element.scrollTo(0, 0)
+          await scrolled
+        }
+        element.scrollTo(0, element.scrollHeight)
+      })
       await expect.poll(async () => (await names(page)).length).toBe(shown)
     }
     await expect.poll(() => footer.textContent()).toContain('没有更多了')
@@ -189,8 +200,10 @@ describe('policy notice', () => {
     await page.locator('.article-list__row').first().click()
     const body = page.locator('[data-page="pages/component/policy/policy"] .article-body')
     await expect.poll(() => body.textContent()).toContain('政策正文')
-    await page.locator('[data-page="pages/component/policy/policy"] .article-body a').click()
-    await page.waitForTimeout(300)
+    // The link lost its script address when the text was sanitised, so a tap on it runs nothing.
+    const link = body.locator('a')
+    expect((await link.getAttribute('href')) ?? '').not.toMatch(/^\s*javascript:/i)
+    await link.click()
     expect(await page.evaluate(() => (window as { __ran?: boolean }).__ran)).toBeUndefined()
     expect(await body.locator('img').getAttribute('onerror')).toBeNull()
     expect(await body.locator('img').getAttribute('style')).toBe('width: 100%;')

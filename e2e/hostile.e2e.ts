@@ -74,7 +74,8 @@ describe('a login answered with code 200 but no usable token', () => {
     // The re-login modal is an alert dialog; no other dialog of either kind opens with it.
     const dialogs = page.locator('[role="dialog"], [role="alertdialog"]')
     await expect.poll(() => dialogs.count()).toBe(1)
-    await page.waitForTimeout(300)
+    // The login is over once its button can be tapped again; nothing opens after that.
+    await expect.poll(() => page.getByRole('button', { name: '登录' }).isEnabled()).toBe(true)
     expect(await dialogs.count()).toBe(1)
     expect(await page.getByRole('alertdialog').textContent()).toContain('请重新登录')
     await page.context().close()
@@ -142,15 +143,20 @@ describe('the content policy', () => {
       "frame-ancestors 'none'",
     ])
     expect(headers.get('x-frame-options')).toBe('DENY')
-    const ran = await page.evaluate(async () => {
+    const ran = await page.evaluate(() => {
       const script = document.createElement('script')
       script.textContent = 'window.__inlineRan = true'
+      // An inline script runs as it is inserted, or is refused.
       document.head.append(script)
-      await new Promise((resolve) => setTimeout(resolve, 200))
       return (window as unknown as { __inlineRan?: boolean }).__inlineRan === true
     })
     expect(ran).toBe(false)
-    await expect.poll(() => world.stack.peekPolicyViolations().length).toBeGreaterThan(0)
+    // Both policies (the page's own and the stand-in's header) refuse it, each with its violation
+    // event and with the browser's console line: four reports in all.
+    const reported = (pattern: RegExp) =>
+      world.stack.peekPolicyViolations().filter((text) => pattern.test(text))
+    await expect.poll(() => reported(/^script-src-elem refused inline/).length).toBe(2)
+    await expect.poll(() => reported(/^Executing inline script violates/).length).toBe(2)
     // Taken here, so that the check every journey ends with sees only the unexpected ones.
     expect(world.stack.takePolicyViolations().join('\n')).toContain('script-src')
     await page.context().close()

@@ -7,11 +7,13 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
+  chooseInColumn,
   countyNamed,
   fetchDistricts,
   fileOutsideCollection,
   seedStorage,
   shot,
+  transitionsEnded,
   useStack,
   type School,
 } from './harness'
@@ -81,12 +83,10 @@ async function fileHousehold(problems: string[], page: Page): Promise<void> {
   await screen.getByRole('combobox', { name: '学生户籍所在地' }).click()
   const picker = page.locator('.van-popup:visible')
   await picker.waitFor()
-  await page.waitForTimeout(350)
+  await transitionsEnded(page)
   await measureInto(problems, page, `${household} (picker)`)
-  for (const [column, label] of ['岚泽省', '青穹市', '子县'].entries()) {
-    await picker.locator('.van-picker-column').nth(column).getByText(label, { exact: true }).click()
-    await page.waitForTimeout(350)
-  }
+  for (const [column, label] of ['岚泽省', '青穹市', '子县'].entries())
+    await chooseInColumn(picker, label, column)
   await picker.locator('.van-picker__confirm').click()
   await picker.waitFor({ state: 'hidden' })
   await screen.getByRole('textbox', { name: '详细地址' }).fill('子县城关镇人民路1号')

@@ -7,6 +7,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
   atLocal,
+  chooseInColumn,
   countyNamed,
   fetchDistricts,
   firstPrimarySchool,
@@ -75,11 +76,8 @@ async function columnLabels(page: Page, column: number): Promise<string[]> {
     .allTextContents()
 }
 
-async function chooseInColumn(page: Page, column: number, label: string) {
-  const picker = page.locator('.van-popup:visible')
-  await picker.locator('.van-picker-column').nth(column).getByText(label, { exact: true }).click()
-  await page.waitForTimeout(350)
-}
+const chooseIn = (page: Page, column: number, label: string) =>
+  chooseInColumn(page.locator('.van-popup:visible'), label, column)
 
 describe('a permit holder’s guardian from outside', () => {
   it.each([
@@ -103,9 +101,9 @@ describe('a permit holder’s guardian from outside', () => {
 
       // A register in the city first, with its station chosen from the list.
       await guardians.getByRole('combobox', { name: '户籍所在地', exact: true }).first().click()
-      await chooseInColumn(page, 0, '岚泽省')
-      await chooseInColumn(page, 1, '青穹市')
-      await chooseInColumn(page, 2, '甲区')
+      await chooseIn(page, 0, '岚泽省')
+      await chooseIn(page, 1, '青穹市')
+      await chooseIn(page, 2, '甲区')
       await page.locator('.van-popup:visible .van-picker__confirm').click()
       await page.locator('.van-popup:visible').waitFor({ state: 'hidden' })
       await expect.poll(() => row('户籍所在地', 1).textContent()).toContain('甲区')
@@ -130,8 +128,8 @@ describe('a permit holder’s guardian from outside', () => {
       await guardians.getByRole('combobox', { name: '户籍所在地', exact: true }).first().click()
       await page.locator('.van-popup:visible').waitFor()
       expect(await columnLabels(page, 0)).toContain('澄江省')
-      await chooseInColumn(page, 0, '岚泽省')
-      await chooseInColumn(page, 1, '青穹市')
+      await chooseIn(page, 0, '岚泽省')
+      await chooseIn(page, 1, '青穹市')
       const offered = await columnLabels(page, 2)
       expect(offered).toContain('子县')
       expect(offered).not.toContain('甲区')

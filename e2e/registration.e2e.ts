@@ -7,7 +7,7 @@
  */
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { countyNamed, fetchDistricts, seedStorage, shot, useStack } from './harness'
+import { chooseInColumn, countyNamed, fetchDistricts, seedStorage, shot, useStack } from './harness'
 import { drawPhoto } from './photo'
 
 const world = useStack({ logIn: true })
@@ -50,8 +50,7 @@ const visibleDialog = (page: Page) => page.getByRole('dialog').last()
 /** Chooses an entry of the open picker and confirms it. */
 async function pick(page: Page, text: string): Promise<void> {
   const popup = page.locator('.van-popup:visible')
-  await popup.locator('.van-picker-column__item', { hasText: text }).first().click()
-  await page.waitForTimeout(400)
+  await chooseInColumn(popup, text)
   await popup.locator('.van-picker__confirm').click()
   await popup.waitFor({ state: 'hidden' })
 }

@@ -120,6 +120,10 @@ async function openScreen(page: Page, screen: ScreenCase) {
   await page.goto(`${world.stack.appUrl}#/${screen.hash}`)
 }
 
+/** Resolves once the page has sent a request to `path`. */
+const requestTo = (page: Page, path: string) =>
+  page.waitForRequest((request) => new URL(request.url()).pathname === path)
+
 async function expectRetryShown(page: Page) {
   await topScreen(page).getByText(networkMessage, { exact: true }).waitFor()
   await topScreen(page).getByRole('button', { name: '重新加载' }).waitFor()
@@ -131,8 +135,10 @@ async function neverAnswered(screen: ScreenCase) {
   await world.stack.admin.post('/fault', { path: screen.path, kind: 'hang', times: 1 })
   const page = await world.stack.newPage()
   await page.clock.install()
+  // Once the call is out, its slow-load timer and its time-out are both counting.
+  const called = requestTo(page, screen.path)
   await openScreen(page, screen)
-  await page.waitForTimeout(200)
+  await called
   await page.clock.runFor(400)
   // A slow first answer shows a loading state (the list screen's is the shell's indicator).
   const loading = page.locator('.van-loading, .ui-loading').or(topScreen(page).getByText('正在加载……'))
@@ -200,8 +206,9 @@ describe("the filing screens' pickers", () => {
     await world.stack.admin.post('/fault', { path: estates, kind: 'hang', times: 1 })
     const page = await world.stack.newPage()
     await page.clock.install()
+    const called = requestTo(page, estates)
     await openCollection(page)
-    await page.waitForTimeout(200)
+    await called
     // Just past the app's 60 s time-out, while its toast is still up.
     await page.clock.runFor(60_500)
     await toasts(page).filter({ hasText: networkMessage }).waitFor()

@@ -38,9 +38,10 @@ describe('start-up', () => {
     await page.goto(world.stack.appUrl)
     await expect.poll(() => districtLists).toBe(1)
     await page.getByRole('tab', { name: '首页' }).click()
-    await page.waitForTimeout(500)
-    expect(districtLists).toBe(1)
+    // Taps are handled in order: once the next tab shows, the tap on the shown one has had its effect.
     await page.getByRole('tab', { name: '我的' }).click()
+    await page.locator('[data-page="pages/personal/personal"]').waitFor()
+    expect(districtLists).toBe(1)
     await page.getByRole('tab', { name: '首页' }).click()
     await expect.poll(() => districtLists).toBe(2)
     await page.context().close()

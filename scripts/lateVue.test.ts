@@ -45,8 +45,14 @@ describe('splitModule', () => {
     writeFileSync(path.join(folder, 'text.mjs'), text)
     writeFileSync(path.join(folder, 'runtime.mjs'), kept)
     writeFileSync(path.join(folder, 'late.mjs'), `${lines.join('\n')}\n${late.code}`)
-    const original = await import(pathToFileURL(path.join(folder, 'runtime.mjs')).href)
-    const moved = await import(pathToFileURL(path.join(folder, 'late.mjs')).href)
+    const original = (await import(pathToFileURL(path.join(folder, 'runtime.mjs')).href)) as {
+      Gone?: unknown
+      Stays(x: string): string
+      bump(): number
+    }
+    const moved = (await import(pathToFileURL(path.join(folder, 'late.mjs')).href)) as {
+      Gone: { render(x: string): string }
+    }
     expect(original.Gone).toBeUndefined()
     expect(original.Stays('a')).toBe('[a]1')
     original.bump()
@@ -67,7 +73,8 @@ describe('splitModule', () => {
     const require = createRequire(import.meta.url)
     for (const module of vueLateExports) {
       const manifest = require.resolve(`${module.package}/package.json`)
-      const esm = path.join(path.dirname(manifest), JSON.parse(readFileSync(manifest, 'utf8')).module)
+      const { module: entry } = JSON.parse(readFileSync(manifest, 'utf8')) as { module: string }
+      const esm = path.join(path.dirname(manifest), entry)
       const { kept, late } = splitModule(readFileSync(esm, 'utf8'), module.exports, esm)
       for (const name of module.exports) {
         expect(late.code).toMatch(new RegExp(`\\bas ${name}\\b`))

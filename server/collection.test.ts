@@ -209,7 +209,8 @@ describe('documents and the allocation result', () => {
     expect(verify.result).toMatch(/^\/publicApi\/documents\/[A-Za-z0-9_-]{43}\.pdf$/)
     expect(table.result).not.toBe(verify.result)
 
-    const response = await fetch(`${fx.url}${verify.result}`)
+    const documentUrl = `${fx.url}${String(verify.result)}`
+    const response = await fetch(documentUrl)
     expect(response.headers.get('content-type')).toBe('application/pdf')
     expect(
       Buffer.from(await response.arrayBuffer())
@@ -218,7 +219,7 @@ describe('documents and the allocation result', () => {
     ).toBe('%PDF-')
 
     fx.clock.advance(10 * 60 * 1000)
-    const expired = await fetch(`${fx.url}${verify.result}`)
+    const expired = await fetch(documentUrl)
     expect(await envelopeOf(expired)).toEqual({
       code: 404,
       msg: '文件不存在或已过期，请重新下载',

@@ -46,8 +46,10 @@ export function bodyOf(row: CollectionRow): Params {
   return fromJson<Params>(row.body, {})
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
+/** A body field as text: a text or number as sent, anything else as "". */
+export function fieldText(value: unknown): string {
+  if (typeof value === 'string') return value
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : ''
 }
 
 function isUrban(store: Store, row: CollectionRow): boolean {
@@ -78,7 +80,7 @@ export function registrationRecord(row: CollectionRow, user: UserRow) {
     registerAreaName: body.registerAreaName ?? null,
     importList: row.import_list ? 1 : null,
     schoolId: body.schoolId ?? null,
-    schoolName: text(body.schoolName),
+    schoolName: fieldText(body.schoolName),
     studentName: user.student_name,
     signTime: formatDateTime(row.signed_at),
   }
@@ -90,7 +92,7 @@ export function reviewRecord(row: CollectionRow, user: UserRow) {
     studentName: user.student_name,
     cardType: user.certificate_type,
     cardNumber: user.identity_number,
-    schoolName: text(bodyOf(row).schoolName),
+    schoolName: fieldText(bodyOf(row).schoolName),
     signTime: formatDateTime(row.signed_at),
     schoolReviewStatus: row.school_review_status,
     eduReviewStatus: row.edu_review_status,
@@ -118,7 +120,7 @@ export function allocationRecord(row: CollectionRow, user: UserRow) {
     admitStatus: row.admit_status,
     studentName: user.student_name,
     cardNumber: user.identity_number,
-    schoolName: text(bodyOf(row).schoolName),
+    schoolName: fieldText(bodyOf(row).schoolName),
     adjustSchoolName: row.adjust_school_name,
     isAdjust: row.is_adjust,
   }

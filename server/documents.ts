@@ -5,7 +5,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { Store } from './store'
 import type { UserRow } from './auth'
-import { bodyOf, type CollectionRow } from './collections'
+import { bodyOf, fieldText, type CollectionRow } from './collections'
 import { formatDateTime } from './clock'
 import { buildPdf, type PdfLine } from './pdf'
 
@@ -55,7 +55,7 @@ const signUpTypes: Record<string, string> = {
   '6': '新区或区县跨区户籍',
 }
 
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+const text = fieldText
 
 function reviewText(row: CollectionRow): string {
   if (row.edu_review_status === 2) return '信息核验成功'

@@ -33,7 +33,7 @@ describe('faults on request', () => {
       'badJson',
       200,
       'application/json; charset=utf-8',
-      (text: string) => expect(() => JSON.parse(text)).toThrow(),
+      (text: string) => expect((): unknown => JSON.parse(text)).toThrow(),
     ],
     [
       'code401',

@@ -70,15 +70,16 @@ function clockStore(now: Clock): FastifyRateLimitStoreCtor {
     ): void {
       const at = now()
       if (this.windows.size > 10_000) {
-        for (const [stored, window] of this.windows) if (window.endsAt <= at) this.windows.delete(stored)
+        for (const [stored, countWindow] of this.windows)
+          if (countWindow.endsAt <= at) this.windows.delete(stored)
       }
-      let window = this.windows.get(key)
-      if (!window || window.endsAt <= at) {
-        window = { count: 0, endsAt: at + timeWindow }
-        this.windows.set(key, window)
+      let countWindow = this.windows.get(key)
+      if (!countWindow || countWindow.endsAt <= at) {
+        countWindow = { count: 0, endsAt: at + timeWindow }
+        this.windows.set(key, countWindow)
       }
-      window.count += 1
-      callback(null, { current: window.count, ttl: window.endsAt - at })
+      countWindow.count += 1
+      callback(null, { current: countWindow.count, ttl: countWindow.endsAt - at })
     }
 
     child(): FastifyRateLimitStore {

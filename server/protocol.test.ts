@@ -96,7 +96,7 @@ describe('request bodies', () => {
 
 describe('the district of a request', () => {
   const areaTime = (headers: Record<string, string>, params: Record<string, string> = {}) =>
-    fetch(`${fx.url}${operations.searchAreaTimeAPI.path}?${new URLSearchParams(params)}`, {
+    fetch(`${fx.url}${operations.searchAreaTimeAPI.path}?${new URLSearchParams(params).toString()}`, {
       headers: { Authorization: user.token, ...headers },
     }).then(envelopeOf)
 

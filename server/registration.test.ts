@@ -178,9 +178,9 @@ describe.each(Object.values(families))('the $name family', (family) => {
       'seniorEntity',
     ])
     const now = Date.now()
-    for (const window of Object.values(frame)) {
-      expect(new Date(window.beginTime.replace(' ', 'T')).getTime()).toBeLessThan(now)
-      expect(new Date(window.endTime.replace(' ', 'T')).getTime()).toBeGreaterThan(now)
+    for (const timeWindow of Object.values(frame)) {
+      expect(new Date(timeWindow.beginTime.replace(' ', 'T')).getTime()).toBeLessThan(now)
+      expect(new Date(timeWindow.endTime.replace(' ', 'T')).getTime()).toBeGreaterThan(now)
     }
     await fx.admin('POST', '/__admin/frame', { family: family.name, frame: null })
     expect((await call(user, family.frame)).result).toBeNull()

@@ -32,9 +32,6 @@ const registrationColumns: Record<string, Column> = {
   admissionStatusType: { column: 'admission_status_type', kind: 'int', min: 0, max: 9 },
 }
 
-export const collectionPatchKeys = Object.keys(collectionColumns)
-export const registrationPatchKeys = Object.keys(registrationColumns)
-
 function assignments(patch: unknown, columns: Record<string, Column>): [string, number | string | null][] {
   if (typeof patch !== 'object' || patch === null || Array.isArray(patch)) return badInput('patch 须为对象')
   const entries = Object.entries(patch as Record<string, unknown>)

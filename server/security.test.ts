@@ -114,6 +114,6 @@ describe('sessions', () => {
     const codes = await Promise.all(
       sessions.map(async (token) => (await fx.call(operations.countyAPI, {}, { token })).code),
     )
-    expect(codes).toEqual([401, ...Array(maxSessionsPerAccount).fill(200)])
+    expect(codes).toEqual([401, ...Array<number>(maxSessionsPerAccount).fill(200)])
   })
 })

@@ -47,7 +47,7 @@ function formEncode(params: Params): string {
   const search = new URLSearchParams()
   for (const [key, value] of Object.entries(params)) {
     if (value === undefined || value === null) continue
-    search.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value))
+    search.append(key, typeof value === 'string' ? value : JSON.stringify(value))
   }
   return search.toString()
 }
@@ -232,7 +232,6 @@ export async function freshUser(fx: Fixture, profile: Partial<SignUpProfile> = {
 }
 
 export const jiaQu = { id: 1, areaName: '甲区' }
-export const ziXian = { id: 10, areaName: '子县' }
 
 /** The id and name of the first public school of a district and period. */
 export async function firstPublicSchool(

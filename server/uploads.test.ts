@@ -62,7 +62,7 @@ async function upload(bytes: Buffer, name: string, options: { token?: string; fi
         : {}
   const response = await fetch(`${fx.url}/publicApi/web/upload`, { method: 'POST', headers, body: form })
   expect(response.status).toBe(200)
-  return (await envelopeOf(response)) as { code: number; msg: string; result: unknown }
+  return await envelopeOf(response)
 }
 
 async function served(

@@ -18,16 +18,14 @@ const screenFiles = import.meta.glob<Component>(['./pages/**/*.vue', '!./pages/l
   import: 'default',
 })
 
-// A screen whose file does not exist yet shows its title bar only.
-const EmptyScreen: Component = { name: 'EmptyScreen', render: () => null }
-
+/** The build refuses a page table whose screen file is missing, so only a path outside it fails here. */
 export function loadScreen(path: string): Promise<Component> {
   const loader = screenFiles[`./${path}.vue`]
-  return loader ? loader() : Promise.resolve(EmptyScreen)
+  return loader ? loader() : Promise.reject(new Error(`No screen file for ${path}`))
 }
 
 export const loadCatalog = () => import('@/util/apis')
 export const loadLogin = () => import('@/pages/login/login')
 export const loadSystem = () => import('@/platform/system')
 export const loadImage = () => import('@/platform/image')
-export const loadNativeShell = () => import('@/shell/nativeShell')
+export const loadNativeShell = () => import('@/platform/nativeShell')

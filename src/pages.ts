@@ -37,7 +37,7 @@ export interface PageDefinition {
   load: () => Promise<Component>
 }
 
-export const entryPage = 'pages/login/login'
+const entryPage = 'pages/login/login'
 
 /** The code of the other screens, with what each one needs, fetched once and then kept. */
 const loadScreenCode = (path: string) => lazyParts.load().then(({ loadScreen }) => loadScreen(path))
@@ -108,8 +108,6 @@ export const pages: readonly PageDefinition[] = [
   screen('pages/component/noticetext/public', '诚信承诺书', noScroll),
   screen('pages/regard/regard', '关于', noScroll),
 ]
-
-export const defaultTitle = '青穹义务教育招生'
 
 /** Screens a guardian reaches without being logged in (a direct link or reload opens them). */
 export const publicPages: ReadonlySet<string> = new Set([

@@ -77,7 +77,7 @@ function parseVersionRecord(record: unknown) {
 export function adminRoutes(app: FastifyInstance, ctx: ServiceContext) {
   const { store } = ctx
 
-  app.register(async (admin) => {
+  app.register((admin, _options, done) => {
     admin.setErrorHandler((error, _request, reply) => {
       if (error instanceof Refusal) return reply.code(error.code).send({ ok: false, error: error.message })
       const status = (error as { statusCode?: number }).statusCode ?? 500
@@ -86,35 +86,36 @@ export function adminRoutes(app: FastifyInstance, ctx: ServiceContext) {
         .send({ ok: false, error: (error as Error).message })
     })
 
-    admin.addHook('onRequest', async (request) => {
+    admin.addHook('onRequest', (request, _reply, next) => {
       if (!isLoopback(request.socket.remoteAddress)) refuse(Code.forbidden, '管理接口只接受本机请求')
       if (!keyMatches(request.headers['x-admin-key'], ctx.adminKey)) refuse(Code.forbidden, '管理密钥不正确')
+      next()
     })
 
-    admin.post('/__admin/reset', async () => {
+    admin.post('/__admin/reset', () => {
       ctx.reset()
       return { ok: true }
     })
 
-    admin.get<{ Querystring: { phone?: string } }>('/__admin/sms', async (request) => {
+    admin.get<{ Querystring: { phone?: string } }>('/__admin/sms', (request) => {
       const phone = request.query.phone ?? badInput('phone 不能为空')
       const code = ctx.sms.lastCode(phone) ?? refuse(Code.notFound, `没有发给 ${phone} 的验证码`)
       return { ok: true, code }
     })
 
-    admin.get('/__admin/fault', async () => ({ ok: true, faults: ctx.faults.list() }))
+    admin.get('/__admin/fault', () => ({ ok: true, faults: ctx.faults.list() }))
 
-    admin.post('/__admin/fault', async (request) => {
+    admin.post('/__admin/fault', (request) => {
       ctx.faults.add(parseFaultRule(bodyOf(request)))
       return { ok: true, faults: ctx.faults.list() }
     })
 
-    admin.delete<{ Querystring: { path?: string } }>('/__admin/fault', async (request) => {
+    admin.delete<{ Querystring: { path?: string } }>('/__admin/fault', (request) => {
       ctx.faults.clear(request.query.path)
       return { ok: true, faults: ctx.faults.list() }
     })
 
-    admin.post('/__admin/areaTime', async (request) => {
+    admin.post('/__admin/areaTime', (request) => {
       const { areaId, windows } = bodyOf(request)
       const district = districtById(store, areaId) ?? refuse(Code.notFound, '区县不存在')
       const areaTime = mergeWindows(areaTimeOf(district), windows)
@@ -122,7 +123,7 @@ export function adminRoutes(app: FastifyInstance, ctx: ServiceContext) {
       return { ok: true, areaTime }
     })
 
-    admin.post('/__admin/frame', async (request) => {
+    admin.post('/__admin/frame', (request) => {
       const { family, frame } = bodyOf(request)
       if (!isFamilyName(family)) return badInput('family 须为 api 或 buluApi')
       const next = frame === null ? {} : mergeWindows({}, frame)
@@ -130,7 +131,7 @@ export function adminRoutes(app: FastifyInstance, ctx: ServiceContext) {
       return { ok: true, frame: next }
     })
 
-    admin.post('/__admin/latestVersion', async (request) => {
+    admin.post('/__admin/latestVersion', (request) => {
       const { type, record } = bodyOf(request)
       if (type !== 1 && type !== 2 && type !== '1' && type !== '2') return badInput('type 须为 1 或 2')
       const parsed = parseVersionRecord(record)
@@ -138,7 +139,7 @@ export function adminRoutes(app: FastifyInstance, ctx: ServiceContext) {
       return { ok: true, record: parsed }
     })
 
-    admin.post('/__admin/district', async (request) => {
+    admin.post('/__admin/district', (request) => {
       const { id, patch } = bodyOf(request)
       const district = districtById(store, id) ?? refuse(Code.notFound, '区县不存在')
       const open = (patch as Body | undefined)?.isOpenPublicRegister
@@ -159,15 +160,16 @@ export function adminRoutes(app: FastifyInstance, ctx: ServiceContext) {
       return { ok: true }
     })
 
-    admin.post('/__admin/collection', async (request) => {
+    admin.post('/__admin/collection', (request) => {
       const { phone, patch } = bodyOf(request)
       return { ok: true, ...patchCollection(store, phone, patch) }
     })
 
-    admin.post('/__admin/registration', async (request) => {
+    admin.post('/__admin/registration', (request) => {
       const { phone, family, patch } = bodyOf(request)
       if (!isFamilyName(family)) return badInput('family 须为 api 或 buluApi')
       return { ok: true, status: patchRegistration(store, phone, family, patch) }
     })
+    done()
   })
 }

@@ -1,15 +1,13 @@
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installFakePlatform } from '@/platform/fake'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { Countdown, useSubmitThenLogin } from './countdown'
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-})
+let fake: FakePlatform
 
-afterEach(() => {
-  vi.useRealTimers()
+beforeEach(() => {
+  fake = installFakePlatform()
 })
 
 describe('Countdown', () => {
@@ -19,22 +17,22 @@ describe('Countdown', () => {
     countdown.start(3)
     const seen = [countdown.count.value]
     for (let tick = 0; tick < 3; tick++) {
-      vi.advanceTimersByTime(1000)
+      fake.clock.advance(1000)
       seen.push(countdown.count.value)
     }
     expect(seen).toEqual([3, 2, 1, 0])
     expect(ended).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1000)
-    expect([ended.mock.calls.length, countdown.running.value, vi.getTimerCount()]).toEqual([1, false, 0])
+    fake.clock.advance(1000)
+    expect([ended.mock.calls.length, countdown.running.value, fake.clock.pending()]).toEqual([1, false, 0])
   })
 
   it('replaces its timer when started again', () => {
     const countdown = new Countdown()
     countdown.start(60)
-    vi.advanceTimersByTime(5000)
+    fake.clock.advance(5000)
     countdown.start(60)
-    vi.advanceTimersByTime(3000)
-    expect([countdown.count.value, vi.getTimerCount()]).toEqual([57, 1])
+    fake.clock.advance(3000)
+    expect([countdown.count.value, fake.clock.pending()]).toEqual([57, 1])
   })
 
   it('stops without ending', () => {
@@ -42,8 +40,8 @@ describe('Countdown', () => {
     const countdown = new Countdown(ended)
     countdown.start(3)
     countdown.stop()
-    vi.advanceTimersByTime(10_000)
-    expect([ended.mock.calls.length, countdown.running.value, vi.getTimerCount()]).toEqual([0, false, 0])
+    fake.clock.advance(10_000)
+    expect([ended.mock.calls.length, countdown.running.value, fake.clock.pending()]).toEqual([0, false, 0])
   })
 })
 
@@ -62,7 +60,6 @@ describe('useSubmitThenLogin', () => {
   }
 
   it('sends once while a send is on its way, then shows the popup and opens login after 3 seconds', async () => {
-    const fake = installFakePlatform()
     let answer!: (ok: boolean) => void
     const send = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)))
     const { wrapper, form } = mountForm(send)
@@ -72,7 +69,7 @@ describe('useSubmitThenLogin', () => {
     answer(true)
     await first
     expect([form.sending.value, form.succeeded.value, form.jump.count.value]).toEqual([false, true, 3])
-    vi.advanceTimersByTime(4000)
+    fake.clock.advance(4000)
     expect(fake.navigations.at(-1)).toMatchObject({ kind: 'redirect', url: '/pages/login/login' })
     wrapper.unmount()
   })
@@ -81,7 +78,6 @@ describe('useSubmitThenLogin', () => {
     ['refused', () => Promise.resolve(false)],
     ['failed', () => Promise.reject(new Error('offline'))],
   ])('leaves a %s send able to be tried again, without the popup', async (_, send) => {
-    installFakePlatform()
     const { wrapper, form } = mountForm(send)
     await form.submit().catch(() => undefined)
     expect([form.sending.value, form.succeeded.value, form.jump.running.value]).toEqual([false, false, false])

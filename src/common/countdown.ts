@@ -7,14 +7,14 @@
  * timer instead of adding one.
  */
 import { onBeforeUnmount, ref, type Ref } from 'vue'
-import { navigation } from '@/platform'
+import { clock, navigation, type CancelTimer } from '@/platform'
 
 const tickMs = 1000
 
 export class Countdown {
   readonly count: Ref<number> = ref(0)
   readonly running: Ref<boolean> = ref(false)
-  private timer: ReturnType<typeof setInterval> | undefined
+  private cancelTimer: CancelTimer | undefined
 
   constructor(private readonly onEnd: () => void = () => undefined) {}
 
@@ -23,12 +23,12 @@ export class Countdown {
     this.stop()
     this.count.value = from
     this.running.value = true
-    this.timer = setInterval(() => this.tick(), tickMs)
+    this.cancelTimer = clock.every(() => this.tick(), tickMs)
   }
 
   stop(): void {
-    clearInterval(this.timer)
-    this.timer = undefined
+    this.cancelTimer?.()
+    this.cancelTimer = undefined
     this.running.value = false
   }
 

@@ -2,6 +2,7 @@
  * The rule-list validator of the fixed forms (account screens, registration forms). It reports the
  * first failing rule of an ordered list as one message in `error`.
  */
+import { textOf } from '@/components/form/fieldText'
 
 /** "empty" tests presence only; a format type tests presence, then the format. */
 export type CheckType = 'empty' | 'name' | 'idCard' | 'phone' | 'password'
@@ -9,8 +10,8 @@ export type CheckType = 'empty' | 'name' | 'idCard' | 'phone' | 'password'
 export interface Rule {
   /** A top-level key of the checked record. */
   name: string
-  /** Any text other than a format type behaves like "empty". */
-  checkType: CheckType | string
+  /** A `CheckType`; any other text behaves like "empty". */
+  checkType: string
   /** Shown when the field has no value. */
   errorMsg: string
   /** Shown when the value does not have the format. */
@@ -45,7 +46,7 @@ export class GraceChecker {
         return false
       }
       const format = Object.hasOwn(formats, rule.checkType) ? formats[rule.checkType] : undefined
-      if (format && !format.test(String(value))) {
+      if (format && !format.test(textOf(value))) {
         // The lists of this app always carry `verify`; a blank toast would say nothing.
         this.error = rule.verify || rule.errorMsg
         this.failedName = rule.name

@@ -8,6 +8,7 @@
  * birth registered together. A rule without `order` is never chosen.
  */
 import type { Rule } from './graceChecker'
+import { textOf } from '@/components/form/fieldText'
 
 type RegistrationRule = Rule & { checkType: 'empty' }
 
@@ -102,7 +103,7 @@ const droppedTypes: Readonly<Record<string, readonly string[]>> = {
 }
 
 function asNumber(value: unknown): number {
-  return typeof value === 'number' ? value : Number(String(value ?? ''))
+  return typeof value === 'number' ? value : Number(textOf(value))
 }
 
 /** The rules of one registration, in table order, as copies the caller may change. */
@@ -111,7 +112,7 @@ export function selectPrivateRules(selection: RuleSelection): Rule[] {
   const dropped = droppedTypes[requirement] ?? []
   const bound = asNumber(selection.isRelated) === 1
   const children = asNumber(selection.relatedNum)
-  const hasPoliceStation = policeStationAreas.has(String(selection.hujiAddressArea ?? ''))
+  const hasPoliceStation = policeStationAreas.has(textOf(selection.hujiAddressArea))
 
   return privateRules
     .filter((entry) => !(selection.stage === 'voluntaryPrimary' && entry.type === 'junior'))

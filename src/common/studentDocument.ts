@@ -4,6 +4,7 @@
  */
 import dayjs from 'dayjs'
 import type { Rule } from './graceChecker'
+import { textOf } from '@/components/form/fieldText'
 
 export const genderOptions = [
   { label: '男', value: 1 },
@@ -12,7 +13,7 @@ export const genderOptions = [
 
 /** "男" for 1 (number or text), otherwise "女". */
 export function genderText(gender: unknown): '男' | '女' {
-  return String(gender ?? '') === '1' ? '男' : '女'
+  return textOf(gender) === '1' ? '男' : '女'
 }
 
 export interface DocumentKind {
@@ -52,13 +53,13 @@ const documentKinds: Readonly<Record<'1' | '2' | '3', DocumentKind>> = {
 
 /** The kind of a `certificateType` (number or text); anything unknown is the identity card. */
 export function documentKind(certificateType: unknown): DocumentKind {
-  const key = String(certificateType ?? '')
+  const key = textOf(certificateType)
   return key === '2' || key === '3' ? documentKinds[key] : documentKinds['1']
 }
 
 /** Only a resident identity card carries the birth date and the sex. */
 export function isIdentityCard(certificateType: unknown): boolean {
-  return String(certificateType ?? '') === '1'
+  return textOf(certificateType) === '1'
 }
 
 export interface IdentityReading {

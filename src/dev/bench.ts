@@ -7,6 +7,7 @@ import { createBrowserPlatform } from '@/platform/browserPlatform'
 import { browserImage } from '@/platform/image'
 import { Navigator } from '@/platform/navigation'
 import '@/styles/base.css'
+import { wait } from '@/util/wait'
 import { drawDocumentPhoto } from './documentPhoto'
 import { largestCollectionForm } from './galleryForms'
 import { isValueField, type DescriptorMap, type FieldDescriptor } from '@/components/form/descriptor'
@@ -30,7 +31,7 @@ export interface FormBench {
   /** Milliseconds from mounting the form to its first layout. */
   render(): Promise<number>
   /** One batched write of the largest collection form's draft, every field filled. */
-  draftWrite(): Promise<DraftWriteRun>
+  draftWrite(): DraftWriteRun
 }
 
 export interface DraftWriteRun {
@@ -76,7 +77,7 @@ function filled(field: FieldDescriptor, index: number): unknown {
 
 /** The largest collection: a junior filing with a residence permit and grandparents' property. */
 function largestCollection(): CollectionState {
-  const state = reactive(
+  const state: CollectionState = reactive(
     createCollection({
       mode: 'collect',
       signUpType: 4,
@@ -84,7 +85,7 @@ function largestCollection(): CollectionState {
       county: { id: 1, areaName: '甲区' },
       now: clock.now(),
     }),
-  ) as CollectionState
+  )
   state.maps.houseInfo = state.housing[2][1]
   let index = 0
   for (const map of Object.values(state.maps) as DescriptorMap[])
@@ -125,7 +126,7 @@ window.formBench = {
     const started = performance.now()
     const output = onMainThread ? await withoutWorkers(compress) : await compress()
     const ms = performance.now() - started
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    await wait(50)
     observer.disconnect()
     return { ms, bytes: output.size, longestTaskMs }
   },
@@ -143,7 +144,7 @@ window.formBench = {
     return ms
   },
 
-  async draftWrite() {
+  draftWrite() {
     storage.set('user', { userId: 'bench' })
     const state = largestCollection()
     const writer = draftWriter({

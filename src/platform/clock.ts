@@ -1,8 +1,16 @@
-import type { ClockApi } from './types'
+import type { CancelTimer, ClockApi } from './types'
 
-/** Runs `run` once after `ms`, through the global timer that test runners' fake timers drive. */
-export function after(run: () => void, ms: number): void {
-  setTimeout(run, ms)
+/** Runs `callback` once after `ms`, in the order of the browser's own timer. */
+export function after(callback: () => void, ms: number): CancelTimer {
+  const timer = setTimeout(callback, ms)
+  return () => clearTimeout(timer)
 }
 
-export const systemClock: ClockApi = { now: () => Date.now(), after }
+export const systemClock: ClockApi = {
+  now: Date.now,
+  after,
+  every(callback, ms) {
+    const timer = setInterval(callback, ms)
+    return () => clearInterval(timer)
+  },
+}

@@ -2,9 +2,8 @@
  * An in-memory phone for tests. It records what the guardian would see and what would be sent, so
  * that a test reads as the guardian's experience: "toast 账号不能为空, nothing sent".
  */
-import dayjs from 'dayjs'
+import { FakeClock } from './fakeClock'
 import { installPlatform } from './index'
-import { after } from './clock'
 import { MemoryBackedStorage } from './storage'
 import type {
   CascadePickerOptions,
@@ -44,8 +43,11 @@ export interface RecordedToast {
   duration?: number
 }
 
-/** What a scripted answer gives: a body, the HTTP status and body, or no answer at all. */
-export type ScriptedAnswer = unknown | { status: number; body: unknown } | 'noAnswer' | 'hang'
+/**
+ * What a scripted answer gives: a body, `{ status, body }` for the HTTP status and body, or no
+ * answer at all ('noAnswer', 'hang'). Any value can be a body, so the type is open.
+ */
+export type ScriptedAnswer = unknown
 
 type RequestMatcher = string | ((request: HttpRequest) => boolean)
 type Responder = (request: HttpRequest) => ScriptedAnswer
@@ -86,29 +88,20 @@ export class FakePlatform {
   compress: (image: PickedImage) => Promise<PickedImage> = async (image) => image
   private readonly responders: Array<{ matcher: RequestMatcher; responder: Responder; once: boolean }> = []
   private uploadResponder: (request: UploadRequest) => ScriptedAnswer = () => 'noAnswer'
-  private time = dayjs('2026-06-01 09:00:00').valueOf()
+  readonly clock = new FakeClock('2026-06-01 09:00:00')
 
-  readonly clock = {
-    now: () => this.time,
-    after,
-    /** "YYYY-MM-DD HH:mm:ss" local time, or milliseconds. */
-    set: (time: string | number) => {
-      this.time = typeof time === 'number' ? time : dayjs(time).valueOf()
-    },
-  }
-
-  /** Scripts the answer to requests whose path (without origin and query) equals `matcher`. */
-  respond(
-    matcher: RequestMatcher,
-    answer: ScriptedAnswer | Responder,
-    options: { once?: boolean } = {},
-  ): this {
+  /**
+   * Scripts the answer to requests whose path (without origin and query) equals `matcher`; a
+   * function as the answer makes one from each request.
+   */
+  respond(matcher: RequestMatcher, answer: ScriptedAnswer, options: { once?: boolean } = {}): this {
     const responder: Responder = typeof answer === 'function' ? (answer as Responder) : () => answer
     this.responders.unshift({ matcher, responder, once: options.once ?? false })
     return this
   }
 
-  respondToUpload(answer: ScriptedAnswer | ((request: UploadRequest) => ScriptedAnswer)): this {
+  /** The same for uploads. */
+  respondToUpload(answer: ScriptedAnswer): this {
     this.uploadResponder =
       typeof answer === 'function' ? (answer as (r: UploadRequest) => ScriptedAnswer) : () => answer
     return this

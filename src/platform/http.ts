@@ -2,6 +2,7 @@
  * The phone's HTTP client over `fetch`: JSON or form bodies, GET parameters as the query, a time-out
  * on every call, and the body parsed as JSON whatever the HTTP status.
  */
+import { isScalar } from '@/util/loose'
 import type { HttpApi, HttpRequest, HttpResponse, UploadRequest } from './types'
 
 export const defaultTimeoutMs = 60_000
@@ -11,7 +12,7 @@ export function formEncode(data: Record<string, unknown>): string {
   const form = new URLSearchParams()
   for (const [name, value] of Object.entries(data)) {
     if (value === undefined || value === null) continue
-    form.append(name, typeof value === 'object' ? JSON.stringify(value) : String(value))
+    form.append(name, isScalar(value) ? String(value) : JSON.stringify(value))
   }
   return form.toString()
 }

@@ -20,7 +20,9 @@ function delegate<K extends keyof Platform>(key: K): Platform[K] {
     get(_target, property) {
       const module = installedPlatform()[key] as unknown as Record<PropertyKey, unknown>
       const member = module[property]
-      return typeof member === 'function' ? member.bind(module) : member
+      if (typeof member !== 'function') return member
+      const bound: unknown = member.bind(module)
+      return bound
     },
   })
 }

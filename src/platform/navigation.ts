@@ -41,7 +41,7 @@ export interface NavigatorHooks {
   /** The back key was used on a root screen. */
   onLeaveApp?(): void
   /** Schedules the end of an animation; tests run it at once. */
-  schedule?(callback: () => void, ms: number): void
+  schedule?: (callback: () => void, ms: number) => void
   /** Milliseconds now, for telling a double tap from a second visit. */
   now?(): number
 }
@@ -61,7 +61,7 @@ export class Navigator implements NavigationApi {
       currentTab: null,
       leaving: [],
       transition: null,
-    }) as StackState
+    })
   }
 
   /** The screen shown now. */

@@ -54,13 +54,13 @@ const prefix = 'qq:'
 /** The browser's localStorage, under a prefix of this app's own. */
 export function localStorageStore(store: Storage = window.localStorage): DurableStore {
   return {
-    async load() {
+    load() {
       const saved: Record<string, string> = {}
       for (let index = 0; index < store.length; index++) {
         const key = store.key(index)
         if (key?.startsWith(prefix)) saved[key.slice(prefix.length)] = store.getItem(key) ?? ''
       }
-      return saved
+      return Promise.resolve(saved)
     },
     save(key, serialised) {
       try {

@@ -20,13 +20,13 @@ function usableWindowHeight(): number {
 export const browserSystem: SystemApi = {
   platformName: currentPlatform,
 
-  async getSystemInfo() {
-    return {
+  getSystemInfo() {
+    return Promise.resolve({
       platform: currentPlatform(),
       windowHeight: usableWindowHeight(),
       windowWidth: window.innerWidth,
       statusBarHeight: 0,
-    }
+    })
   },
 
   async elementHeight(root, selector) {

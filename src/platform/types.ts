@@ -165,8 +165,8 @@ export interface UploadRequest {
 
 export interface HttpApi {
   /** Rejects only when no answer arrives (no connection, time-out). */
-  request(request: HttpRequest): Promise<HttpResponse>
-  upload(request: UploadRequest): Promise<HttpResponse>
+  request: (request: HttpRequest) => Promise<HttpResponse>
+  upload: (request: UploadRequest) => Promise<HttpResponse>
 }
 
 // ---------------------------------------------------------------- system and runtime
@@ -200,11 +200,16 @@ export interface RuntimeApi {
 
 // ---------------------------------------------------------------- clock
 
+/** Ends a timer; ending one that has run or ended already does nothing. */
+export type CancelTimer = () => void
+
 export interface ClockApi {
   /** Milliseconds since the epoch, as `Date.now()`. */
-  now(): number
-  /** Runs `run` once after `ms`. */
-  after(run: () => void, ms: number): void
+  now: () => number
+  /** Runs `callback` once, `ms` from now. */
+  after: (callback: () => void, ms: number) => CancelTimer
+  /** Runs `callback` every `ms` until cancelled. */
+  every: (callback: () => void, ms: number) => CancelTimer
 }
 
 // ---------------------------------------------------------------- images

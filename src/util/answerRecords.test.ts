@@ -46,16 +46,16 @@ describe('the district time table', () => {
   })
 
   it('keeps the windows and treats anything else as left out', () => {
-    const window = { beginTime: '2026-07-10 08:00:00', endTime: '2026-07-20 20:00:00' }
+    const timeWindow = { beginTime: '2026-07-10 08:00:00', endTime: '2026-07-20 20:00:00' }
     const table = timeTableOf({
-      publicPrimary: window,
+      publicPrimary: timeWindow,
       publicJunior: { beginTime: null },
       publicPrimaryReview: 'soon',
-      publicJuniorReview: [window],
+      publicJuniorReview: [timeWindow],
       publicPrimaryEnroll: { beginTime: 20260710, endTime: '2026-07-20 20:00:00' },
       publicJuniorEnroll: null,
     })
-    expect(table).toEqual({ publicPrimary: window, publicJunior: { beginTime: null } })
+    expect(table).toEqual({ publicPrimary: timeWindow, publicJunior: { beginTime: null } })
   })
 })
 

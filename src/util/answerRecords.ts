@@ -67,7 +67,8 @@ function isTimeWindow(value: unknown): value is TimeWindow {
 export function timeTableOf(result: unknown): AreaTimeTable | null {
   if (!isRecord(result)) return null
   const table: AreaTimeTable = {}
-  for (const [name, window] of Object.entries(result)) if (isTimeWindow(window)) table[name] = window
+  for (const [name, timeWindow] of Object.entries(result))
+    if (isTimeWindow(timeWindow)) table[name] = timeWindow
   return table
 }
 

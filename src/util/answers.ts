@@ -34,7 +34,7 @@ function codeOf(code: unknown): Loose {
 /** Reads a settled answer: the envelope, `false`, or whatever else arrived. */
 export function readAnswer(answer: unknown): Reading<unknown>
 export function readAnswer<T>(answer: unknown, decode: Decoder<T>): Reading<T>
-export function readAnswer<T>(answer: unknown, decode?: Decoder<T>): Reading<T | unknown> {
+export function readAnswer<T>(answer: unknown, decode?: Decoder<T>): Reading<unknown> {
   if (answer === false) return { kind: 'relogin' }
   if (!isRecord(answer) || !('code' in answer)) return { kind: 'noAnswer' }
   const msg = messageOf(answer.msg)
@@ -45,10 +45,7 @@ export function readAnswer<T>(answer: unknown, decode?: Decoder<T>): Reading<T |
 /** Awaits a catalog call and reads its answer; a call that fails is `noAnswer`, never a rejection. */
 export function awaitAnswer(call: Promise<unknown>): Promise<Reading<unknown>>
 export function awaitAnswer<T>(call: Promise<unknown>, decode: Decoder<T>): Promise<Reading<T>>
-export async function awaitAnswer<T>(
-  call: Promise<unknown>,
-  decode?: Decoder<T>,
-): Promise<Reading<T | unknown>> {
+export async function awaitAnswer<T>(call: Promise<unknown>, decode?: Decoder<T>): Promise<Reading<unknown>> {
   let answer: unknown
   try {
     answer = await call

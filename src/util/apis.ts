@@ -17,6 +17,7 @@ import {
   type Reshape,
 } from './operations'
 import { Request } from './request'
+import { isScalar } from './loose'
 
 /**
  * The query text of a built-query operation: fields in the order they were set, empty values (false,
@@ -28,7 +29,7 @@ export function getObjKeyValue(params: Params | undefined): string {
   for (const [name, value] of Object.entries(params)) {
     if (value === false || value === 0 || value === '' || value === null || value === undefined) continue
     if (typeof value === 'number' && Number.isNaN(value)) continue
-    text += `${name}=${encodeURIComponent(String(value))}&`
+    text += `${name}=${encodeURIComponent(isScalar(value) ? String(value) : JSON.stringify(value))}&`
   }
   return text.slice(0, -1)
 }

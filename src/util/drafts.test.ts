@@ -18,13 +18,8 @@ import {
 let fake: FakePlatform
 
 beforeEach(() => {
-  vi.useFakeTimers()
   fake = installFakePlatform()
   fake.storage.set('user', { userId: 7 })
-})
-
-afterEach(() => {
-  vi.useRealTimers()
 })
 
 function writerOf(form: DraftForm, fields: () => unknown) {
@@ -40,9 +35,9 @@ describe('draftWriter', () => {
       typed += letter
       writer.changed()
     }
-    vi.advanceTimersByTime(draftWriteDelayMs - 1)
+    fake.clock.advance(draftWriteDelayMs - 1)
     expect(writes).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1)
+    fake.clock.advance(1)
     expect(writes).toHaveBeenCalledTimes(1)
     expect(readDraft('collect')).toMatchObject({
       userId: '7',
@@ -51,7 +46,7 @@ describe('draftWriter', () => {
     })
     typed = '王'
     writer.changed()
-    vi.advanceTimersByTime(draftWriteDelayMs)
+    fake.clock.advance(draftWriteDelayMs)
     expect(writes).toHaveBeenCalledTimes(2)
   })
 
@@ -65,7 +60,7 @@ describe('draftWriter', () => {
     fake.storage.remove(draftKey('private', '7'))
     writer.changed()
     writer.stop()
-    vi.advanceTimersByTime(draftWriteDelayMs)
+    fake.clock.advance(draftWriteDelayMs)
     writer.flush()
     expect(readDraft('private')).toBeNull()
   })
@@ -74,7 +69,7 @@ describe('draftWriter', () => {
     const writer = writerOf('collect', () => ({}))
     fake.storage.set('user', { userId: 8 })
     writer.changed()
-    vi.advanceTimersByTime(draftWriteDelayMs)
+    fake.clock.advance(draftWriteDelayMs)
     expect(fake.storage.get(draftKey('collect', '7'))).not.toBe('')
     expect(readDraft('collect')).toBeNull()
   })

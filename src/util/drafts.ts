@@ -3,7 +3,7 @@
  * restart or the system ending the app loses nothing. One draft per account and form, under a key
  * of its own; a draft is only ever offered back, never sent.
  */
-import { clock, storage } from '@/platform'
+import { clock, storage, type CancelTimer } from '@/platform'
 import { store, type StorageValues } from './storageKeys'
 
 export type DraftForm = 'collect' | 'update' | 'private' | 'extra'
@@ -57,12 +57,12 @@ export function currentUserId(): string {
 }
 
 function isWindow(value: unknown): value is DraftWindow {
-  const window = value as Partial<DraftWindow> | null
+  const timeWindow = value as Partial<DraftWindow> | null
   return (
-    typeof window === 'object' &&
-    window !== null &&
-    Number.isFinite(window.begins) &&
-    Number.isFinite(window.ends)
+    typeof timeWindow === 'object' &&
+    timeWindow !== null &&
+    Number.isFinite(timeWindow.begins) &&
+    Number.isFinite(timeWindow.ends)
   )
 }
 
@@ -93,8 +93,8 @@ const openedWindows = new Map<DraftForm, DraftWindow>()
  * The form's channel was found open within `window` (undefined: no window is known) and the form
  * is about to be opened: its drafts written from now on belong to that window.
  */
-export function channelOpened(form: DraftForm, window: DraftWindow | undefined): void {
-  if (window) openedWindows.set(form, window)
+export function channelOpened(form: DraftForm, timeWindow: DraftWindow | undefined): void {
+  if (timeWindow) openedWindows.set(form, timeWindow)
   else openedWindows.delete(form)
 }
 
@@ -159,19 +159,19 @@ export interface DraftSource<F> {
  */
 export function draftWriter<F>(source: DraftSource<F>, delayMs = draftWriteDelayMs): DraftWriter {
   const userId = currentUserId()
-  const window = openedWindows.get(source.form) ?? source.restoredWindow
-  let timer: ReturnType<typeof setTimeout> | undefined
+  const timeWindow = openedWindows.get(source.form) ?? source.restoredWindow
+  let cancelWrite: CancelTimer | undefined
   let stopped = !userId
 
   function write(): void {
-    clearTimeout(timer)
-    timer = undefined
+    cancelWrite?.()
+    cancelWrite = undefined
     if (stopped) return
     const draft: Draft<F> = {
       form: source.form,
       userId,
       savedAt: clock.now(),
-      ...(window ? { window } : {}),
+      ...(timeWindow ? { window: timeWindow } : {}),
       url: source.url,
       opening: source.opening,
       fields: source.fields(),
@@ -181,16 +181,16 @@ export function draftWriter<F>(source: DraftSource<F>, delayMs = draftWriteDelay
 
   return {
     changed() {
-      if (stopped || timer !== undefined) return
-      timer = setTimeout(write, delayMs)
+      if (stopped || cancelWrite !== undefined) return
+      cancelWrite = clock.after(write, delayMs)
     },
     flush() {
-      if (timer !== undefined) write()
+      if (cancelWrite !== undefined) write()
     },
     stop() {
       stopped = true
-      clearTimeout(timer)
-      timer = undefined
+      cancelWrite?.()
+      cancelWrite = undefined
     },
   }
 }

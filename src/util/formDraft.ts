@@ -31,7 +31,7 @@ export function useFormDraft<S extends object, F>(form: DraftForm, fieldsOf: (st
      * The kept draft, when it `fits`, offered; true once the guardian took it back into the form.
      * Whether it is offered is known at once (`isOffering`), within the screen's setup.
      */
-    async offer(fits: (fields: F) => boolean, restore: (fields: F) => void): Promise<boolean> {
+    offer: async (fits: (fields: F) => boolean, restore: (fields: F) => void): Promise<boolean> => {
       const draft = readDraft<F>(form)
       if (!draft || !fits(draft.fields)) {
         // What the screen does next (keeping the draft, its first lookups) goes on in a task of its
@@ -49,7 +49,7 @@ export function useFormDraft<S extends object, F>(form: DraftForm, fieldsOf: (st
       return false
     },
     /** Keeps every change from now on; `restored`: the form already holds the guardian's entries. */
-    keep(state: S, url: string, opening: OpeningValues, restored: boolean): void {
+    keep: (state: S, url: string, opening: OpeningValues, restored: boolean): void => {
       touched = restored
       // The write reads the plain state: going through the screen's proxies would only slow it down.
       writer = draftWriter({
@@ -75,17 +75,17 @@ export function useFormDraft<S extends object, F>(form: DraftForm, fieldsOf: (st
     /** A draft of this form was offered: the screen's opening notice is not asked again. */
     isOffering: () => offering,
     /** The guardian typed or chose something. */
-    edited(): void {
+    edited: (): void => {
       touched = true
       writer?.changed()
     },
     /** The filing was sent: the draft has served. */
-    drop(): void {
+    drop: (): void => {
       writer?.stop()
       removeDraft(form)
     },
     /** The screen closes: what is pending is written. */
-    leave(): void {
+    leave: (): void => {
       writer?.flush()
       stopWatching()
     },

@@ -1,11 +1,17 @@
 import type { Envelope } from './apiTypes'
 
+export type Scalar = string | number | boolean | bigint
+
+/** A value that reads as text with `String`, unlike a record, a list, nothing or a function. */
+export function isScalar(value: unknown): value is Scalar {
+  const type = typeof value
+  return type === 'string' || type === 'number' || type === 'boolean' || type === 'bigint'
+}
+
 /** Ids, codes and states arrive as numbers or as their decimal texts; they are compared loosely. */
 export function sameValue(a: unknown, b: unknown): boolean {
   if (a === b) return true
-  if (a === null || a === undefined || b === null || b === undefined) return false
-  if (typeof a === 'object' || typeof b === 'object') return false
-  return String(a) === String(b)
+  return isScalar(a) && isScalar(b) && String(a) === String(b)
 }
 
 /** An envelope whose code is 200 (number or text). */

@@ -6,6 +6,7 @@
  */
 import { reactive } from 'vue'
 import { ui } from '@/platform'
+import { wait } from '@/util/wait'
 import type { Answer, District } from '@/util/apiTypes'
 import { apis } from '@/util/apis'
 import { districtsOf } from '@/util/answerRecords'
@@ -52,13 +53,11 @@ export interface PagedListOptions<Q extends ListQuery, E> {
   indicator: { everyPage: boolean; search: boolean; reset: boolean }
   /** Changes the filter's choices into what the service is sent, once the filter is confirmed. */
   onConfirm?(query: Q): void
-  wait?(ms: number): Promise<void>
+  wait?: (ms: number) => Promise<void>
 }
 
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
-
 export function createPagedList<Q extends ListQuery, E>(options: PagedListOptions<Q, E>) {
-  const wait = options.wait ?? pause
+  const pause = options.wait ?? wait
   // Entries are plain records from the service: their type needs no unwrapping of refs.
   const state = reactive({
     query: options.query,
@@ -91,14 +90,14 @@ export function createPagedList<Q extends ListQuery, E>(options: PagedListOption
       state.unanswered = true
     }
     try {
-      const reading = await awaitAnswer(options.fetch({ ...state.query } as Q), options.readPage)
+      const reading = await awaitAnswer(options.fetch({ ...state.query }), options.readPage)
       if (!current()) return
       if (reading.kind === 'noAnswer') return unanswered()
       if (reading.kind !== 'ok') {
         if (reading.kind === 'refused' && reading.msg) ui.toast(reading.msg)
         return
       }
-      await wait(pagePauseMs)
+      await pause(pagePauseMs)
       if (!current()) return
       state.query.pageNum += 1
       state.entries = [...state.entries, ...reading.result.entries]
@@ -157,7 +156,7 @@ export function createPagedList<Q extends ListQuery, E>(options: PagedListOption
   }
 
   function confirmFilter(): void {
-    options.onConfirm?.(state.query as Q)
+    options.onConfirm?.(state.query)
     if (state.query.areaId !== '' || state.query.period !== '') void restart(true)
     state.filterOpen = false
   }

@@ -3,6 +3,7 @@
  * service's answers only, never for a screen's code fetched after them.
  */
 import { findPage } from '@/pages'
+import { clock } from '@/platform'
 
 export function prefetchScreens(urls: readonly string[]): void {
   for (const url of urls) {
@@ -16,6 +17,6 @@ export function prefetchScreens(urls: readonly string[]): void {
 /** The same once the screen has nothing else to do, so that its own calls are not slowed. */
 export function prefetchScreensWhenIdle(urls: readonly string[]): void {
   const idle: (run: () => void) => void =
-    'requestIdleCallback' in window ? (run) => requestIdleCallback(run) : (run) => setTimeout(run, 200)
+    'requestIdleCallback' in window ? (run) => requestIdleCallback(run) : (run) => clock.after(run, 200)
   idle(() => prefetchScreens(urls))
 }

@@ -37,12 +37,12 @@ export function isCompleteURL(url: string): boolean {
 }
 
 export class Request {
-  private static requestBefore: RequestHook = identity as RequestHook
+  private static requestBefore: RequestHook = identity
   private static requestAfter: ResponseHook = identity
 
   static readonly interceptors = {
     request(hook?: RequestHook): void {
-      Request.requestBefore = hook ?? (identity as RequestHook)
+      Request.requestBefore = hook ?? identity
     },
     response(hook?: ResponseHook): void {
       Request.requestAfter = hook ?? identity

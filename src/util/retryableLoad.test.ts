@@ -29,24 +29,21 @@ describe('retryableLoad', () => {
   })
 
   it('says it is slow only once a load has run past 300 ms, and no longer once it ended', async () => {
-    vi.useFakeTimers()
-    installFakePlatform()
+    const fake = installFakePlatform()
     let answer!: () => void
     const { slow, load } = retryableLoad(() => new Promise<void>((resolve) => (answer = resolve)))
     const loading = load()
-    await vi.advanceTimersByTimeAsync(slowAfterMs - 1)
+    await fake.clock.advanceAsync(slowAfterMs - 1)
     expect(slow.value).toBe(false)
-    await vi.advanceTimersByTimeAsync(1)
+    await fake.clock.advanceAsync(1)
     expect(slow.value).toBe(true)
     answer()
     await loading
     expect(slow.value).toBe(false)
-    vi.useRealTimers()
   })
 
   describe('when the latest load wins', () => {
     it('an earlier load left behind says nothing: neither slow nor unanswered once the later one answered', async () => {
-      vi.useFakeTimers()
       const fake = installFakePlatform()
       const calls: Array<{ fail: () => void; isLatest: () => boolean }> = []
       const { slow, unanswered, load } = retryableLoad(
@@ -58,15 +55,14 @@ describe('retryableLoad', () => {
         { latestWins: true },
       )
       const earlier = load()
-      await vi.advanceTimersByTimeAsync(100)
+      await fake.clock.advanceAsync(100)
       await load()
-      await vi.advanceTimersByTimeAsync(slowAfterMs)
+      await fake.clock.advanceAsync(slowAfterMs)
       expect(slow.value).toBe(false)
       nth(calls, 0).fail()
       await earlier
       expect([calls.length, nth(calls, 0).isLatest(), nth(calls, 1).isLatest()]).toEqual([2, false, true])
       expect([slow.value, unanswered.value, fake.toasts.length]).toEqual([false, false, 0])
-      vi.useRealTimers()
     })
   })
 })

@@ -4,7 +4,7 @@
  * screen's retry button showing.
  */
 import { ref, type Ref } from 'vue'
-import { ui } from '@/platform'
+import { clock, ui } from '@/platform'
 import { networkMessage } from '@/common/messages'
 
 /** A load answered within this time shows no loading state at all, so fast answers do not flicker. */
@@ -15,7 +15,7 @@ export interface RetryableLoad {
   unanswered: Ref<boolean>
   /** A load is under way and has taken longer than `slowAfterMs`. */
   slow: Ref<boolean>
-  load(): Promise<void>
+  load: () => Promise<void>
 }
 
 export interface RetryableLoadOptions {
@@ -43,7 +43,7 @@ export function retryableLoad(
     const isLatest = () => mine === latest
     unanswered.value = false
     // An earlier load's timer must not say a finished later one is still slow.
-    const slowTimer = setTimeout(() => {
+    const cancelSlow = clock.after(() => {
       if (isLatest()) slow.value = true
     }, slowAfterMs)
     try {
@@ -54,7 +54,7 @@ export function retryableLoad(
         ui.toast(networkMessage)
       }
     } finally {
-      clearTimeout(slowTimer)
+      cancelSlow()
       if (isLatest()) {
         slow.value = false
         loading = false

@@ -18,7 +18,9 @@ import { addressText, pairText, textOf } from './fieldText'
  * first occurs. The merged map shares the descriptors, so it sees every later change of them.
  */
 export function mergeForms(...maps: DescriptorMap[]): DescriptorMap {
-  return Object.assign({}, ...maps)
+  const merged: DescriptorMap = {}
+  for (const map of maps) Object.assign(merged, map)
+  return merged
 }
 
 /** The name of the district the guardian chose, or "" when none is stored. */
@@ -28,7 +30,10 @@ export function storedDistrictName(): string {
 }
 
 function copyOf<T>(value: T): T {
-  if (Array.isArray(value)) return value.map((item) => (typeof item === 'object' ? { ...item } : item)) as T
+  if (Array.isArray(value)) {
+    const items: unknown[] = value
+    return items.map((item) => (typeof item === 'object' ? { ...item } : item)) as T
+  }
   if (typeof value === 'object' && value !== null) return { ...value }
   return value
 }

@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { mountScreen } from '@/testing/mountScreen'
 import { storageKeys } from '@/util/storageKeys'
@@ -29,11 +29,6 @@ let fake: FakePlatform
 
 beforeEach(() => {
   fake = installFakePlatform()
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
-})
-
-afterEach(() => {
-  vi.useRealTimers()
 })
 
 async function fillAndTap(account: string, password: string) {
@@ -75,9 +70,9 @@ describe('an accepted login', () => {
     expect(button().disabled).toBe(true)
     expect(fake.storage.get('token')).toBe('')
 
-    await vi.advanceTimersByTimeAsync(999)
+    await fake.clock.advanceAsync(999)
     expect(fake.storage.get('token')).toBe('')
-    await vi.advanceTimersByTimeAsync(1)
+    await fake.clock.advanceAsync(1)
 
     expect(fake.loading).toBe(false)
     expect(fake.storage.get('token')).toBe('token-42')
@@ -92,7 +87,7 @@ describe('an accepted login', () => {
     fake.storage.set('county', { id: 3, areaName: '甲区', isOpenPublicRegister: 1, value: 3, label: '甲区' })
     fake.respond(loginPath, accepted)
     await fillAndTap('13900000001', 'abcd1234')
-    await vi.advanceTimersByTimeAsync(1000)
+    await fake.clock.advanceAsync(1000)
     expect(fake.navigations).toEqual([
       { kind: 'switchTab', url: '/pages/component/home/home', animation: 'pop-in' },
     ])
@@ -101,7 +96,7 @@ describe('an accepted login', () => {
   it('keeps the password off the phone', async () => {
     fake.respond(loginPath, accepted)
     await fillAndTap('13900000001', 'Secret9876')
-    await vi.advanceTimersByTimeAsync(1000)
+    await fake.clock.advanceAsync(1000)
     const stored = JSON.stringify(storageKeys.map((key) => fake.storage.get(key)))
     expect(stored).toContain('token-42')
     expect(stored).not.toContain('Secret9876')
@@ -123,7 +118,7 @@ describe('the previous account’s filing', () => {
     fake.storage.set('school', school)
     fake.respond(loginPath, accepted)
     await fillAndTap('13900000001', 'abcd1234')
-    await vi.advanceTimersByTimeAsync(1000)
+    await fake.clock.advanceAsync(1000)
     expect(fake.storage.get('registerInfo')).toEqual(removed ? '' : household)
     expect(fake.storage.get('school')).toEqual(removed ? '' : school)
     expect(fake.storage.get('user')).toEqual(user(42))
@@ -192,7 +187,7 @@ describe('a login that does not go through', () => {
     fake.storage.set('user', user(41))
     fake.respond(loginPath, answer)
     const { button } = await fillAndTap('13900000001', 'abcd1234')
-    await vi.advanceTimersByTimeAsync(1000)
+    await fake.clock.advanceAsync(1000)
     expect(fake.loading).toBe(false)
     expect(fake.modals.map((modal) => modal.options)).toEqual([
       { title: '提示', content: message, showCancel: false },
@@ -216,7 +211,7 @@ describe('a login that does not go through', () => {
     fake.respond(loginPath, accepted)
     await wrapper.find('form').trigger('submit')
     await flushPromises()
-    await vi.advanceTimersByTimeAsync(1000)
+    await fake.clock.advanceAsync(1000)
     expect(fake.storage.get('token')).toBe('token-42')
   })
 })

@@ -10,6 +10,7 @@ import { awaitAnswer } from '@/util/answers'
 import { sameValue } from '@/util/loose'
 import { store } from '@/util/storageKeys'
 import { removeAccountDrafts } from '@/util/drafts'
+import { wait } from '@/util/wait'
 import { networkMessage } from '@/common/messages'
 import { loginArrived } from './loginFlow'
 
@@ -46,10 +47,6 @@ export function storeLogin(result: LoginResult): void {
   store.set('user', result.userInfo)
 }
 
-function pause(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms))
-}
-
 /** The whole login on a tap of "登录"; `disabled` disables the button while it runs. */
 export async function onLogin(info: LoginBody, disabled: Ref<boolean>): Promise<void> {
   const problem = loginProblem(info)
@@ -76,7 +73,7 @@ export async function onLogin(info: LoginBody, disabled: Ref<boolean>): Promise<
   const record = reading.kind === 'ok' ? reading.result : null
   if (record) {
     ui.showLoading('登录中...')
-    await pause(loginPauseMs)
+    await wait(loginPauseMs)
     ui.hideLoading()
     storeLogin(record)
     disabled.value = false

@@ -1,5 +1,5 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { mountScreen } from '@/testing/mountScreen'
 import { releaseSmsLocks } from '@/common/countdown'
@@ -15,12 +15,10 @@ let fake: FakePlatform
 
 beforeEach(() => {
   fake = installFakePlatform()
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 })
 
 afterEach(() => {
   releaseSmsLocks()
-  vi.useRealTimers()
 })
 
 function validForm(): SignUpBody {
@@ -152,7 +150,7 @@ describe('the registration screen', () => {
     const seen: string[] = []
     for (let second = 0; second < 4; second++) {
       seen.push(wrapper.find('.jump-count').text())
-      await vi.advanceTimersByTimeAsync(1000)
+      await fake.clock.advanceAsync(1000)
     }
     expect(wrapper.find('.jump-title').text()).toBe('注册成功')
     expect(seen).toEqual([
@@ -210,9 +208,9 @@ describe('the SMS code', () => {
     expect(fake.lastToast()).toBe('短信发送成功，请注意查收！')
     const locked = () => wrapper.find('button.sms-button')
     expect([locked().text(), locked().attributes('disabled')]).toEqual(['60S', ''])
-    await vi.advanceTimersByTimeAsync(60_000)
+    await fake.clock.advanceAsync(60_000)
     expect(locked().text()).toBe('0S')
-    await vi.advanceTimersByTimeAsync(1000)
+    await fake.clock.advanceAsync(1000)
     expect(locked().text()).toBe('获取验证码')
   })
 
@@ -232,14 +230,14 @@ describe('the SMS code', () => {
     await input(first.wrapper, '家长手机号').setValue('13900000001')
     await buttonWithText(first.wrapper, '获取验证码')?.trigger('click')
     await flushPromises()
-    await vi.advanceTimersByTimeAsync(10_000)
+    await fake.clock.advanceAsync(10_000)
     first.wrapper.unmount()
 
     const again = await mountScreen(RegisterScreen)
     expect(again.wrapper.find('button.sms-button').text()).toBe('50S')
-    await vi.advanceTimersByTimeAsync(5000)
+    await fake.clock.advanceAsync(5000)
     expect(again.wrapper.find('button.sms-button').text()).toBe('45S')
-    expect(vi.getTimerCount()).toBe(1)
+    expect(fake.clock.pending()).toBe(1)
     expect(fake.sentTo(smsPath)).toHaveLength(1)
   })
 
@@ -252,6 +250,6 @@ describe('the SMS code', () => {
     await button?.trigger('click')
     await flushPromises()
     expect(fake.sentTo(smsPath)).toHaveLength(1)
-    expect(vi.getTimerCount()).toBe(1)
+    expect(fake.clock.pending()).toBe(1)
   })
 })

@@ -1,5 +1,5 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { mountScreen } from '@/testing/mountScreen'
 import { releaseSmsLocks } from '@/common/countdown'
@@ -24,12 +24,10 @@ let fake: FakePlatform
 beforeEach(() => {
   fake = installFakePlatform()
   fake.storage.set('user', { userId: 42, phone: '13900000001', studentName: '林小雨' })
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 })
 
 afterEach(() => {
   releaseSmsLocks()
-  vi.useRealTimers()
 })
 
 function input(wrapper: VueWrapper, label: string) {
@@ -89,9 +87,9 @@ describe.each<[Kind, Record<string, string>, string]>([
     expect(fake.sentTo(paths[kind]).map((request) => request.data)).toEqual([body])
     expect(wrapper.find('.jump-title').text()).toBe(successTitle)
     expect(wrapper.find('.jump-count').text()).toBe('3s后跳转至登录页面...')
-    await vi.advanceTimersByTimeAsync(3000)
+    await fake.clock.advanceAsync(3000)
     expect(fake.navigations).toEqual([])
-    await vi.advanceTimersByTimeAsync(1000)
+    await fake.clock.advanceAsync(1000)
     expect(fake.navigations).toEqual([{ kind: 'redirect', url: '/pages/login/login', animation: 'none' }])
     expect(fake.storage.get('user')).toMatchObject({ userId: 42 })
   })

@@ -19,7 +19,7 @@ export interface BrochureEntry {
 }
 
 export interface BrochureDeps {
-  wait?(ms: number): Promise<void>
+  wait?: (ms: number) => Promise<void>
 }
 
 const brochurePage = pageDecoder({ entries: 'content', total: 'totalSize' })

@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { mountScreen } from '@/testing/mountScreen'
 import { answerVersionCheck, ok, refused } from '@/testing/envelopes'
@@ -20,9 +20,6 @@ beforeEach(() => {
 })
 
 describe('brochure list screen', () => {
-  beforeEach(() => vi.useFakeTimers())
-  afterEach(() => vi.useRealTimers())
-
   it('shows a card per entry and opens its school detail; the title button opens the filter', async () => {
     fake.respond(
       '/api/app/web/findAllPageNumForFront',
@@ -35,7 +32,7 @@ describe('brochure list screen', () => {
     )
     fake.respond('/centerApi/app/home/getAll', ok([{ id: 102, areaName: '甲区' }]))
     const { wrapper, context } = await mountScreen(GeneralList)
-    await vi.advanceTimersByTimeAsync(500)
+    await fake.clock.advanceAsync(500)
     const card = wrapper.get('.brochure')
     expect(card.text()).toContain('青穹外国语学校')
     expect(card.text()).toContain('联系人：李老师')

@@ -48,17 +48,17 @@ function stubServices(
 const jia: District = { id: 102, areaName: '甲区', isOpenPublicRegister: 1 }
 const zi: District = { id: 121, areaName: '子县', isOpenPublicRegister: '1' }
 const openDistricts = { ok: true, list: [jia, zi] }
-const window = { beginTime: '2026-06-01 08:00:00', endTime: '2026-06-10 20:00:00' }
+const timeWindow = { beginTime: '2026-06-01 08:00:00', endTime: '2026-06-10 20:00:00' }
 const windowText = '2026-06-01 08:00:00至2026-06-10 20:00:00'
 
 function homeState(patch: Partial<HomeState> = {}): HomeState {
   return {
     county: { ...jia, value: jia.id, label: jia.areaName },
-    primaryTime: window,
-    juniorTime: window,
-    anewPrimaryTime: window,
-    anewJuniorTime: window,
-    enrollTime: { publicPrimaryEnroll: window, publicJuniorEnroll: window },
+    primaryTime: timeWindow,
+    juniorTime: timeWindow,
+    anewPrimaryTime: timeWindow,
+    anewJuniorTime: timeWindow,
+    enrollTime: { publicPrimaryEnroll: timeWindow, publicJuniorEnroll: timeWindow },
     reSignUp: 0,
     ...patch,
   }
@@ -80,7 +80,7 @@ const draftWindow = (form: string, begin: string, end: string): DispatchAction =
     form,
     window: { begins: readLocalTime(begin), ends: readLocalTime(end) },
   }) as DispatchAction
-const collectWindow = draftWindow('collect', window.beginTime, window.endTime)
+const collectWindow = draftWindow('collect', timeWindow.beginTime, timeWindow.endTime)
 
 describe('jumpPublicPage opening the collection', () => {
   it.each<[string, number, string, Partial<HomeState>, DispatchAction[]]>([

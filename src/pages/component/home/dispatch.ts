@@ -65,27 +65,27 @@ export interface ExtraStatus {
  */
 export interface DispatchServices {
   /** `countyAPI`: whether it answered code 200, and its list. */
-  counties(): Promise<{ ok: boolean; list: District[] }>
-  registration(): Promise<RegistrationRecord | null>
-  review(): Promise<ReviewRecord | null>
+  counties: () => Promise<{ ok: boolean; list: District[] }>
+  registration: () => Promise<RegistrationRecord | null>
+  review: () => Promise<ReviewRecord | null>
   /** `planAPI`: whether the enrollment plan is published. */
-  planPublished(): Promise<boolean>
-  extraFrame(): Promise<ExtraTimeFrame | null>
-  extraStatus(): Promise<ExtraStatus | null>
+  planPublished: () => Promise<boolean>
+  extraFrame: () => Promise<ExtraTimeFrame | null>
+  extraStatus: () => Promise<ExtraStatus | null>
   /** Calls a tile's pre-check operation: whether it answered code 200. */
-  precheck(operation: OperationName, body: Record<string, unknown> | undefined): Promise<boolean>
+  precheck: (operation: OperationName, body: Record<string, unknown> | undefined) => Promise<boolean>
 }
 
-type Window = Partial<TimeWindow> | null | undefined
+type StoredWindow = Partial<TimeWindow> | null | undefined
 
 /** The home screen's state that the dispatchers read; read afresh at every step. */
 export interface HomeState {
   county: Partial<StoredDistrict>
-  primaryTime: Window
-  juniorTime: Window
-  anewPrimaryTime: Window
-  anewJuniorTime: Window
-  enrollTime: { publicPrimaryEnroll?: Window; publicJuniorEnroll?: Window }
+  primaryTime: StoredWindow
+  juniorTime: StoredWindow
+  anewPrimaryTime: StoredWindow
+  anewJuniorTime: StoredWindow
+  enrollTime: { publicPrimaryEnroll?: StoredWindow; publicJuniorEnroll?: StoredWindow }
   reSignUp: ReSignUp
 }
 
@@ -149,9 +149,9 @@ interface Collection {
   period: 'publicPrimary' | 'publicJunior'
   /** Whether a failed district list lets the tap go on without the opening test. */
   goesOnWithoutDistrictList: boolean
-  firstWindow: (state: HomeState) => Window
+  firstWindow: (state: HomeState) => StoredWindow
   firstClosedText: string
-  secondWindow: (state: HomeState) => Window
+  secondWindow: (state: HomeState) => StoredWindow
   secondClosedText: string
   destination: (county: HomeState['county']) => DispatchAction[]
 }
@@ -211,25 +211,25 @@ async function openCollection(
     return [...actions, toast(`您已参与公办${stage}信息登记`)]
   }
   const first = state.reSignUp === 0
-  const window = first ? collection.firstWindow(state) : collection.secondWindow(state)
+  const timeWindow = first ? collection.firstWindow(state) : collection.secondWindow(state)
   const closedText = first ? collection.firstClosedText : collection.secondClosedText
-  return [...actions, ...collectionWindow(window, closedText, collection.destination, state.county)]
+  return [...actions, ...collectionWindow(timeWindow, closedText, collection.destination, state.county)]
 }
 
 function collectionWindow(
-  window: Window,
+  timeWindow: StoredWindow,
   closedText: string,
   destination: Collection['destination'],
   county: HomeState['county'],
 ): DispatchAction[] {
-  if (!hasWindow(window)) return [reminder(notOpenYet)]
-  const condition = getCondition(window.beginTime, window.endTime)
+  if (!hasWindow(timeWindow)) return [reminder(notOpenYet)]
+  const condition = getCondition(timeWindow.beginTime, timeWindow.endTime)
   if (!condition.bool) return [reminder(`${county.areaName ?? ''}${closedText}${condition.text}`)]
   if (!section()) return [reminder(dailyHours)]
   const draftWindow: DispatchAction = {
     kind: 'draftWindow',
     form: 'collect',
-    window: windowBetween(window.beginTime, window.endTime),
+    window: windowBetween(timeWindow.beginTime, timeWindow.endTime),
   }
   return [draftWindow, ...destination(county)]
 }
@@ -258,11 +258,13 @@ async function allocationResult(state: HomeState, services: DispatchServices): P
   }
   const junior = registration.registerPeriod === 'junior'
   const stage = junior ? '初中' : '小学'
-  const window = junior ? state.enrollTime.publicJuniorEnroll : state.enrollTime.publicPrimaryEnroll
-  if (!hasWindow(window)) return [reminder(notOpenYet)]
-  const condition = getCondition(window.beginTime, window.endTime)
+  const timeWindow = junior ? state.enrollTime.publicJuniorEnroll : state.enrollTime.publicPrimaryEnroll
+  if (!hasWindow(timeWindow)) return [reminder(notOpenYet)]
+  const condition = getCondition(timeWindow.beginTime, timeWindow.endTime)
   if (!condition.bool) {
-    return [reminder(`${stage}分配结果查询时间：${window.beginTime ?? ''} 至 ${window.endTime ?? ''}`)]
+    return [
+      reminder(`${stage}分配结果查询时间：${timeWindow.beginTime ?? ''} 至 ${timeWindow.endTime ?? ''}`),
+    ]
   }
   const result = push('/pages/component/public/result', 'none')
   if (sameValue(registration.hujiType, 2)) {
@@ -352,9 +354,9 @@ export function extraRegistration(
   } else {
     return [reminder(notOpenYet)]
   }
-  const window = frame[windowKey]
-  if (!hasWindow(window)) return [reminder(notOpenYet)]
-  const days = registrationDays(window)
+  const timeWindow = frame[windowKey]
+  if (!hasWindow(timeWindow)) return [reminder(notOpenYet)]
+  const days = registrationDays(timeWindow)
   if (!getCondition(days.beginTime, days.endTime).bool) {
     return [{ kind: 'modal', content: `报名时间为 ：${days.beginTime} 至 ${days.endTime}` }]
   }

@@ -9,10 +9,10 @@ describe('runActions', () => {
   it('a form opened after a draft window was decided keeps its drafts for that window', () => {
     const fake = installFakePlatform()
     fake.storage.set('user', { userId: 7 })
-    const window = { begins: 1_000, ends: 2_000 }
+    const timeWindow = { begins: 1_000, ends: 2_000 }
     runActions(
       [
-        { kind: 'draftWindow', form: 'extra', window },
+        { kind: 'draftWindow', form: 'extra', window: timeWindow },
         { kind: 'push', url: '/pages/component/noticetext/extra', animation: 'pop-in' },
       ],
       { openReminder: () => undefined },
@@ -20,7 +20,7 @@ describe('runActions', () => {
     const writer = draftWriter({ form: 'extra', url: '', opening: {}, fields: () => ({}) })
     writer.changed()
     writer.flush()
-    expect(fake.storage.get(draftKey('extra', '7'))).toMatchObject({ window })
+    expect(fake.storage.get(draftKey('extra', '7'))).toMatchObject({ window: timeWindow })
     expect(fake.navigations.map((navigation) => navigation.url)).toEqual([
       '/pages/component/noticetext/extra',
     ])

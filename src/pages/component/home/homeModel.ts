@@ -3,7 +3,7 @@
  * time windows, the filing check, the district list. A step that gets no answer ends that showing.
  */
 import { reactive } from 'vue'
-import { ui } from '@/platform'
+import { clock, ui } from '@/platform'
 import type { StoredDistrict } from '@/util/apiTypes'
 import { asStoredDistrict, latestOnly, storedCounty } from '@/pages/component/public/districts'
 import { apis } from '@/util/apis'
@@ -79,7 +79,7 @@ export function createHomeModel(services: DispatchServices = homeServices) {
   /** One showing's loading; resolves when the steps it waits for are done. */
   async function refresh(): Promise<void> {
     state.unanswered = false
-    const slowTimer = setTimeout(() => (state.slow = true), slowAfterMs)
+    const cancelSlow = clock.after(() => (state.slow = true), slowAfterMs)
     try {
       await getApplyTime()
       await checkFiling()
@@ -88,7 +88,7 @@ export function createHomeModel(services: DispatchServices = homeServices) {
       state.unanswered = true
       return
     } finally {
-      clearTimeout(slowTimer)
+      cancelSlow()
       state.slow = false
     }
     getCountyList().catch(() => undefined)

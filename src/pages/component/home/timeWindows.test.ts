@@ -62,8 +62,8 @@ describe('hasWindow', () => {
     [{}, false],
     [{ beginTime: '', endTime: '' }, false],
     [{ beginTime: '2026-06-01 08:00:00' }, true],
-  ])('%j counts as a window: %s', (window, expected) => {
-    expect(hasWindow(window)).toBe(expected)
+  ])('%j counts as a window: %s', (timeWindow, expected) => {
+    expect(hasWindow(timeWindow)).toBe(expected)
   })
 })
 

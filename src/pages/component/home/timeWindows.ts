@@ -53,18 +53,18 @@ export function windowBetween(beginTime: unknown, endTime: unknown): DraftWindow
 }
 
 /** Whether the service sent a window at all (either of its times). */
-export function hasWindow(window: unknown): window is WindowTimes {
-  return isRecord(window) && (asText(window.beginTime) !== '' || asText(window.endTime) !== '')
+export function hasWindow(timeWindow: unknown): timeWindow is WindowTimes {
+  return isRecord(timeWindow) && (asText(timeWindow.beginTime) !== '' || asText(timeWindow.endTime) !== '')
 }
 
 /**
  * A registration window runs from 08:00:00 on its first day to 20:00:00 on its last, whatever
  * times of day the service sends.
  */
-export function registrationDays(window: WindowTimes): { beginTime: string; endTime: string } {
+export function registrationDays(timeWindow: WindowTimes): { beginTime: string; endTime: string } {
   return {
-    beginTime: `${datePart(window.beginTime)} 08:00:00`,
-    endTime: `${datePart(window.endTime)} 20:00:00`,
+    beginTime: `${datePart(timeWindow.beginTime)} 08:00:00`,
+    endTime: `${datePart(timeWindow.endTime)} 20:00:00`,
   }
 }
 

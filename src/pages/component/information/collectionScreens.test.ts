@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { DescriptorMap } from '@/components/form/descriptor'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { mountScreen, type MountedScreen } from '@/testing/mountScreen'
@@ -26,10 +26,6 @@ beforeEach(() => {
   fake.storage.set('county', zi)
   fake.storage.set('schoolPeriod', 'publicPrimary')
   fake.storage.set('school', { id: 31, name: '子县实验小学' })
-})
-
-afterEach(() => {
-  vi.useRealTimers()
 })
 
 /** Fills every visible required field of a map with a value of its kind. */
@@ -100,7 +96,6 @@ describe('collection form screen', () => {
   })
 
   it('sends once however often it is tapped, then returns home after 1.2 seconds', async () => {
-    vi.useFakeTimers()
     fake.storage.set('reSignUp', 0)
     fake.respond(applyPath, ok(null))
     const screen = await filledForm()
@@ -119,9 +114,9 @@ describe('collection form screen', () => {
     expect(fake.toasts.at(-1)).toEqual({ text: '提交成功', icon: 'success', duration: undefined })
     await submitButton(screen).trigger('click')
     expect(fake.sentTo(applyPath)).toHaveLength(1)
-    await vi.advanceTimersByTimeAsync(1199)
+    await fake.clock.advanceAsync(1199)
     expect(fake.navigations).toEqual([])
-    await vi.advanceTimersByTimeAsync(1)
+    await fake.clock.advanceAsync(1)
     expect(fake.navigations).toEqual([
       { kind: 'relaunch', url: '/pages/component/home/home', animation: 'none' },
     ])

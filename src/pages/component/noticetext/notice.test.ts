@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The commitment is service HTML: jsdom parses it as a browser does, so the sanitising shows.
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { mountScreen } from '@/testing/mountScreen'
 import { answerVersionCheck, ok, refused } from '@/testing/envelopes'
@@ -12,13 +12,8 @@ const commitmentPath = '/centerApi/app/home/getCommitment'
 let fake: FakePlatform
 
 beforeEach(() => {
-  vi.useFakeTimers()
   fake = installFakePlatform()
   answerVersionCheck(fake)
-})
-
-afterEach(() => {
-  vi.useRealTimers()
 })
 
 describe('the start button of a notice', () => {
@@ -45,12 +40,12 @@ describe('integrity commitment', () => {
     expect(button(wrapper).attributes('disabled')).toBeDefined()
 
     await wrapper.get('.notice-screen__agree').trigger('click')
-    await vi.advanceTimersByTimeAsync(2000)
+    await fake.clock.advanceAsync(2000)
     expect(button(wrapper).text()).toBe('1S')
     await button(wrapper).trigger('click')
     expect(fake.navigations).toEqual([])
 
-    await vi.advanceTimersByTimeAsync(1000)
+    await fake.clock.advanceAsync(1000)
     expect(button(wrapper).text()).toBe('开始填报')
     expect(wrapper.get('.notice-screen__agree').text()).toBe('已认真阅读诚信承诺书')
     await button(wrapper).trigger('click')
@@ -70,7 +65,7 @@ describe('integrity commitment', () => {
     const { wrapper } = await mountScreen(Commitment)
     await flushPromises()
     expect(wrapper.get('.notice-screen__text').text()).toBe(text)
-    await vi.advanceTimersByTimeAsync(3000)
+    await fake.clock.advanceAsync(3000)
     await wrapper.get('.notice-screen__agree').trigger('click')
     await button(wrapper).trigger('click')
     expect(fake.navigations.map((n) => n.url)).toEqual(['/pages/component/information/householdRegister'])

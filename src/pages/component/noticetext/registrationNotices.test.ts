@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { mountScreen } from '@/testing/mountScreen'
 import { answerVersionCheck, ok } from '@/testing/envelopes'
@@ -9,13 +9,8 @@ const noticePath = '/centerApi/app/private/web/getBmxz'
 let fake: FakePlatform
 
 beforeEach(() => {
-  vi.useFakeTimers()
   fake = installFakePlatform()
   answerVersionCheck(fake)
-})
-
-afterEach(() => {
-  vi.useRealTimers()
 })
 
 describe.each([
@@ -29,7 +24,7 @@ describe.each([
     expect(wrapper.get('.notice-screen__text').text()).toBe('民办学校报名须知')
     expect(wrapper.get('.notice-screen__agree').text()).toBe('已认真阅读报名须知')
     expect(start().text()).toBe('3S')
-    await vi.advanceTimersByTimeAsync(3000)
+    await fake.clock.advanceAsync(3000)
     expect(start().text()).toBe('开始报名')
     expect(start().attributes('disabled')).toBeDefined()
     await wrapper.get('.notice-screen__agree').trigger('click')

@@ -65,8 +65,8 @@ describe('picture lists', () => {
       [
         '户口首页照片',
         '户口户主页照片',
-        ...Array(5).fill('学生户口页照片'),
-        ...Array(4).fill('学生出生医学证明图片'),
+        ...Array<string>(5).fill('学生户口页照片'),
+        ...Array<string>(4).fill('学生出生医学证明图片'),
       ],
     ],
     [
@@ -79,7 +79,7 @@ describe('picture lists', () => {
         'related4ResidencePermitPic',
         'relatedProvePic',
       ],
-      [...Array(5).fill('居住证照片'), '多胞胎关系证明图片'],
+      [...Array<string>(5).fill('居住证照片'), '多胞胎关系证明图片'],
     ],
     [
       '外籍',

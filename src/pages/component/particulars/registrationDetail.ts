@@ -260,7 +260,7 @@ export function createDetailScreen(familyName: DetailFamilyName) {
     { latestWins: true },
   )
   const state = reactive({
-    view: detailView(null, '', family) as DetailView,
+    view: detailView(null, '', family),
     /** The last load got no answer: the retry shows. */
     unanswered: loader.unanswered,
     slow: loader.slow,

@@ -68,10 +68,10 @@ describe('the registration window of a category', () => {
     ['whole', 'voluntaryJunior', 'juniorEntity', 'wholeJunior'],
     ['shoot', 'voluntaryPrimary', 'primarySeniorEntity', 'shootPrimary'],
     ['shoot', 'voluntaryJunior', 'seniorEntity', 'shootJunior'],
-  ] as const)('%s in %s reads %s and opens %s', (category, stage, window, studying) => {
+  ] as const)('%s in %s reads %s and opens %s', (category, stage, timeWindow, studying) => {
     expect(choose(category, { stage })).toEqual({ kind: 'open', studying, window: openDays })
     // Closing only the window of this button closes the tap.
-    expect(choose(category, { stage, frame: frame({ [window]: closed }) })).toEqual(
+    expect(choose(category, { stage, frame: frame({ [timeWindow]: closed }) })).toEqual(
       modal('2026-05-01 08:00:00', '2026-05-03 20:00:00'),
     )
   })

@@ -98,9 +98,9 @@ export function chooseCategory(input: {
     // A registration in a state this screen does not know: the status screen explains it.
     return { kind: 'toast', text: cannotRegister }
   }
-  const window = input.frame?.[windowKey]
-  if (!hasWindow(window)) return { kind: 'toast', text: notOpenYet }
-  const days = registrationDays(window)
+  const timeWindow = input.frame?.[windowKey]
+  if (!hasWindow(timeWindow)) return { kind: 'toast', text: notOpenYet }
+  const days = registrationDays(timeWindow)
   if (!getCondition(days.beginTime, days.endTime, input.now).bool) {
     return { kind: 'modal', content: `报名时间为 ：${days.beginTime} 至 ${days.endTime}` }
   }

@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpRequest } from '@/platform/types'
 import { answerVersionCheck, ok, refused } from '@/testing/envelopes'
@@ -232,9 +232,6 @@ describe('lottery school list', () => {
 })
 
 describe('lottery screen', () => {
-  beforeEach(() => vi.useFakeTimers())
-  afterEach(() => vi.useRealTimers())
-
   it('draws a card per school with its buttons; a button opens the publicity; 筛选 opens the filter', async () => {
     fake.respond(
       listPath,
@@ -254,7 +251,7 @@ describe('lottery screen', () => {
       }),
     )
     const { wrapper, context } = await mountScreen(Follow)
-    await vi.advanceTimersByTimeAsync(500)
+    await fake.clock.advanceAsync(500)
     expect(wrapper.findAll('.lottery__school').map((s) => s.text())).toEqual([
       '青穹外国语学校（初中）',
       '明德实验学校',
@@ -280,7 +277,7 @@ describe('lottery screen', () => {
   it('shows 暂无数据 for an empty list', async () => {
     fake.respond(listPath, ok({ list: [], total: 0 }))
     const { wrapper } = await mountScreen(Follow)
-    await vi.advanceTimersByTimeAsync(500)
+    await fake.clock.advanceAsync(500)
     expect(wrapper.get('.paged-list__empty').text()).toBe('暂无数据')
     expect(wrapper.find('.paged-list__footer').exists()).toBe(false)
     wrapper.unmount()

@@ -84,7 +84,7 @@ export function publicityPath(entry: LotteryEntry, registrationType: number): st
 /** Once the filter is confirmed, the stage goes to the service as its number. */
 const periodNumbers: Record<string, number> = { primary: 1, junior: 2 }
 
-export function createLotteryList(deps: { wait?(ms: number): Promise<void> } = {}) {
+export function createLotteryList(deps: { wait?: (ms: number) => Promise<void> } = {}) {
   return createPagedList<ListQuery, LotteryEntry>({
     query: { areaId: '', period: '', schoolName: '', pageNum: 1 },
     fetch: (query) => apis.positionListAPI(query),

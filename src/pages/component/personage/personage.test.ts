@@ -1,5 +1,5 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { mountScreen } from '@/testing/mountScreen'
 import { releaseSmsLocks } from '@/common/countdown'
@@ -30,12 +30,10 @@ let fake: FakePlatform
 beforeEach(() => {
   fake = installFakePlatform()
   fake.storage.set('user', user())
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
 })
 
 afterEach(() => {
   releaseSmsLocks()
-  vi.useRealTimers()
 })
 
 function rows(wrapper: VueWrapper): string[][] {
@@ -91,7 +89,7 @@ describe('the profile edit', () => {
       { ...user(), studentName: '林小雨', verifyCode: '246810' },
     ])
     expect(wrapper.find('.jump-title').text()).toBe('修改成功')
-    await vi.advanceTimersByTimeAsync(4000)
+    await fake.clock.advanceAsync(4000)
     expect(fake.navigations).toEqual([{ kind: 'redirect', url: '/pages/login/login', animation: 'none' }])
     // The stored account changes with the next login, not here.
     expect(fake.storage.get('user')).toEqual(user())

@@ -28,5 +28,6 @@ async function pathOf(call: Promise<unknown>): Promise<PathAnswer> {
 export const noticeServices: NoticeServices = {
   registration: () => recordOrRelogin(apis.checkSignStatus()),
   review: () => recordOrRelogin(apis.signAPI()),
-  documentPath: (document) => pathOf(document.key === 'verify' ? apis.verifyAPI() : apis.downloadPdfApi()),
+  documentPath: (noticeDocument) =>
+    pathOf(noticeDocument.key === 'verify' ? apis.verifyAPI() : apis.downloadPdfApi()),
 }

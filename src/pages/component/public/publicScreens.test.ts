@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpRequest } from '@/platform/types'
 import { mountScreen } from '@/testing/mountScreen'
+import { textOf } from '@/components/form/fieldText'
 import { answerVersionCheck, ok, refused } from '@/testing/envelopes'
 import County from './county.vue'
 import Time from './time.vue'
@@ -201,7 +202,7 @@ describe('enrollment map', () => {
   })
 
   it('shows only the answer to the latest choice when answers cross', async () => {
-    fake.respond(mapPath, (request: HttpRequest) => ok({ content: `<p>${request.data?.areaId}</p>` }))
+    fake.respond(mapPath, (request: HttpRequest) => ok({ content: `<p>${textOf(request.data?.areaId)}</p>` }))
     const request = fake.platform.http.request
     let releaseSlow: () => void = () => undefined
     fake.platform.http.request = (sent) =>

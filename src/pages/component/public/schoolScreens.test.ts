@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpRequest } from '@/platform/types'
 import { mountScreen } from '@/testing/mountScreen'
+import { textOf } from '@/components/form/fieldText'
 import { answerVersionCheck, ok, refused } from '@/testing/envelopes'
 import School from './school.vue'
 import Housing from './housing.vue'
@@ -106,7 +107,7 @@ describe('school list', () => {
   it('lists the district’s schools, searches when the box is left, not while typing', async () => {
     fake.storage.set('schoolPeriod', 'publicPrimary')
     fake.respond(schoolPath, (request: HttpRequest) =>
-      ok(schools.filter((school) => school.name.includes(String(request.data?.schoolName ?? '')))),
+      ok(schools.filter((school) => school.name.includes(textOf(request.data?.schoolName)))),
     )
     const { wrapper } = await mountScreen(School, { query: { id: '102', text: '甲区' } })
     expect(names(wrapper)).toEqual(['甲区实验小学', '甲区第一小学'])
@@ -175,7 +176,7 @@ describe('housing-estate screen', () => {
 
   it('lists the estates of the district, searches by name and stores the tapped one', async () => {
     fake.respond(housingPath, (request: HttpRequest) =>
-      ok(estates.filter((estate) => estate.name.includes(String(request.data?.communityName ?? '')))),
+      ok(estates.filter((estate) => estate.name.includes(textOf(request.data?.communityName)))),
     )
     const { wrapper } = await mountScreen(Housing, { query: { id: '102', text: '甲区' } })
     expect(wrapper.get('.housing__district').text()).toBe('甲区')
@@ -233,7 +234,7 @@ describe('housing-estate screen', () => {
 
   it('lists the estates of the last search when the first search answers after it', async () => {
     fake.respond(housingPath, (request: HttpRequest) =>
-      ok(estates.filter((estate) => estate.name.includes(String(request.data?.communityName ?? '')))),
+      ok(estates.filter((estate) => estate.name.includes(textOf(request.data?.communityName)))),
     )
     const request = fake.platform.http.request
     let releaseFirst: () => void = () => undefined

@@ -9,23 +9,23 @@ describe('remould', () => {
     [{ endTime: '2021-07-20 20:00:00' }, ''],
     [null, ''],
     [undefined, ''],
-  ])('%j shows %j', (window, shown) => {
-    expect(remould(window)).toBe(shown)
+  ])('%j shows %j', (timeWindow, shown) => {
+    expect(remould(timeWindow)).toBe(shown)
   })
 })
 
 describe('timelines', () => {
   it('puts each stage’s three windows in order, leaving a missing one empty', () => {
-    const window = (day: string) => ({
+    const timeWindow = (day: string) => ({
       beginTime: `2026-06-${day} 08:00:00`,
       endTime: `2026-06-${day} 20:00:00`,
     })
     const shown = timelines({
-      publicPrimary: window('01'),
-      publicPrimaryVerify: window('03'),
-      publicJunior: window('04'),
-      publicJuniorReview: window('05'),
-      publicJuniorVerify: window('06'),
+      publicPrimary: timeWindow('01'),
+      publicPrimaryVerify: timeWindow('03'),
+      publicJunior: timeWindow('04'),
+      publicJuniorReview: timeWindow('05'),
+      publicJuniorVerify: timeWindow('06'),
     })
     expect(shown.primary).toEqual([
       { time: '06-01至06-01', content: '公办小学报名' },

@@ -7,10 +7,10 @@ export interface TimelineEntry {
 }
 
 /** "MM-DD至MM-DD" of a window, or "" when the service gave none. */
-export function remould(window: Partial<TimeWindow> | null | undefined): string {
-  if (!window || typeof window.beginTime !== 'string' || window.beginTime === '') return ''
-  const end = typeof window.endTime === 'string' ? window.endTime : ''
-  return `${window.beginTime.slice(5, 10)}至${end.slice(5, 10)}`
+export function remould(timeWindow: Partial<TimeWindow> | null | undefined): string {
+  if (!timeWindow || typeof timeWindow.beginTime !== 'string' || timeWindow.beginTime === '') return ''
+  const end = typeof timeWindow.endTime === 'string' ? timeWindow.endTime : ''
+  return `${timeWindow.beginTime.slice(5, 10)}至${end.slice(5, 10)}`
 }
 
 type Stage = 'primary' | 'junior'

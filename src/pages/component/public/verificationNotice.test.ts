@@ -23,15 +23,15 @@ beforeEach(() => {
   fake.clock.set('2026-06-10 10:00:00')
 })
 
-const window = (begin: string, end: string) => ({ beginTime: begin, endTime: end })
-const open = window('2026-06-01 08:00:00', '2026-06-30 20:00:00')
+const timeWindow = (begin: string, end: string) => ({ beginTime: begin, endTime: end })
+const open = timeWindow('2026-06-01 08:00:00', '2026-06-30 20:00:00')
 
 /** Each window differs, so a test sees which one was read. */
 const printTime: PrintTime = {
   publicPrimaryVerify: open,
-  migrantWorkersPrimaryVerify: window('2026-07-01 08:00:00', '2026-07-02 20:00:00'),
-  publicJuniorVerify: window('2026-07-03 08:00:00', '2026-07-04 20:00:00'),
-  migrantWorkersJuniorVerify: window('2026-07-05 08:00:00', '2026-07-06 20:00:00'),
+  migrantWorkersPrimaryVerify: timeWindow('2026-07-01 08:00:00', '2026-07-02 20:00:00'),
+  publicJuniorVerify: timeWindow('2026-07-03 08:00:00', '2026-07-04 20:00:00'),
+  migrantWorkersJuniorVerify: timeWindow('2026-07-05 08:00:00', '2026-07-06 20:00:00'),
 }
 
 const jia = { id: 102, areaName: '甲区' }
@@ -47,7 +47,7 @@ function services(
   const value: NoticeServices = {
     registration: async () => (calls.push('registration'), registration),
     review: async () => (calls.push('review'), review),
-    documentPath: async (document: NoticeDocument) => (calls.push(`path:${document.key}`), path),
+    documentPath: async (noticeDocument: NoticeDocument) => (calls.push(`path:${noticeDocument.key}`), path),
   }
   return { value, calls }
 }
@@ -114,18 +114,18 @@ describe('a tap on either document', () => {
     ['collection table', collectionTable, 'path:table'],
   ] as const
 
-  it.each(documents)('%s: no registration asks to register first', async (_name, document) => {
+  it.each(documents)('%s: no registration asks to register first', async (_name, noticeDocument) => {
     const { value, calls } = services(null)
-    expect(await noticeTap(document, { county: jia, printTime }, value)).toEqual({
+    expect(await noticeTap(noticeDocument, { county: jia, printTime }, value)).toEqual({
       kind: 'reminder',
       text: '请先登记信息',
     })
     expect(calls).toEqual(['registration'])
   })
 
-  it.each(documents)('%s: a registration of another district is refused', async (_name, document) => {
+  it.each(documents)('%s: a registration of another district is refused', async (_name, noticeDocument) => {
     const { value, calls } = services(primaryIn(zi))
-    expect(await noticeTap(document, { county: jia, printTime }, value)).toEqual({
+    expect(await noticeTap(noticeDocument, { county: jia, printTime }, value)).toEqual({
       kind: 'reminder',
       text: '信息登记区域与所选区域不一致',
     })
@@ -134,9 +134,9 @@ describe('a tap on either document', () => {
 
   it.each(documents)(
     '%s inside the window opens the path the service gives',
-    async (_name, document, call) => {
+    async (_name, noticeDocument, call) => {
       const { value, calls } = services(primaryIn(jia), { schoolReviewStatus: 1, eduReviewStatus: 2 })
-      expect(await noticeTap(document, { county: jia, printTime }, value)).toEqual({
+      expect(await noticeTap(noticeDocument, { county: jia, printTime }, value)).toEqual({
         kind: 'open',
         path: '/publicApi/documents/abc.pdf',
       })
@@ -146,10 +146,10 @@ describe('a tap on either document', () => {
 
   it.each(documents)(
     '%s: a junior record that took part already is told so, even inside the window',
-    async (_n, document) => {
+    async (_n, noticeDocument) => {
       const { value, calls } = services({ ...juniorIn(ji), importList: 1 })
       const context = { county: ji, printTime: { publicJuniorVerify: open } }
-      expect(await noticeTap(document, context, value)).toEqual({
+      expect(await noticeTap(noticeDocument, context, value)).toEqual({
         kind: 'reminder',
         text: '您已参与公办初中信息采集，无需再次填报',
       })
@@ -157,46 +157,48 @@ describe('a tap on either document', () => {
     },
   )
 
-  it.each(documents)('%s: a primary record with importList set goes on', async (_name, document) => {
+  it.each(documents)('%s: a primary record with importList set goes on', async (_name, noticeDocument) => {
     const { value } = services({ ...primaryIn(jia), importList: 1 })
-    expect((await noticeTap(document, { county: jia, printTime }, value)).kind).toBe('open')
+    expect((await noticeTap(noticeDocument, { county: jia, printTime }, value)).kind).toBe('open')
   })
 
   it.each([
-    ...documents.map(([name, document]) => [name, document, {}] as const),
-    ...documents.map(([name, document]) => [name, document, { publicPrimaryVerify: null }] as const),
+    ...documents.map(([name, noticeDocument]) => [name, noticeDocument, {}] as const),
     ...documents.map(
-      ([name, document]) =>
-        [name, document, { publicPrimaryVerify: { beginTime: '', endTime: '' } }] as const,
+      ([name, noticeDocument]) => [name, noticeDocument, { publicPrimaryVerify: null }] as const,
     ),
-  ])('%s: without its window (%j) the documents are not open yet', async (_name, document, times) => {
+    ...documents.map(
+      ([name, noticeDocument]) =>
+        [name, noticeDocument, { publicPrimaryVerify: { beginTime: '', endTime: '' } }] as const,
+    ),
+  ])('%s: without its window (%j) the documents are not open yet', async (_name, noticeDocument, times) => {
     const { value, calls } = services(primaryIn(jia))
-    expect(await noticeTap(document, { county: jia, printTime: times }, value)).toEqual({
+    expect(await noticeTap(noticeDocument, { county: jia, printTime: times }, value)).toEqual({
       kind: 'reminder',
       text: '暂未开放',
     })
     expect(calls.filter((name) => name.startsWith('path'))).toEqual([])
   })
 
-  it.each(documents)('%s: an empty path shows the service’s reason', async (_name, document) => {
+  it.each(documents)('%s: an empty path shows the service’s reason', async (_name, noticeDocument) => {
     const { value } = services(primaryIn(jia), null, { msg: '通知单尚未生成' })
-    expect(await noticeTap(document, { county: jia, printTime }, value)).toEqual({
+    expect(await noticeTap(noticeDocument, { county: jia, printTime }, value)).toEqual({
       kind: 'reminder',
       text: '通知单尚未生成',
     })
   })
 
-  it.each(documents)('%s: an empty path without a reason still explains', async (_name, document) => {
+  it.each(documents)('%s: an empty path without a reason still explains', async (_name, noticeDocument) => {
     const { value } = services(primaryIn(jia), null, { msg: '' })
-    expect(await noticeTap(document, { county: jia, printTime }, value)).toEqual({
+    expect(await noticeTap(noticeDocument, { county: jia, printTime }, value)).toEqual({
       kind: 'reminder',
       text: '暂时无法下载，请稍后重试',
     })
   })
 
-  it.each(documents)('%s: after the re-login modal nothing more is shown', async (_name, document) => {
+  it.each(documents)('%s: after the re-login modal nothing more is shown', async (_name, noticeDocument) => {
     const { value } = services(primaryIn(jia), null, { relogin: true })
-    expect(await noticeTap(document, { county: jia, printTime }, value)).toEqual({ kind: 'none' })
+    expect(await noticeTap(noticeDocument, { county: jia, printTime }, value)).toEqual({ kind: 'none' })
   })
 })
 
@@ -210,12 +212,12 @@ describe('the window of each document', () => {
     ['before it', '2026-06-10 10:00:00', false],
   ])('%s (%s): open %s', async (_case, now, opens) => {
     fake.clock.set(now)
-    for (const [document, text] of [
+    for (const [noticeDocument, text] of [
       [verificationNotice, '初中现场证件验证通知单打印时间：2026-07-03 08:00:00 至 2026-07-04 20:00:00'],
       [collectionTable, '初中信息表下载时间：2026-07-03 08:00:00 至 2026-07-04 20:00:00'],
     ] as const) {
       const { value } = services(juniorIn(zi), { schoolReviewStatus: 1, eduReviewStatus: 2 })
-      const outcome = await noticeTap(document, { county: zi, printTime }, value)
+      const outcome = await noticeTap(noticeDocument, { county: zi, printTime }, value)
       expect(outcome).toEqual(
         opens ? { kind: 'open', path: '/publicApi/documents/abc.pdf' } : { kind: 'reminder', text },
       )

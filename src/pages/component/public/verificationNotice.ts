@@ -27,8 +27,8 @@ export type PrintTime = Partial<Record<VerifyWindowName, WindowTimes | null>>
 export function printTimeOf(table: Readonly<Record<string, unknown>>): PrintTime {
   const printTime: PrintTime = {}
   for (const name of verifyWindowNames) {
-    const window = table[name]
-    if (isRecord(window)) printTime[name] = window
+    const timeWindow = table[name]
+    if (isRecord(timeWindow)) printTime[name] = timeWindow
   }
   return printTime
 }
@@ -41,10 +41,10 @@ export type PathAnswer = { path: string } | { msg: string } | { relogin: true }
 
 export interface NoticeServices {
   /** `checkSignStatus`; null when there is no registration, false after the re-login modal. */
-  registration(): Promise<NoticeRegistration | null | false>
+  registration: () => Promise<NoticeRegistration | null | false>
   /** `signAPI`; null when there is no review record, false after the re-login modal. */
-  review(): Promise<NoticeReview | null | false>
-  documentPath(document: NoticeDocument): Promise<PathAnswer>
+  review: () => Promise<NoticeReview | null | false>
+  documentPath: (noticeDocument: NoticeDocument) => Promise<PathAnswer>
 }
 
 export interface NoticeDocument {
@@ -109,7 +109,7 @@ export interface NoticeContext {
 }
 
 export async function noticeTap(
-  document: NoticeDocument,
+  noticeDocument: NoticeDocument,
   context: NoticeContext,
   services: NoticeServices,
 ): Promise<NoticeOutcome> {
@@ -119,7 +119,7 @@ export async function noticeTap(
   if (!registration || isEmptyRecord(registration)) return reminder('请先登记信息')
   if (!sameValue(registration.registerAreaId, context.county.id))
     return reminder('信息登记区域与所选区域不一致')
-  if (document.reviewGate) {
+  if (noticeDocument.reviewGate) {
     const review = await services.review()
     if (review === false) return { kind: 'none' }
     const refusal = reviewGate(review, context.county.areaName)
@@ -129,13 +129,15 @@ export async function noticeTap(
     return reminder('您已参与公办初中信息采集，无需再次填报')
   }
   const { stage, window: windowName } = stageWindow(registration.registerPeriod, context.county.areaName)
-  const window = context.printTime[windowName]
+  const timeWindow = context.printTime[windowName]
   // A district without this window (or windows that never arrived) has not opened the documents.
-  if (!hasWindow(window)) return reminder(notOpenYet)
-  if (!getCondition(window.beginTime, window.endTime).bool) {
-    return reminder(`${stage}${document.windowText}${textOf(window.beginTime)} 至 ${textOf(window.endTime)}`)
+  if (!hasWindow(timeWindow)) return reminder(notOpenYet)
+  if (!getCondition(timeWindow.beginTime, timeWindow.endTime).bool) {
+    return reminder(
+      `${stage}${noticeDocument.windowText}${textOf(timeWindow.beginTime)} 至 ${textOf(timeWindow.endTime)}`,
+    )
   }
-  const answer = await services.documentPath(document)
+  const answer = await services.documentPath(noticeDocument)
   if ('relogin' in answer) return { kind: 'none' }
   if ('msg' in answer) return reminder(answer.msg || documentUnavailable)
   return { kind: 'open', path: answer.path }

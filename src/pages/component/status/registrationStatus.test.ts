@@ -159,7 +159,7 @@ describe('registration lines and buttons', () => {
 })
 
 describe('window check', () => {
-  const window = { beginTime: '2026-06-10 08:00:00', endTime: '2026-06-20 20:00:00' }
+  const timeWindow = { beginTime: '2026-06-10 08:00:00', endTime: '2026-06-20 20:00:00' }
   const elsewhere = { beginTime: '2020-01-01 00:00:00', endTime: '2020-01-02 00:00:00' }
   /** Only the named window is open in June; every other one lies years back. */
   const frameWith = (key: string) => ({
@@ -167,7 +167,7 @@ describe('window check', () => {
     juniorEntity: elsewhere,
     primaryCheckTimeEntity: elsewhere,
     juniorCheckTimeEntity: elsewhere,
-    [key]: window,
+    [key]: timeWindow,
   })
   const at = (text: string) => dayjs(text).valueOf()
   const submit = (tempDataType: unknown): WindowAction => ({ kind: 'submit', tempDataType })
@@ -197,8 +197,8 @@ describe('window check', () => {
 
   it.each([
     ['no frame', null],
-    ['no such window', { juniorEntity: window }],
-    ['an unreadable time', { primaryEntity: { beginTime: '六月', endTime: window.endTime } }],
+    ['no such window', { juniorEntity: timeWindow }],
+    ['an unreadable time', { primaryEntity: { beginTime: '六月', endTime: timeWindow.endTime } }],
   ])('%s counts as not started', (_case, frame) => {
     expect(windowMessage(submit('primary'), frame, at('2026-06-15 10:00:00'))).toBe(
       '全市民办小学报名时间未开始',

@@ -2,7 +2,7 @@
  * The registration status screens of the private registration and of the supplementary round: one
  * implementation, given the family of operations and the screens it leads to.
  */
-import { reactive } from 'vue'
+import { reactive, ref } from 'vue'
 import { clock, navigation, ui } from '@/platform'
 import { apis } from '@/util/apis'
 import { awaitAnswer, filledRecord, okResult, readAnswer, recordOrEmpty } from '@/util/answers'
@@ -154,8 +154,8 @@ export function windowFor(action: WindowAction): WindowChoice {
  */
 export function windowMessage(action: WindowAction, frame: unknown, now: number): string | null {
   const choice = windowFor(action)
-  const window = isRecord(frame) ? frame[choice.key] : undefined
-  const times = recordOrEmpty(window)
+  const timeWindow = isRecord(frame) ? frame[choice.key] : undefined
+  const times = recordOrEmpty(timeWindow)
   const begin = readLocalTime(times.beginTime)
   const end = readLocalTime(times.endTime)
   if (begin === undefined || end === undefined || now < begin) return choice.notStarted
@@ -183,7 +183,7 @@ export function createStatusScreen(familyName: RegistrationFamily) {
     await loadRecords()
   })
   const state = reactive({
-    display: { kind: 'loading' } as StatusDisplay,
+    display: ref<StatusDisplay>({ kind: 'loading' }),
     checking: false,
     slow: loader.slow,
   })

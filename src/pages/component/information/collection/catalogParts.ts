@@ -34,9 +34,9 @@ export function note(list: string[], blod = false): NoteField {
 /** Fresh date bounds as of the day of `now` (local time). */
 export interface CatalogDays {
   /** Up to today: contracts, certificates and social insurance cannot be dated later. */
-  untilToday(): TimeFrame
+  untilToday: () => TimeFrame
   /** Up to May 31 of the current year: residence permits issued later do not count this year. */
-  untilMayThirtyFirst(): TimeFrame
+  untilMayThirtyFirst: () => TimeFrame
 }
 
 const earliestDate = '1970-01-01'

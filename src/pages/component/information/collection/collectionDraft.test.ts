@@ -24,11 +24,12 @@ function onScreen(signUpType: 1 | 4 = 4): CollectionState {
       county: { id: 1, areaName: '甲区' },
       now: fake.clock.now(),
     }),
-  ) as CollectionState
+  )
 }
 
 /** What the phone keeps: the draft as written to storage and read back. */
-const kept = (state: CollectionState): CollectionDraft => JSON.parse(JSON.stringify(collectionDraftOf(state)))
+const kept = (state: CollectionState) =>
+  JSON.parse(JSON.stringify(collectionDraftOf(state))) as CollectionDraft
 
 const outside: OptionEntry = { label: '非主城区户籍', value: 0 }
 const creditCode: OptionEntry = { label: '自主经营', value: 2 }

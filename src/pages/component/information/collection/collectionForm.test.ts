@@ -92,7 +92,7 @@ beforeEach(() => {
 
 /** The form's state as a screen holds it: behind Vue's reactive proxy. */
 function onScreen(setup: CollectionSetup): CollectionState {
-  return reactive(createCollection(setup)) as CollectionState
+  return reactive(createCollection(setup))
 }
 
 function collect(

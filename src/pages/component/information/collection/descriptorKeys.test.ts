@@ -16,7 +16,7 @@ describe('the maps’ keys are types', () => {
   it('a misspelt key does not compile, where it would crash at run time', () => {
     const misspelt = () => {
       // @ts-expect-error guardianComunityId is no key of the base-data map
-      state.maps.baseInfo.guardianComunityId.hidden = true
+      state.maps.baseInfo.guardianComunityId.hidden = true // eslint-disable-line @typescript-eslint/no-unsafe-member-access -- the misspelt key is the point
     }
     expect(misspelt).toThrow(TypeError)
     // @ts-expect-error a guardian has no third number

@@ -297,11 +297,11 @@ export function applyGuardianDependants(state: CollectionState): void {
  */
 export function selectHousing(state: CollectionState): void {
   const realEstate = state.maps.houseType.realEstateType.value
-  const document = state.maps.houseType.documentType
+  const documentField = state.maps.houseType.documentType
   const housing = isOptionEntry(realEstate) ? realEstate.value : undefined
-  const kind = isOptionEntry(document.value) ? document.value.value : undefined
+  const kind = isOptionEntry(documentField.value) ? documentField.value.value : undefined
   const selected = selectHouseInfo(state.housing, housing, kind)
-  document.hidden = sameValue(housing, 5)
+  documentField.hidden = sameValue(housing, 5)
   if (!selected) {
     state.maps.houseInfo = {}
     return

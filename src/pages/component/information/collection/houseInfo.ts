@@ -444,11 +444,11 @@ export function houseInfo(now: number): HouseInfoCatalog {
 export function selectHouseInfo(
   catalog: HouseInfoCatalog,
   housingType: Loose | undefined,
-  document: Loose | undefined,
+  documentType: Loose | undefined,
 ): HouseInfoMap | undefined {
   const housing = Number(housingType)
   if (housing === 5) return catalog[5]
   if (housing !== 1 && housing !== 2 && housing !== 3) return undefined
-  const kind = documentKinds.find((known) => known === Number(document))
+  const kind = documentKinds.find((known) => known === Number(documentType))
   return kind === undefined ? undefined : catalog[housing][kind]
 }

@@ -306,7 +306,11 @@ describe('a saved registration', () => {
 
   it('cannot reach the prototype of the model', () => {
     const message = createPrivateMessage()
-    loadSaved(message, JSON.parse('{"__proto__": {"polluted": true}, "guardian1Name": "林大山"}'))
+    const saved = JSON.parse('{"__proto__": {"polluted": true}, "guardian1Name": "林大山"}') as Record<
+      string,
+      unknown
+    >
+    loadSaved(message, saved)
     expect(Object.getPrototypeOf(message)).toBe(Object.prototype)
     expect((message as Record<string, unknown>).polluted).toBeUndefined()
     expect(message.guardian1Name).toBe('林大山')

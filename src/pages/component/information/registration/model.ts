@@ -4,6 +4,7 @@
  * type a school allows, and the body that goes out on submission.
  */
 import { toRaw } from 'vue'
+import { textOf } from '@/components/form/fieldText'
 import { readIdentityNumber } from '@/common/studentDocument'
 import type { UserRecord } from '@/util/apiTypes'
 import { isRecord, sameValue } from '@/util/loose'
@@ -139,7 +140,7 @@ export function emptySiblingDocuments(message: PrivateMessage): void {
 export type RequirementType = '1' | '2' | '3'
 
 export function requirementOf(value: unknown): RequirementType {
-  const text = String(value ?? '')
+  const text = textOf(value)
   return text === '2' || text === '3' ? text : '1'
 }
 

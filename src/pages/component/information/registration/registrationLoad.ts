@@ -3,6 +3,7 @@
  * earlier or a kept draft in its place, and the direct-promotion record.
  */
 import { ui } from '@/platform'
+import { textOf } from '@/components/form/fieldText'
 import { networkMessage } from '@/common/messages'
 import { awaitAnswer, okResult, recordList, recordOrEmpty, recordOrNull } from '@/util/answers'
 import { districtsOf } from '@/util/answerRecords'
@@ -32,14 +33,14 @@ export function useFilling({ family, mode, state, model }: RegistrationContext, 
     if (reading.kind === 'relogin') return
     const result = reading.result
     if (mode.period === 'primary') {
-      state.straightSchoolName = String(result.schoolName ?? '')
+      state.straightSchoolName = textOf(result.schoolName)
       state.shootPrimaryInfo = {
         studentId: user?.studentId ?? '',
         schoolId: result.schoolId ?? '',
         identityNumber: user?.identityNumber ?? '',
       }
     } else {
-      state.straightSchoolName = String(result.graduateSchoolName ?? '')
+      state.straightSchoolName = textOf(result.graduateSchoolName)
       const derived = deriveRegistrationType(result, 'inner')
       state.category = derived.choice
       state.shootJuniorInfo = {

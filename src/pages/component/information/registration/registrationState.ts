@@ -5,6 +5,7 @@
 import { computed, reactive } from 'vue'
 import type { PickerOption } from '@/platform/types'
 import { store } from '@/util/storageKeys'
+import { textOf } from '@/components/form/fieldText'
 import type { RegistrationFamily } from './family'
 import {
   createPrivateMessage,
@@ -111,7 +112,7 @@ export function hasValue(value: unknown): boolean {
 }
 
 export function option(label: unknown, value: unknown): PickerOption {
-  return { label: String(label ?? ''), value: typeof value === 'number' ? value : String(value ?? '') }
+  return { label: textOf(label), value: typeof value === 'number' ? value : textOf(value) }
 }
 
 export const otherSlot = (slot: WishSlot): WishSlot => (slot === 0 ? 1 : 0)

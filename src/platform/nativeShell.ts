@@ -1,7 +1,7 @@
 /** What only a phone's shell does: the hardware back key, leaving the app, the splash screen. */
 import { App as NativeApp } from '@capacitor/app'
-import type { Navigator } from '@/platform/navigation'
-import { overlayTakesBackKey } from '@/platform/ui'
+import type { Navigator } from './navigation'
+import { overlayTakesBackKey } from './ui'
 
 export function leaveApp(): void {
   void NativeApp.exitApp()
