@@ -42,7 +42,7 @@ const lateIdPrefix = '\0late-vue:'
 export interface SplitModule {
   /** The original module less the moved declarations, exporting what the moved part reads. */
   kept: string
-  /** The moved declarations, preceded by their imports, with `imports` still to be resolved. */
+  /** The moved declarations with their exports; `imports`: what they read, still to be resolved. */
   late: { imports: Array<{ source: string; imported: string; local: string }>; code: string }
 }
 
