@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { readableText } from './scripts/readableText.mjs'
+import { lateVue } from './scripts/lateVue.ts'
 import { pageTableScreens } from './scripts/screenFiles.mjs'
 import { policyDirectives, policyText } from './src/contentPolicy.ts'
 
@@ -62,6 +63,8 @@ export default defineConfig({
   plugins: [
     pageTableScreens(fileURLToPath(new URL('.', import.meta.url))),
     contentPolicyMeta(),
+    // Vue's transitions and teleports leave the start-up chunk for the code that draws them.
+    ...lateVue(),
     vue(),
     Components({
       dts: false,
@@ -122,7 +125,7 @@ export default defineConfig({
         test: {
           name: 'server',
           environment: 'node',
-          include: ['server/**/*.test.ts'],
+          include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
         },
       },
     ],

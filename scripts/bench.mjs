@@ -150,7 +150,7 @@ const beforeCollectionForm = await storageAfter(guardianIn('子县'), collection
   await commitment.getByRole('checkbox', { name: '已认真阅读诚信承诺书' }).click()
   await commitment.locator('.notice-screen__start:not([disabled])').click()
   const household = screen(page, 'component/information/householdRegister')
-  await household.getByRole('button', { name: '学生户籍所在地' }).click()
+  await household.getByRole('combobox', { name: '学生户籍所在地' }).click()
   await pick(page, '岚泽省', '青穹市', '子县')
   await household.getByRole('textbox', { name: '详细地址' }).fill('子县城关镇人民路1号')
   await household.getByRole('textbox', { name: '学生户籍派出所' }).fill('子县城关派出所')
@@ -249,6 +249,9 @@ async function measureTap(tap) {
   const { context, page } = await tap.open()
   try {
     await tap.ready(page)
+    // The test tool compiles its own helper into the page on its first wait for a condition: done
+    // before the tap, so that its long task is not counted as the next screen's.
+    await page.waitForFunction(() => true)
     await page.evaluate((selector) => {
       window.__watchTaps()
       window.__watchFor('selector', selector)

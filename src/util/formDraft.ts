@@ -2,6 +2,7 @@
 import { toRaw, watch } from 'vue'
 import { ui } from '@/platform'
 import { onAppHidden } from '@/platform/lifecycle'
+import { yieldToBrowser } from '@/platform/taskYield'
 import {
   draftOffer,
   draftWriter,
@@ -26,10 +27,18 @@ export function useFormDraft<S extends object, F>(form: DraftForm, fieldsOf: (st
   let stopWatching = () => {}
 
   return {
-    /** The kept draft, when it `fits`, offered; true once the guardian took it back into the form. */
+    /**
+     * The kept draft, when it `fits`, offered; true once the guardian took it back into the form.
+     * Whether it is offered is known at once (`isOffering`), within the screen's setup.
+     */
     offer: async (fits: (fields: F) => boolean, restore: (fields: F) => void): Promise<boolean> => {
       const draft = readDraft<F>(form)
-      if (!draft || !fits(draft.fields)) return false
+      if (!draft || !fits(draft.fields)) {
+        // What the screen does next (keeping the draft, its first lookups) goes on in a task of its
+        // own: with the screen's setup and first frame it would hold a slow phone for too long.
+        await yieldToBrowser()
+        return false
+      }
       offering = true
       if (await ui.modal(draftOffer)) {
         restore(draft.fields)

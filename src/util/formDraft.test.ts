@@ -1,0 +1,64 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import { draftWriter } from './drafts'
+import { useFormDraft } from './formDraft'
+
+let fake: FakePlatform
+const scheduler = globalThis as { scheduler?: { yield(): Promise<void> } }
+
+beforeEach(() => {
+  fake = installFakePlatform()
+  fake.storage.set('user', { userId: 7 })
+})
+
+afterEach(() => {
+  delete scheduler.scheduler
+})
+
+const fieldsOf = (state: { name: string }) => ({ name: state.name })
+
+function keptDraft(name: string) {
+  const writer = draftWriter({
+    form: 'collect',
+    url: '/pages/collect',
+    opening: { schoolPeriod: 'publicPrimary' },
+    fields: () => ({ name }),
+  })
+  writer.changed()
+  writer.flush()
+}
+
+describe('offering a kept draft', () => {
+  it('tells at once that it offers one, before the guardian answers', async () => {
+    keptDraft('王大明')
+    const draft = useFormDraft('collect', fieldsOf)
+    const state = { name: '' }
+    const answer = draft.offer(
+      () => true,
+      (fields) => (state.name = fields.name),
+    )
+    // a screen asks this right after its setup to leave its own opening notice out
+    expect(draft.isOffering()).toBe(true)
+    fake.answerModals(true)
+    expect(await answer).toBe(true)
+    expect(state.name).toBe('王大明')
+  })
+
+  it.each([
+    ['no draft is kept', false],
+    ['the kept draft does not fit', true],
+  ])('when %s, answers false in a task after the screen’s own', async (_case, kept) => {
+    if (kept) keptDraft('王大明')
+    const yielded = vi.fn(() => Promise.resolve())
+    scheduler.scheduler = { yield: yielded }
+    const draft = useFormDraft('collect', fieldsOf)
+    const answer = draft.offer(
+      () => false,
+      () => undefined,
+    )
+    expect(draft.isOffering()).toBe(false)
+    expect(await answer).toBe(false)
+    expect(yielded).toHaveBeenCalledTimes(1)
+    expect(fake.openModals()).toEqual([])
+  })
+})
