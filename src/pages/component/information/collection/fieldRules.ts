@@ -3,13 +3,7 @@
  * sign-up type and the period take, the guardians' registers, employment and insurance, housing,
  * the only child, the household kind and the community name.
  */
-import type {
-  AddressNode,
-  DescriptorMap,
-  FieldDescriptor,
-  GuardianGroup,
-  OptionEntry,
-} from '@/components/form/descriptor'
+import type { AddressNode, FieldDescriptor, GuardianGroup, OptionEntry } from '@/components/form/descriptor'
 import { isOptionEntry } from '@/components/form/descriptor'
 import { textOf } from '@/components/form/fieldText'
 import { clearFormValue } from '@/components/form/formHelpers'

@@ -446,8 +446,7 @@ export function houseInfo(now: number): HouseInfoCatalog {
 
 /** One map of the catalog, named by `key` ('2-1': grandparents' property, document 1; '5': rented). */
 export type HouseInfoChoice =
-  | { key: '5'; owner: 5 }
-  | { key: `${Owner}-${DocumentKind}`; owner: Owner; kind: DocumentKind }
+  { key: '5'; owner: 5 } | { key: `${Owner}-${DocumentKind}`; owner: Owner; kind: DocumentKind }
 
 /** The map the two housing choices select; undefined for a pair the catalog does not know. */
 export function houseInfoChoice(
