@@ -7,6 +7,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { readableText } from './scripts/readableText.mjs'
 import { lateVue } from './scripts/lateVue.ts'
+import { compileOnLoad } from './scripts/compileOnLoad.ts'
 import { pageTableScreens } from './scripts/screenFiles.mjs'
 import { policyDirectives, policyText } from './src/contentPolicy.ts'
 
@@ -65,6 +66,8 @@ export default defineConfig({
     contentPolicyMeta(),
     // Vue's transitions and teleports leave the start-up chunk for the code that draws them.
     ...lateVue(),
+    // The start-up chunk is compiled while it downloads rather than on the first screen's clock.
+    compileOnLoad(),
     vue(),
     Components({
       dts: false,
