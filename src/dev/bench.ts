@@ -13,6 +13,7 @@ import { largestCollectionForm } from './galleryForms'
 import { isValueField, type DescriptorMap, type FieldDescriptor } from '@/components/form/descriptor'
 import { draftWriter } from '@/util/drafts'
 import { createCollection } from '@/pages/component/information/collection/fieldRules'
+import { houseInfoMap } from '@/pages/component/information/collection/houseInfo'
 import type { CollectionState } from '@/pages/component/information/collection/collectionState'
 import { collectionDraftOf } from '@/pages/component/information/collection/collectionDraft'
 
@@ -86,7 +87,7 @@ function largestCollection(): CollectionState {
       now: clock.now(),
     }),
   )
-  state.maps.houseInfo = state.housing[2][1]
+  state.maps.houseInfo = houseInfoMap({ key: '2-1', owner: 2, kind: 1 }, clock.now())
   let index = 0
   for (const map of Object.values(state.maps) as DescriptorMap[])
     for (const field of Object.values(map)) {

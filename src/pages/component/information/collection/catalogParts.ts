@@ -2,7 +2,6 @@
  * Small pieces the descriptor catalogs are assembled from. Every catalog function builds fresh
  * objects, so a screen that takes a catalog at each visit owns everything in it.
  */
-import dayjs from 'dayjs'
 import type { FieldDescriptor, Loose, NoteField, OptionEntry, TimeFrame } from '@/components/form/descriptor'
 
 /** A copy of an option list, so that a screen narrowing its field's list changes only its own. */
@@ -41,10 +40,15 @@ export interface CatalogDays {
 
 const earliestDate = '1970-01-01'
 
+const padded = (part: number, digits: number) => String(part).padStart(digits, '0')
+
+// Formatted by hand: a date library's first format costs a cheap phone several milliseconds of
+// the form's opening.
 export function catalogDays(now: number): CatalogDays {
-  const day = dayjs(now)
-  const today = day.format('YYYY-MM-DD')
-  const mayThirtyFirst = `${day.format('YYYY')}-05-31`
+  const day = new Date(now)
+  const year = padded(day.getFullYear(), 4)
+  const today = `${year}-${padded(day.getMonth() + 1, 2)}-${padded(day.getDate(), 2)}`
+  const mayThirtyFirst = `${year}-05-31`
   return {
     untilToday: () => ({ start: earliestDate, end: today }),
     untilMayThirtyFirst: () => ({ start: earliestDate, end: mayThirtyFirst }),

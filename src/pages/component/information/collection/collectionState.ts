@@ -13,7 +13,7 @@ import type { SchoolPeriod } from '@/util/storageKeys'
 import type { BaseInfoMap } from './baseInfo'
 import type { GraduationMap } from './graduation'
 import type { GuardianMap, GuardianSuffix } from './guardian'
-import type { HouseInfoCatalog, HouseInfoMap } from './houseInfo'
+import type { HouseInfoChoice, HouseInfoMap } from './houseInfo'
 import type { HouseTypeMap } from './houseType'
 
 export type FormMode = 'collect' | 'detail' | 'update'
@@ -45,8 +45,10 @@ export interface CollectionState {
   period: SchoolPeriod
   county: District
   maps: CollectionMaps
-  /** Every housing-proof map of this visit; switching back shows what was entered. */
-  housing: HouseInfoCatalog
+  /** The clock's time when the form opened: the housing documents' dates end on its day. */
+  now: number
+  /** The housing-proof maps chosen on this visit; switching back shows what was entered. */
+  housing: Partial<Record<HouseInfoChoice['key'], HouseInfoMap>>
   regionList: AddressNode[]
   /** The filed record, on the detail and update screens. */
   record: Record<string, unknown>

@@ -3,13 +3,7 @@
  * sign-up type and the period take, the guardians' registers, employment and insurance, housing,
  * the only child, the household kind and the community name.
  */
-import type {
-  AddressNode,
-  DescriptorMap,
-  FieldDescriptor,
-  GuardianGroup,
-  OptionEntry,
-} from '@/components/form/descriptor'
+import type { AddressNode, FieldDescriptor, GuardianGroup, OptionEntry } from '@/components/form/descriptor'
 import { isOptionEntry } from '@/components/form/descriptor'
 import { textOf } from '@/components/form/fieldText'
 import { clearFormValue } from '@/components/form/formHelpers'
@@ -19,7 +13,7 @@ import { baseInfo } from './baseInfo'
 import { options } from './catalogParts'
 import { graduation } from './graduation'
 import { guardian } from './guardian'
-import { houseInfo, selectHouseInfo, type HouseInfoCatalog } from './houseInfo'
+import { houseInfoChoice, houseInfoMap } from './houseInfo'
 import { houseType } from './houseType'
 import { householdRegister, pRelation, relation } from './options'
 import {
@@ -93,8 +87,6 @@ export interface CollectionSetup {
 export function createCollection(setup: CollectionSetup): CollectionState {
   const { signUpType, county, now } = setup
   const district = county.areaName
-  const housing = houseInfo(now)
-  for (const map of housingMaps(housing)) clearFormValue(map, district)
   const maps: CollectionMaps = {
     graduation: graduation(),
     baseInfo: baseInfo(now)[signUpType],
@@ -111,7 +103,8 @@ export function createCollection(setup: CollectionSetup): CollectionState {
     period: setup.period,
     county,
     maps,
-    housing,
+    now,
+    housing: {},
     regionList: [],
     record: {},
   }
@@ -127,15 +120,6 @@ export function createCollection(setup: CollectionSetup): CollectionState {
   setRegionList(state, setup.regionList ?? [])
   selectHousing(state)
   return state
-}
-
-function housingMaps(catalog: HouseInfoCatalog): DescriptorMap[] {
-  return [
-    ...Object.values(catalog[1]),
-    ...Object.values(catalog[2]),
-    ...Object.values(catalog[3]),
-    catalog[5],
-  ]
 }
 
 // ---------------------------------------------------------------- residence
@@ -300,12 +284,21 @@ export function selectHousing(state: CollectionState): void {
   const documentField = state.maps.houseType.documentType
   const housing = isOptionEntry(realEstate) ? realEstate.value : undefined
   const kind = isOptionEntry(documentField.value) ? documentField.value.value : undefined
-  const selected = selectHouseInfo(state.housing, housing, kind)
+  const choice = houseInfoChoice(housing, kind)
   documentField.hidden = sameValue(housing, 5)
-  if (!selected) {
+  if (!choice) {
     state.maps.houseInfo = {}
     return
   }
+  // Built on the first choice of it only: most guardians never look at the other maps.
+  if (!state.housing[choice.key]) {
+    const fresh = houseInfoMap(choice, state.now)
+    clearFormValue(fresh, state.county.areaName)
+    state.housing[choice.key] = fresh
+  }
+  // Read back, so that the screen's state hands out its reactive view of the map.
+  const selected = state.housing[choice.key]
+  if (!selected) return
   if (sameValue(housing, 2)) {
     const asked = state.signUpType === 1 || state.signUpType === 2
     if (selected.isOnly) selected.isOnly.hidden = !asked

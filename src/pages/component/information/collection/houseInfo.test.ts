@@ -1,8 +1,15 @@
+import dayjs from 'dayjs'
 import { describe, expect, it } from 'vitest'
 import { expectDefined } from '@/testing/present'
 import { clearFormValue, formFailure, handleFormData } from '@/components/form/formHelpers'
 import type { DescriptorMap } from '@/components/form/descriptor'
-import { houseInfo, selectHouseInfo, type DocumentKind } from './houseInfo'
+import {
+  houseInfo,
+  houseInfoChoice,
+  houseInfoMap,
+  type DocumentKind,
+  type HouseInfoCatalog,
+} from './houseInfo'
 import { houseType } from './houseType'
 import { juneFirst } from '@/testing/testDays'
 
@@ -144,6 +151,15 @@ describe('houseInfo behaviour', () => {
     }
   })
 
+  it.each([
+    ['2027-01-05 00:00:30', '2027-01-05'],
+    ['2026-12-31 23:59:59', '2026-12-31'],
+    ['2026-10-10 12:00:00', '2026-10-10'],
+  ])('at %s offers document dates up to %s, the local day', (time, today) => {
+    const { documentTime } = houseInfo(dayjs(time).valueOf())[1][1]
+    expect(documentTime).toHaveProperty('timeFrame', { start: '1970-01-01', end: today })
+  })
+
   it("asks the only-child question of grandparents' property hidden at first, answered 独生子女", () => {
     const map = owned(2, 1)
     expect(map.isOnly).toMatchObject({ hidden: true, value: { label: '独生子女', value: 1 } })
@@ -163,23 +179,32 @@ describe('houseInfo behaviour', () => {
   })
 })
 
-describe('selectHouseInfo', () => {
-  it.each<[unknown, unknown, DescriptorMap | undefined]>([
-    [1, 1, owned(1, 1)],
-    ['2', '3', owned(2, 3)],
-    [3, 4, owned(3, 4)],
-    [5, 1, catalog[5]],
-    [5, 4, catalog[5]],
-    [4, 1, undefined],
-    [1, 5, undefined],
-  ])('housing %s, document %s', (housing, kind, expected) => {
-    expect(selectHouseInfo(catalog, housing as number, kind as number)).toBe(expected)
+describe('houseInfoChoice', () => {
+  type Pick = (fresh: HouseInfoCatalog) => DescriptorMap | undefined
+  it.each<[unknown, unknown, Pick]>([
+    [1, 1, (fresh) => fresh[1][1]],
+    ['2', '3', (fresh) => fresh[2][3]],
+    [3, 4, (fresh) => fresh[3][4]],
+    [5, 1, (fresh) => fresh[5]],
+    [5, 4, (fresh) => fresh[5]],
+    [4, 1, () => undefined],
+    [1, 5, () => undefined],
+  ])('housing %s, document %s builds the catalog map', (housing, kind, pick) => {
+    const choice = houseInfoChoice(housing as number, kind as number)
+    expect(choice && houseInfoMap(choice, juneFirst)).toEqual(pick(houseInfo(juneFirst)))
+  })
+
+  it('names one map per owner and document, and one for rented housing', () => {
+    expect(houseInfoChoice(2, 3)?.key).toBe('2-3')
+    expect(houseInfoChoice(5, 3)?.key).toBe('5')
+    expect(houseInfoChoice(5, 1)?.key).toBe('5')
   })
 
   it('selects the first map from the reset housing choices', () => {
     const choices: DescriptorMap = houseType()[1]
     clearFormValue(choices, '甲区')
     const value = (key: string) => (expectDefined(choices[key]).value as { value: number }).value
-    expect(selectHouseInfo(catalog, value('realEstateType'), value('documentType'))).toBe(owned(1, 1))
+    const choice = expectDefined(houseInfoChoice(value('realEstateType'), value('documentType')))
+    expect(houseInfoMap(choice, juneFirst)).toEqual(houseInfo(juneFirst)[1][1])
   })
 })

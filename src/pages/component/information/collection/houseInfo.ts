@@ -425,6 +425,14 @@ export interface HouseInfoCatalog {
   5: HouseInfoMap
 }
 
+type Owner = 1 | 2 | 3
+
+const ownedMaps: Record<Owner, (kind: DocumentKind, timeFrame: TimeFrame) => HouseInfoMap> = {
+  1: parentsMap,
+  2: grandparentsMap,
+  3: ownPropertyMap,
+}
+
 function byDocument(build: (kind: DocumentKind) => HouseInfoMap): Record<DocumentKind, HouseInfoMap> {
   return { 1: build(1), 2: build(2), 3: build(3), 4: build(4) }
 }
@@ -432,23 +440,28 @@ function byDocument(build: (kind: DocumentKind) => HouseInfoMap): Record<Documen
 /** A fresh catalog; document dates can be chosen up to the day of `now`. */
 export function houseInfo(now: number): HouseInfoCatalog {
   const { untilToday } = catalogDays(now)
-  return {
-    1: byDocument((kind) => parentsMap(kind, untilToday())),
-    2: byDocument((kind) => grandparentsMap(kind, untilToday())),
-    3: byDocument((kind) => ownPropertyMap(kind, untilToday())),
-    5: rentedMap(),
-  }
+  const owned = (owner: Owner) => byDocument((kind) => ownedMaps[owner](kind, untilToday()))
+  return { 1: owned(1), 2: owned(2), 3: owned(3), 5: rentedMap() }
 }
 
-/** The map that the two housing choices select; undefined for a pair the catalog does not know. */
-export function selectHouseInfo(
-  catalog: HouseInfoCatalog,
+/** One map of the catalog, named by `key` ('2-1': grandparents' property, document 1; '5': rented). */
+export type HouseInfoChoice =
+  { key: '5'; owner: 5 } | { key: `${Owner}-${DocumentKind}`; owner: Owner; kind: DocumentKind }
+
+/** The map the two housing choices select; undefined for a pair the catalog does not know. */
+export function houseInfoChoice(
   housingType: Loose | undefined,
   documentType: Loose | undefined,
-): HouseInfoMap | undefined {
-  const housing = Number(housingType)
-  if (housing === 5) return catalog[5]
-  if (housing !== 1 && housing !== 2 && housing !== 3) return undefined
+): HouseInfoChoice | undefined {
+  const owner = Number(housingType)
+  if (owner === 5) return { key: '5', owner }
+  if (owner !== 1 && owner !== 2 && owner !== 3) return undefined
   const kind = documentKinds.find((known) => known === Number(documentType))
-  return kind === undefined ? undefined : catalog[housing][kind]
+  return kind === undefined ? undefined : { key: `${owner}-${kind}`, owner, kind }
+}
+
+/** A fresh map of one choice, as the catalog holds it: a form builds only the maps the guardian picks. */
+export function houseInfoMap(choice: HouseInfoChoice, now: number): HouseInfoMap {
+  if (choice.owner === 5) return rentedMap()
+  return ownedMaps[choice.owner](choice.kind, catalogDays(now).untilToday())
 }
