@@ -60,6 +60,18 @@ export interface BodySources {
   household: Household
 }
 
+/** The groups the guardian fills in, in the body's order; the housing choice itself is only sent. */
+function filedMaps(state: CollectionState, withHouseType: boolean) {
+  const { maps } = state
+  return mergeForms(
+    ...(isJunior(state) ? [maps.graduation] : []),
+    maps.baseInfo,
+    maps.guardian,
+    ...(withHouseType ? [maps.houseType] : []),
+    maps.houseInfo,
+  )
+}
+
 /** Whether the collection may be sent, and what the guardian is told when it may not. */
 export interface CollectionCheck {
   ok: boolean
@@ -74,10 +86,7 @@ export function checkCollection(state: CollectionState): CollectionCheck {
   const junior = isJunior(state)
   if (junior && graduatesHere(state))
     return { ok: false, steps: [{ kind: 'toast', text: ownDistrictGraduate }] }
-  const { maps } = state
-  const failure = firstFailure(
-    mergeForms(...(junior ? [maps.graduation] : []), maps.baseInfo, maps.guardian, maps.houseInfo),
-  )
+  const failure = firstFailure(filedMaps(state, false))
   if (failure === null) return { ok: true, steps: [] }
   const steps: CollectionStep[] = failure.message ? [{ kind: 'toast', text: failure.message }] : []
   steps.push({ kind: 'reveal', key: failure.key })
@@ -89,16 +98,7 @@ export function collectionBody(state: CollectionState, sources: BodySources): Re
   const { maps, county } = state
   const junior = isJunior(state)
   const body: Record<string, unknown> = {}
-  handleFormData(
-    body,
-    mergeForms(
-      ...(junior ? [maps.graduation] : []),
-      maps.baseInfo,
-      maps.guardian,
-      maps.houseType,
-      maps.houseInfo,
-    ),
-  )
+  handleFormData(body, filedMaps(state, true))
   body.hujiType = state.signUpType
   body.registerType = sources.user.certificateType
   if (sources.school) {

@@ -31,7 +31,6 @@ export function useRegistrationForm(family: RegistrationFamily) {
   )
 
   const filling = useFilling(context, {
-    loadSchools: schools.loadSchools,
     reloadWithWishes: schools.reloadWithWishes,
     showResult,
     offerDraft: () =>

@@ -14,7 +14,6 @@ import { hasValue, option, type RegistrationContext } from './registrationState'
 
 /** What filling needs from the rest of the form. */
 export interface FillingParts {
-  loadSchools(): Promise<boolean>
   reloadWithWishes(): Promise<void>
   showResult(kind: 'error', content: string): Promise<void>
   /** Offers a kept draft; true when the guardian goes on with it. */
