@@ -9,7 +9,7 @@ export function isFamilyName(value: unknown): value is FamilyName {
 }
 
 type Entry = OperationEntry<unknown, unknown>
-type Stage = 'primary' | 'junior'
+export type Stage = 'primary' | 'junior'
 
 /**
  * A family's operations in the shared table. The supplementary round has no direct promotion, and

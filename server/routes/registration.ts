@@ -10,7 +10,7 @@ import { Code, ok, refuse } from '../envelope'
 import { checkFlatRecord, isBlank, readFields, type Params } from '../check'
 import { districtById } from '../districts'
 import type { UserRow } from '../auth'
-import { familyOperations, type FamilyName } from '../families'
+import { familyOperations, type FamilyName, type Stage } from '../families'
 import { flagsOf, privateSchoolById, stagesOf, type PrivateSchoolRow } from '../schools'
 import {
   detailRecord,
@@ -23,7 +23,6 @@ import {
   type Wish,
 } from '../registrations'
 
-type Stage = 'primary' | 'junior'
 const stages: readonly Stage[] = ['primary', 'junior']
 
 const bodyLimits = { maxFields: 200, maxText: 2000, listKeys: ['studentRelatedList'], maxListLength: 4 }

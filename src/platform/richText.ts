@@ -218,8 +218,8 @@ export function sanitizeHtml(html: unknown, options: RichTextOptions = {}): stri
     ALLOW_ARIA_ATTR: false,
     RETURN_DOM_FRAGMENT: true,
   })
-  const holder = document.createElement('div')
   if (!fragment) return ''
+  const holder = document.createElement('div')
   placeHeadingsUnderTitle(fragment)
   if (options.linkPhones) linkPhoneNumbers(fragment)
   holder.append(fragment)

@@ -7,7 +7,6 @@ import type {
   AreaTimeTable,
   ArticleTitle,
   District,
-  Loose,
   LoginResult,
   NamedRecord,
   PickerEntry,
@@ -15,7 +14,7 @@ import type {
   UserRecord,
 } from './apiTypes'
 import { recordList } from './answers'
-import { isRecord } from './loose'
+import { isLoose, isRecord } from './loose'
 
 /** An id as the service sends it: a number, or a text that is not blank. */
 function isId(value: unknown): boolean {
@@ -80,8 +79,6 @@ function isNamedRecord(value: Record<string, unknown>): value is NamedRecord {
 export function namedRecordsOf(result: unknown): NamedRecord[] {
   return recordList(result).filter(isNamedRecord)
 }
-
-const isLoose = (value: unknown): value is Loose => typeof value === 'number' || typeof value === 'string'
 
 function isPickerEntry(value: Record<string, unknown>): value is PickerEntry {
   return typeof value.label === 'string' && value.label !== '' && isLoose(value.value)

@@ -10,7 +10,7 @@
  * from anything to what the screen holds, never a cast.
  */
 import type { Loose } from './apiTypes'
-import { isRecord, sameValue } from './loose'
+import { isLoose, isRecord, sameValue } from './loose'
 import { isEmptyRecord } from './looseCompare'
 
 export type Reading<T> =
@@ -28,7 +28,7 @@ function messageOf(msg: unknown): string {
 }
 
 function codeOf(code: unknown): Loose {
-  return typeof code === 'number' || typeof code === 'string' ? code : ''
+  return isLoose(code) ? code : ''
 }
 
 /** Reads a settled answer: the envelope, `false`, or whatever else arrived. */

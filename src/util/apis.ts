@@ -8,7 +8,7 @@ import { baseDomain } from '@/settings'
 import type { Answer, Params } from './apiTypes'
 import { recordList } from './answers'
 import { responseHook, requestHook } from './interceptors'
-import { isRecord } from './loose'
+import { isRecord, isScalar } from './loose'
 import {
   operations,
   type OperationName,
@@ -17,7 +17,6 @@ import {
   type Reshape,
 } from './operations'
 import { Request } from './request'
-import { isScalar } from './loose'
 
 /**
  * The query text of a built-query operation: fields in the order they were set, empty values (false,

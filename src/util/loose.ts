@@ -1,4 +1,4 @@
-import type { Envelope } from './apiTypes'
+import type { Envelope, Loose } from './apiTypes'
 
 export type Scalar = string | number | boolean | bigint
 
@@ -6,6 +6,11 @@ export type Scalar = string | number | boolean | bigint
 export function isScalar(value: unknown): value is Scalar {
   const type = typeof value
   return type === 'string' || type === 'number' || type === 'boolean' || type === 'bigint'
+}
+
+/** An id, code or state as the service sends it: a number or a text. */
+export function isLoose(value: unknown): value is Loose {
+  return typeof value === 'number' || typeof value === 'string'
 }
 
 /** Ids, codes and states arrive as numbers or as their decimal texts; they are compared loosely. */

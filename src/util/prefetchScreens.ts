@@ -4,11 +4,12 @@
  */
 import { findPage } from '@/pages'
 import { clock } from '@/platform'
+import { parsePageUrl } from '@/platform/page'
 
 export function prefetchScreens(urls: readonly string[]): void {
   for (const url of urls) {
     // A fetch that fails is tried again when the screen opens.
-    findPage(url.replace(/\?.*/s, ''))
+    findPage(parsePageUrl(url).path)
       ?.load()
       .catch(() => undefined)
   }
