@@ -172,6 +172,63 @@ describe('the allocation-result screen', () => {
     expect(labelled(wrapper)).toEqual(['分配结果：', '姓名：', '身份证号：', '学校名称：'])
   })
 
+  describe('with the result answered', () => {
+    const juniorResult = {
+      admitStatus: 2,
+      studentName: '林小禾',
+      cardNumber: '990102201903151236',
+      schoolName: '甲区第一中学',
+      adjustSchoolName: '甲区第二中学',
+      isAdjust: 0,
+    }
+    const empty = ['分配结果：', '姓名：', '身份证号：', '学校名称：']
+
+    it.each([
+      ['the review refused', refused('未找到记录', { schoolPeriod: 'junior' })],
+      ['the review at the re-login modal', { code: 500, msg: '', result: null }],
+      ['no answer to the review', 'noAnswer'],
+      ['a gateway page for the review', '<html><body>502 Bad Gateway</body></html>'],
+    ])('%s keeps all four rows empty', async (_case, answer) => {
+      fake.respond(enrollPath, ok(juniorResult))
+      fake.respond(signPath, answer)
+      const { wrapper } = await mountScreen(ResultScreen)
+      expect(sentPaths(fake)).toEqual([enrollPath, signPath])
+      expect(labelled(wrapper)).toEqual(empty)
+    })
+
+    it('no answer to the review offers to ask again, and the retry fills the rows', async () => {
+      fake.respond(enrollPath, ok(juniorResult))
+      fake.respond(signPath, ok({ schoolPeriod: 'junior' }))
+      fake.respond(signPath, 'noAnswer', { once: true })
+      const { wrapper } = await mountScreen(ResultScreen)
+      expect(labelled(wrapper)).toEqual(empty)
+      await wrapper.get('.retry-button').trigger('click')
+      await flushPromises()
+      expect(labelled(wrapper)).toEqual([
+        '分配结果：已分配',
+        '姓名：林小禾',
+        '身份证号：990102201903151236',
+        '学校名称：甲区第二中学',
+      ])
+    })
+
+    // A review answered without a record has no stage: only an adjustment names the adjusted school.
+    it.each([
+      [0, '学校名称：甲区第一中学'],
+      [1, '学校名称：甲区第二中学'],
+    ])('a review answered 200 without a record and isAdjust %i shows %s', async (isAdjust, school) => {
+      fake.respond(enrollPath, ok({ ...juniorResult, isAdjust }))
+      fake.respond(signPath, ok(null))
+      const { wrapper } = await mountScreen(ResultScreen)
+      expect(labelled(wrapper)).toEqual([
+        '分配结果：已分配',
+        '姓名：林小禾',
+        '身份证号：990102201903151236',
+        school,
+      ])
+    })
+  })
+
   it('after the re-login modal of the result the review is not asked for', async () => {
     fake.respond(enrollPath, { code: 401, msg: '', result: null })
     const { wrapper } = await mountScreen(ResultScreen)
