@@ -127,6 +127,66 @@ describe('the verification-notice screen', () => {
     expect(fake.openedUrls).toEqual([`${baseDomain}/publicApi/documents/notice.pdf`])
   })
 
+  it.each([
+    [
+      'refused: no review record, the gate lets it through',
+      refused('无记录'),
+      [`${baseDomain}/publicApi/documents/table.pdf`],
+      [],
+    ],
+    ['not answered: nothing opens', 'noAnswer', [], ['网络异常，请稍后重试']],
+  ])('the collection table with the review %s', async (_case, answer, opened, toasts) => {
+    fake.respond(signPath, answer)
+    const { wrapper } = await mountScreen(PrintScreen)
+    await tap(wrapper, '信息采集表下载')
+    expect(fake.openedUrls).toEqual(opened)
+    expect(fake.toasts.map((toast) => toast.text)).toEqual(toasts)
+  })
+
+  describe('windows that got no answer', () => {
+    it.each([
+      ['no answer', 'noAnswer'],
+      ['a gateway page', '<html><body>502 Bad Gateway</body></html>'],
+      ['broken JSON', undefined],
+    ])(
+      '%s: the screen says so, a tap says no answer came, and 重新加载 asks again',
+      async (_case, answer) => {
+        fake.respond(timePath, answer)
+        const { wrapper } = await mountScreen(PrintScreen)
+        expect(wrapper.text()).toContain('网络异常，请稍后重试')
+        await tap(wrapper, '现场验证通知单下载')
+        expect(fake.toasts.map((toast) => toast.text)).toEqual(['网络异常，请稍后重试'])
+        expect(dialogs()).toEqual([])
+        expect(sentPaths(fake)).not.toContain(verifyPath)
+        expect(fake.loading).toBe(false)
+
+        fake.respond(timePath, ok({ publicPrimaryVerify: june }))
+        await wrapper.get('.retry-button').trigger('click')
+        await flushPromises()
+        expect(wrapper.text()).not.toContain('网络异常')
+        expect(wrapper.find('.retry-button').exists()).toBe(false)
+        await tap(wrapper, '现场验证通知单下载')
+        expect(fake.openedUrls).toEqual([`${baseDomain}/publicApi/documents/notice.pdf`])
+      },
+    )
+
+    it('a guardian not registered is still told so first', async () => {
+      fake.respond(timePath, 'noAnswer')
+      fake.respond(checkPath, ok(null))
+      const { wrapper } = await mountScreen(PrintScreen)
+      await tap(wrapper, '现场验证通知单下载')
+      expect(dialogs()).toEqual([{ kind: 'popupDialog', type: 'error', content: '请先登记信息' }])
+    })
+
+    it('a refused window call says nothing on the screen and leaves the documents closed', async () => {
+      fake.respond(timePath, refused('系统繁忙'))
+      const { wrapper } = await mountScreen(PrintScreen)
+      expect(wrapper.find('.retry-button').exists()).toBe(false)
+      await tap(wrapper, '现场验证通知单下载')
+      expect(dialogs()).toEqual([{ kind: 'popupDialog', type: 'error', content: '暂未开放' }])
+    })
+  })
+
   it('a district without the window: not open yet, no path asked for', async () => {
     fake.respond(timePath, ok({ publicPrimary: june }))
     const { wrapper } = await mountScreen(PrintScreen)
