@@ -154,6 +154,28 @@ describe('verification notice', () => {
     await page.context().close()
   })
 
+  it('windows that got no answer are said to be missing, not closed, and 重新加载 brings them', async () => {
+    // The opening's call and the tap's second try both get the gateway's page.
+    await world.stack.admin.post('/fault', { path: '/publicApi/app/areaTime', kind: 'html500', times: 2 })
+    const page = await openApp('/pages/component/public/print')
+    const notice = screen(page, 'pages/component/public/print')
+    await notice.getByText('网络异常，请稍后重试').waitFor()
+    await notice.getByRole('button', { name: '现场验证通知单下载' }).click()
+    await page.getByRole('status').filter({ hasText: '网络异常，请稍后重试' }).waitFor()
+    expect(await page.getByRole('dialog').count()).toBe(0)
+    await shot(page, 'verification-notice-no-answer')
+
+    await notice.getByRole('button', { name: '重新加载' }).click()
+    await notice.getByRole('button', { name: '重新加载' }).waitFor({ state: 'detached' })
+    expect(await notice.getByText('网络异常，请稍后重试').count()).toBe(0)
+    const [pdfTab] = await Promise.all([
+      page.context().waitForEvent('page'),
+      notice.getByRole('button', { name: '现场验证通知单下载' }).click(),
+    ])
+    expect(pdfTab.url()).toMatch(/\/publicApi\/documents\/[^/]+\.pdf$/)
+    await page.context().close()
+  })
+
   it('outside the window says when the notice can be printed', async () => {
     const windows = {
       publicPrimaryVerify: { beginTime: '2099-07-01 08:00:00', endTime: '2099-07-10 20:00:00' },

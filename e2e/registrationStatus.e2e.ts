@@ -205,6 +205,38 @@ describe('supplementary registration status', () => {
     await page.context().close()
   })
 
+  it('a registration lookup answered with a gateway page still leads to the saved one; a saved lookup without an answer leaves the picture with 重新加载', async () => {
+    const saved = await service('/buluApi/app/web/elementary/tempSave', {
+      ...registration(),
+      studentName: '周小成',
+    })
+    expect(saved.code).toBe(200)
+    const registrationLookup = '/buluApi/app/web/getAdmissionResult'
+    const savedLookup = '/buluApi/app/web/findTempRegisterInfo'
+    await world.stack.admin.post('/fault', { path: registrationLookup, kind: 'html500' })
+    const page = await openApp('2026-06-15 10:00:00', `#/${extraStatusPath}`)
+    try {
+      const status = screen(page, extraStatusPath)
+      await status.locator('.status__button', { hasText: '去提交' }).waitFor()
+      expect(await status.locator('.status__name').textContent()).toBe('周小成')
+
+      await world.stack.admin.post('/fault', { path: savedLookup, kind: 'badJson', times: 1 })
+      await page.reload()
+      await status.getByRole('button', { name: '重新加载' }).waitFor()
+      expect(await status.locator('.status__empty').isVisible()).toBe(true)
+      expect((await status.locator('.status').innerText()).trim()).toBe('重新加载')
+      expect(await page.getByText('网络异常，请稍后重试').count()).toBe(0)
+      await shot(page, 'extra-status-no-answer')
+
+      await status.getByRole('button', { name: '重新加载' }).click()
+      await status.locator('.status__button', { hasText: '去提交' }).waitFor()
+      expect(await status.locator('.status__empty').count()).toBe(0)
+    } finally {
+      await world.stack.admin.delete(`/fault?path=${registrationLookup}`)
+      await page.context().close()
+    }
+  })
+
   it('a submitted supplementary registration shows its own detail with the guardian section', async () => {
     expect((await service('/buluApi/app/web/elementary/save', registration())).code).toBe(200)
     await world.stack.admin.post('/registration', {

@@ -45,6 +45,8 @@ interface ScreenCase {
   stored?: Record<string, unknown>
   /** What has to show before the network is cut, when the screen makes other calls first. */
   shownFirst?: (page: Page) => Promise<unknown>
+  /** The screen keeps its empty-state picture and says nothing itself: only the retry shows beneath it. */
+  silent?: true
 }
 
 const estateRow = (page: Page) => topScreen(page).getByRole('textbox', { name: '居住小区', exact: true })
@@ -67,6 +69,9 @@ const screens: ScreenCase[] = [
     hash: 'pages/component/status/status',
     path: '/publicApi/app/time/sign',
     loaded: (page) => topScreen(page).getByAltText('暂无数据').waitFor(),
+    // The screen itself is drawn before the network goes, so that it is the screen that answers.
+    shownFirst: (page) => topScreen(page).getByAltText('暂无数据').waitFor(),
+    silent: true,
   },
   {
     name: 'policy article',
@@ -124,9 +129,15 @@ async function openScreen(page: Page, screen: ScreenCase) {
 const requestTo = (page: Page, path: string) =>
   page.waitForRequest((request) => new URL(request.url()).pathname === path)
 
-async function expectRetryShown(page: Page) {
-  await topScreen(page).getByText(networkMessage, { exact: true }).waitFor()
-  await topScreen(page).getByRole('button', { name: '重新加载' }).waitFor()
+async function expectRetryShown(page: Page, screen: ScreenCase) {
+  if (screen.silent) {
+    await topScreen(page).getByRole('button', { name: '重新加载' }).waitFor()
+    await topScreen(page).getByAltText('暂无数据').waitFor()
+    expect(await page.getByText(networkMessage).count()).toBe(0)
+  } else {
+    await topScreen(page).getByText(networkMessage, { exact: true }).waitFor()
+    await topScreen(page).getByRole('button', { name: '重新加载' }).waitFor()
+  }
   expect(await page.locator('.ui-loading').count()).toBe(0)
   expect(await topScreen(page).getByText('正在加载……').count()).toBe(0)
 }
@@ -145,7 +156,7 @@ async function neverAnswered(screen: ScreenCase) {
   await loading.first().waitFor()
   // The app's own time-out: 60 s of its clock, and five more for good measure.
   await page.clock.runFor(65_000)
-  await expectRetryShown(page)
+  await expectRetryShown(page, screen)
   await shot(page, `no-answer-${screen.name.replace(/ /g, '-')}`)
   await page.clock.resume()
   await topScreen(page).getByRole('button', { name: '重新加载' }).click()
@@ -163,11 +174,11 @@ async function networkCut(screen: ScreenCase) {
   await screen.shownFirst?.(page)
   await page.context().setOffline(true)
   await page.getByText('网络未连接，请检查网络设置').waitFor()
-  await expectRetryShown(page)
+  await expectRetryShown(page, screen)
   await page.unroute(pattern)
   // Still offline: the retry gets no answer either, and says so again.
   await topScreen(page).getByRole('button', { name: '重新加载' }).click()
-  await expectRetryShown(page)
+  await expectRetryShown(page, screen)
   await shot(page, `offline-${screen.name.replace(/ /g, '-')}`)
   await page.context().setOffline(false)
   await page.getByText('网络未连接，请检查网络设置').waitFor({ state: 'hidden' })

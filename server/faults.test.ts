@@ -72,6 +72,18 @@ describe('faults on request', () => {
     expect((await envelopeOf(await getDistricts())).code).toBe(200)
   })
 
+  it.each([
+    ['the default code', {}, 400],
+    ['a chosen code', { code: 601 }, 601],
+  ])('recode sends the operation’s own answer under %s, once', async (_case, rule, code) => {
+    const normal = await envelopeOf(await getDistricts())
+    await setFault({ path: districtsPath, kind: 'recode', times: 1, ...rule })
+    const recoded = await getDistricts()
+    expect(recoded.status).toBe(200)
+    expect(await envelopeOf(recoded)).toEqual({ ...normal, code })
+    expect(await envelopeOf(await getDistricts())).toEqual(normal)
+  })
+
   it('counts down `times` and then switches itself off', async () => {
     await setFault({ path: districtsPath, kind: 'code500', times: 2 })
     const codes = []
@@ -98,7 +110,13 @@ describe('faults on request', () => {
 
   it.each([
     [{ path: 'no-slash', kind: 'hang' }, 'path 须为以 / 开头的路径'],
-    [{ path: '/x', kind: 'explode' }, 'kind 须为 delay、hang、html500、badJson、code401、code500 之一'],
+    [
+      { path: '/x', kind: 'explode' },
+      'kind 须为 delay、hang、html500、badJson、code401、code500、recode 之一',
+    ],
+    [{ path: '/x', kind: 'recode', code: 200 }, 'code 须为 100 到 999 之间、不是 200 的整数'],
+    [{ path: '/x', kind: 'recode', code: '400' }, 'code 须为 100 到 999 之间、不是 200 的整数'],
+    [{ path: '/x', kind: 'code500', code: 400 }, 'code 只用于 recode'],
     [{ path: '/x', kind: 'delay', ms: -1 }, 'ms 须为 0 到 120000 的整数'],
     [{ path: '/x', kind: 'delay', times: 0 }, 'times 须为正整数'],
   ])('refuses the rule %o', async (rule, error) => {

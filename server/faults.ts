@@ -1,13 +1,14 @@
 /**
- * Faults on request: chosen paths answer late, never, with an HTML error page, with broken JSON or
- * with an envelope that sends the app to its re-login modal. Tests switch them on through the admin
- * operations (or the STANDIN_FAULTS environment variable) to prove the app copes.
+ * Faults on request: chosen paths answer late, never, with an HTML error page, with broken JSON,
+ * with an envelope that sends the app to its re-login modal, or with their own answer under another
+ * code (the result kept). Tests switch them on through the admin operations (or the STANDIN_FAULTS
+ * environment variable) to prove the app copes.
  */
 import type { Socket } from 'node:net'
-import type { FastifyInstance } from 'fastify'
-import { badInput } from './envelope'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { badInput, Code } from './envelope'
 
-export const faultKinds = ['delay', 'hang', 'html500', 'badJson', 'code401', 'code500'] as const
+export const faultKinds = ['delay', 'hang', 'html500', 'badJson', 'code401', 'code500', 'recode'] as const
 export type FaultKind = (typeof faultKinds)[number]
 
 export interface FaultRule {
@@ -18,14 +19,17 @@ export interface FaultRule {
   ms?: number
   /** How many requests the fault hits before it switches itself off; every request when absent. */
   times?: number
+  /** For `recode`: the code the answer goes out under, default 400. */
+  code?: number
 }
 
 const defaultDelayMs = 3000
+const defaultRecode: number = Code.badInput
 const maxDelayMs = 120_000
 
 export function parseFaultRule(input: unknown): FaultRule {
   if (typeof input !== 'object' || input === null) return badInput('故障设置格式不正确')
-  const { path, kind, ms, times } = input as Record<string, unknown>
+  const { path, kind, ms, times, code } = input as Record<string, unknown>
   if (typeof path !== 'string' || !path.startsWith('/') || path.length > 300)
     return badInput('path 须为以 / 开头的路径')
   if (!faultKinds.includes(kind as FaultKind)) return badInput(`kind 须为 ${faultKinds.join('、')} 之一`)
@@ -39,6 +43,12 @@ export function parseFaultRule(input: unknown): FaultRule {
     if (typeof times !== 'number' || !Number.isInteger(times) || times < 1)
       return badInput('times 须为正整数')
     rule.times = times
+  }
+  if (code !== undefined) {
+    if (kind !== 'recode') return badInput('code 只用于 recode')
+    if (typeof code !== 'number' || !Number.isInteger(code) || code < 100 || code > 999 || code === Code.ok)
+      return badInput('code 须为 100 到 999 之间、不是 200 的整数')
+    rule.code = code
   }
   return rule
 }
@@ -83,6 +93,7 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 /** Hooks the switch into every request except the admin operations; returns a closer for hung requests. */
 export function installFaults(app: FastifyInstance, faults: FaultSwitch): { releaseHung(): void } {
   const hung = new Set<Socket>()
+  const recoded = new WeakMap<FastifyRequest, number>()
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.replace(/\?.*/s, '')
     if (path.startsWith('/__admin')) return
@@ -110,7 +121,17 @@ export function installFaults(app: FastifyInstance, faults: FaultSwitch): { rele
         return reply.send({ code: 401, msg: '登录已失效，请重新登录', result: null })
       case 'code500':
         return reply.send({ code: 500, msg: '服务器繁忙，请稍后再试', result: null })
+      case 'recode':
+        recoded.set(request, fault.code ?? defaultRecode)
+        return
     }
+  })
+  // The operation answers as usual; only the code of its envelope changes.
+  app.addHook('preSerialization', async (request, _reply, payload: unknown) => {
+    const code = recoded.get(request)
+    if (code === undefined || typeof payload !== 'object' || payload === null || !('code' in payload))
+      return payload
+    return { ...payload, code }
   })
   return {
     releaseHung() {

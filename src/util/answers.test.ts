@@ -1,17 +1,23 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
+import { ok } from '@/testing/envelopes'
 import {
   awaitAnswer,
   filledRecord,
+  type Decoder,
   okResult,
   pageDecoder,
   pathText,
   readAnswer,
+  readFilingRecord,
+  readResultWhateverCode,
   recordList,
   recordOrEmpty,
   recordOrNull,
 } from './answers'
 import { isSuccess } from './loose'
+import { districtsOf, timeTableOf } from './answerRecords'
+import { isEmptyRecord } from './looseCompare'
 
 describe('reading an answer', () => {
   it.each([
@@ -88,6 +94,49 @@ describe('a refused answer that carries a result', () => {
     const refused = { code: 400, msg: '未登记', result: { registerPeriod: 'primary' } }
     expect(okResult(readAnswer(refused, filledRecord))).toBeUndefined()
     expect(isSuccess(refused)).toBe(false)
+  })
+})
+
+describe('the reads that go by the result whatever the code', () => {
+  const review = { schoolPeriod: 'primary', schoolReviewStatus: 1, eduReviewStatus: 2 }
+  const answered = (result: unknown) => ({ kind: 'answered', result })
+
+  it.each([
+    ['a record under code 200', ok(review), answered(review)],
+    ['a record under a refusal', { code: 400, msg: '已报名', result: review }, answered(review)],
+    ['a record under a text code', { code: '601', msg: '', result: review }, answered(review)],
+    ['an empty record under code 200', ok({}), answered(null)],
+    ['a refusal without a result', { code: 400, msg: '未登记' }, answered(null)],
+    ['a list', ok([review]), answered(null)],
+    ['the re-login false', false, answered(null)],
+    ['an HTML gateway page', '<html><body>502 Bad Gateway</body></html>', { kind: 'noAnswer' }],
+    ['nothing', undefined, { kind: 'noAnswer' }],
+    ['a record without a code', { msg: '', result: review }, { kind: 'noAnswer' }],
+  ])('the filing check reads %s', (_case, answer, reading) => {
+    expect(readFilingRecord(answer)).toEqual(reading)
+  })
+
+  it('the filing check reads a reactive envelope as the screen holds it', () => {
+    const answer = reactive({ code: 400, msg: '', result: { ...review } })
+    expect(readFilingRecord(answer)).toEqual(answered(review))
+  })
+
+  // The district list, the time screen's windows and the plan kept their reading beside it.
+  const juneWindow = { beginTime: '2026-06-01 08:00:00', endTime: '2026-06-10 20:00:00' }
+  it.each<[string, Decoder<unknown>, unknown, unknown, unknown]>([
+    [
+      'the district list',
+      districtsOf,
+      [{ id: 102, areaName: '甲区' }],
+      [{ id: 102, areaName: '甲区' }],
+      null,
+    ],
+    ['the time table', timeTableOf, { publicPrimary: juneWindow }, { publicPrimary: juneWindow }, null],
+    ['the plan', (result: unknown) => !isEmptyRecord(result), { id: 1 }, true, false],
+  ])('%s under a refusal code is read', (_case, decode, result, read, afterRelogin) => {
+    for (const code of [200, 400, 500])
+      expect(readResultWhateverCode({ code, msg: '', result }, decode)).toEqual(answered(read))
+    expect(readResultWhateverCode(false, decode)).toEqual(answered(afterRelogin))
   })
 })
 

@@ -99,3 +99,35 @@ export function pageDecoder(fields: { entries: string; total: string }): Decoder
 export function pathText(result: unknown): string {
   return typeof result === 'string' ? result.trim() : ''
 }
+
+// ---------------------------------------------------------------- results read whatever the code
+
+/**
+ * How the few reads that go by `result` alone see an answer: the district list of the home screen,
+ * the time screen's windows, the enrollment plan and the filing check. The service sends these
+ * results under refusal codes too, and what they carry still counts. Only a body that is not an
+ * envelope is no answer; the re-login `false` carries no result.
+ */
+export type CarriedReading<T> = { kind: 'answered'; result: T } | { kind: 'noAnswer' }
+
+export function readResultWhateverCode<T>(answer: unknown, decode: Decoder<T>): CarriedReading<T> {
+  if (answer === false) return { kind: 'answered', result: decode(undefined) }
+  if (!isRecord(answer) || !('code' in answer)) return { kind: 'noAnswer' }
+  return { kind: 'answered', result: decode(answer.result) }
+}
+
+/** The decoded result of an answered reading, or the decoding of no result for a missing answer. */
+export function resultWhateverCode<T>(answer: unknown, decode: Decoder<T>): T {
+  const reading = readResultWhateverCode(answer, decode)
+  return reading.kind === 'answered' ? reading.result : decode(undefined)
+}
+
+/**
+ * The filing check's reading of `signAPI` and `checkSignStatus`: the record the answer carries,
+ * whatever its code, or null when it carries none (no result, an empty one, the re-login `false`).
+ * A guardian whose filing is on record must never be offered a first filing because the record
+ * came with a refusal code.
+ */
+export function readFilingRecord(answer: unknown): CarriedReading<Record<string, unknown> | null> {
+  return readResultWhateverCode(answer, filledRecord)
+}

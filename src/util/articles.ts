@@ -17,16 +17,20 @@ export function withFullWidthImages(html: string): string {
 
 /**
  * An article screen's text: null until a successful answer, kept when a later answer is refused;
- * an unanswered call shows the retry instead of "正在加载……".
+ * an unanswered call shows the retry instead of "正在加载……". `atRelogin` says the last answer
+ * opened the re-login modal, so no article is on its way.
  */
 export function articleLoader(
   fetch: () => Promise<Answer<unknown>>,
   shape: (html: string) => string = (html) => html,
 ) {
   const content = ref<string | null>(null)
+  const atRelogin = ref(false)
   const { unanswered, slow, load } = retryableLoad(async () => {
-    const loaded = articleContent(await fetch())
+    const answer = await fetch()
+    atRelogin.value = answer === false
+    const loaded = articleContent(answer)
     if (loaded !== undefined) content.value = shape(loaded)
   })
-  return { content, unanswered, slow, load }
+  return { content, unanswered, slow, atRelogin, load }
 }

@@ -25,6 +25,8 @@ export interface RetryableLoadOptions {
    * its answer. Without it a load asked for while one is under way is not made.
    */
   latestWins?: boolean
+  /** The screen says nothing of its own when no answer came: no toast, only its retry button. */
+  silent?: boolean
 }
 
 export function retryableLoad(
@@ -51,7 +53,7 @@ export function retryableLoad(
     } catch {
       if (isLatest()) {
         unanswered.value = true
-        ui.toast(networkMessage)
+        if (!options.silent) ui.toast(networkMessage)
       }
     } finally {
       cancelSlow()

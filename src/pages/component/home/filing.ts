@@ -4,7 +4,17 @@
  */
 import { isUrbanDistrict } from '@/util/areaRule'
 import { oneOf, sameValue } from '@/util/looseCompare'
-import type { DispatchServices, ReSignUp, ReviewRecord } from './dispatch'
+import type { RegistrationRecord, ReSignUp, ReviewRecord } from './dispatch'
+
+/**
+ * The service as the filing check reads it, apart from the dispatchers: the record an answer
+ * carries whatever its code, null when it carries none. A call that gets no answer rejects, so the
+ * showing ends and `reSignUp` keeps what it had.
+ */
+export interface FilingServices {
+  review: () => Promise<ReviewRecord | null>
+  registration: () => Promise<RegistrationRecord | null>
+}
 
 /** 1 when the rejection allows a new filing, else 2. */
 function afterRejection(review: ReviewRecord): ReSignUp {
@@ -35,7 +45,7 @@ export function reSignUpFromReview(review: ReviewRecord, urban: boolean, previou
 
 /** Asks the service for the review and, without one, for the registration. */
 export async function sign(
-  services: Pick<DispatchServices, 'review' | 'registration'>,
+  services: FilingServices,
   areaName: unknown,
   previous: ReSignUp,
 ): Promise<ReSignUp> {

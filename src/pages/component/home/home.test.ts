@@ -93,6 +93,54 @@ describe('home screen loading', () => {
   })
 })
 
+// The filing check goes by the result alone, whatever the code.
+describe('the filing check under a refusal code', () => {
+  const verified = { schoolPeriod: 'primary', schoolReviewStatus: 1, eduReviewStatus: 2 }
+  const filingPaths = ['/publicApi/app/primary/save', '/publicApi/app/junior/save']
+
+  it('locks the district for a review record under code 400, and tile 3 opens no filing', async () => {
+    fake.clock.set('2026-06-05 10:00:00')
+    fake.respond(paths.sign, refused('已报名', verified))
+    fake.respond(paths.check, ok({ registerPeriod: 'primary', hujiType: 4 }))
+    const { wrapper } = await mountScreen(Home)
+    expect(fake.storage.get('reSignUp')).toBe(2)
+    expect(wrapper.get('.home__county').classes()).toContain('home__county--locked')
+    await tileNamed(wrapper, '随迁子女小学报名').trigger('click')
+    await new Promise((resolve) => setTimeout(resolve))
+    expect(fake.toasts.map((toast) => toast.text)).toEqual(['您已参与公办小学信息登记'])
+    expect(fake.navigations).toEqual([])
+    expect(sentPaths(fake).filter((path) => filingPaths.includes(path))).toEqual([])
+  })
+
+  it.each([
+    ['a registration record under code 400', 1, refused('', { hujiType: 4 })],
+    ['a refusal without a result', 0, { code: 400, msg: '未登记' }],
+  ])('without a review record, %s gives reSignUp %i', async (_case, reSignUp, answer) => {
+    fake.respond(paths.sign, { code: 400, msg: '无记录' })
+    fake.respond(paths.check, answer)
+    const { wrapper } = await mountScreen(Home)
+    expect(fake.storage.get('reSignUp')).toBe(reSignUp)
+    expect(wrapper.get('.home__county').classes()).not.toContain('home__county--locked')
+  })
+
+  it.each([
+    ['the review', paths.sign],
+    ['the registration', paths.check],
+  ])('a gateway page for %s ends the showing and keeps the state', async (_case, path) => {
+    fake.respond(paths.sign, ok(verified))
+    const screen = await mountScreen(Home)
+    expect(fake.storage.get('reSignUp')).toBe(2)
+    fake.respond(paths.sign, ok(null))
+    fake.respond(path, '<html><body>502 Bad Gateway</body></html>')
+    fake.requests.length = 0
+    await screen.show()
+    expect(fake.storage.get('reSignUp')).toBe(2)
+    expect(screen.wrapper.get('.home__county').classes()).toContain('home__county--locked')
+    expect(sentPaths(fake)).not.toContain(paths.county)
+    expect(screen.wrapper.text()).toContain('重新加载')
+  })
+})
+
 describe('district picker', () => {
   it('stores the chosen district in the same form as the selection screen and reloads only the times', async () => {
     const screen = await mountScreen(Home)

@@ -8,14 +8,14 @@ import type { StoredDistrict } from '@/util/apiTypes'
 import { asStoredDistrict, latestOnly, storedCounty } from '@/pages/component/public/districts'
 import { apis } from '@/util/apis'
 import { districtsOf, timeTableOf } from '@/util/answerRecords'
-import { okResult, readAnswer } from '@/util/answers'
+import { okResult, readAnswer, resultWhateverCode } from '@/util/answers'
 import { sameValue } from '@/util/loose'
 import { store } from '@/util/storageKeys'
 import { showReminder } from '@/common/reminder'
 import { slowAfterMs } from '@/util/retryableLoad'
 import { jumpExtraPage, jumpPage, jumpPublicPage, type DispatchServices, type HomeState } from './dispatch'
-import { sign } from './filing'
-import { homeServices } from './homeServices'
+import { sign, type FilingServices } from './filing'
+import { filingServices, homeServices } from './homeServices'
 import { runActions } from './homeActions'
 import { prefetchScreens } from '@/util/prefetchScreens'
 import { searchAheadOfTile, screensOfTile, type TileSection } from './prefetch'
@@ -30,7 +30,10 @@ export interface HomeScreenState extends HomeState {
   slow: boolean
 }
 
-export function createHomeModel(services: DispatchServices = homeServices) {
+export function createHomeModel(
+  services: DispatchServices = homeServices,
+  filing: FilingServices = filingServices,
+) {
   const state = reactive<HomeScreenState>({
     county: storedCounty(),
     countyList: [],
@@ -66,13 +69,12 @@ export function createHomeModel(services: DispatchServices = homeServices) {
   }
 
   async function checkFiling(): Promise<void> {
-    state.reSignUp = await sign(services, state.county.areaName, state.reSignUp)
+    state.reSignUp = await sign(filing, state.county.areaName, state.reSignUp)
     store.set('reSignUp', state.reSignUp)
   }
 
   async function getCountyList(): Promise<void> {
-    const answer = await apis.countyAPI()
-    const districts = answer ? districtsOf(answer.result) : null
+    const districts = resultWhateverCode(await apis.countyAPI(), districtsOf)
     if (districts) state.countyList = districts.map(asStoredDistrict)
   }
 

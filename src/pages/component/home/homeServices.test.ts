@@ -3,7 +3,7 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { answerVersionCheck, ok, refused } from '@/testing/envelopes'
 import { noticeServices } from '@/pages/component/public/noticeServices'
 import { verificationNotice } from '@/pages/component/public/verificationNotice'
-import { homeServices } from './homeServices'
+import { filingServices, homeServices } from './homeServices'
 
 const checkPath = '/publicApi/app/check'
 const signPath = '/publicApi/app/time/sign'
@@ -19,22 +19,25 @@ beforeEach(() => {
 
 const record = { registerPeriod: 'primary', registerAreaId: 102 }
 
-// The record readers of the home screen and of the verification notice: only a code-200 answer
-// with a filled record is a record.
+// The record readers of the dispatchers and of the verification notice: only a code-200 answer with
+// a filled record is a record. The filing check takes the record whatever the code.
 describe('reading the collection records', () => {
   const readers = [
-    ['home: registration', checkPath, homeServices.registration, null],
-    ['home: review', signPath, homeServices.review, null],
-    ['home: supplementary frame', extraFramePath, homeServices.extraFrame, null],
-    ['home: supplementary status', extraStatusPath, homeServices.extraStatus, null],
-    ['notice: registration', checkPath, noticeServices.registration, false],
-    ['notice: review', signPath, noticeServices.review, false],
+    ['home: registration', checkPath, homeServices.registration, null, false],
+    ['home: review', signPath, homeServices.review, null, false],
+    ['home: supplementary frame', extraFramePath, homeServices.extraFrame, null, false],
+    ['home: supplementary status', extraStatusPath, homeServices.extraStatus, null, false],
+    ['notice: registration', checkPath, noticeServices.registration, false, false],
+    ['notice: review', signPath, noticeServices.review, false, false],
+    ['filing check: registration', checkPath, filingServices.registration, null, true],
+    ['filing check: review', signPath, filingServices.review, null, true],
   ] as const
 
-  describe.each(readers)('%s', (_reader, path, read, afterRelogin) => {
+  describe.each(readers)('%s', (_reader, path, read, afterRelogin, whateverCode) => {
     it.each([
       ['a filled record', ok(record), record],
-      ['a refusal that carries a record', refused('未登记', record), null],
+      ['a refusal that carries a record', refused('已报名', record), whateverCode ? record : null],
+      ['a refusal without a result', { code: 400, msg: '未登记' }, null],
       ['an empty record', ok({}), null],
       ['a list', ok([record]), null],
       ['nothing', ok(null), null],
@@ -44,8 +47,11 @@ describe('reading the collection records', () => {
       await expect(read()).resolves.toEqual(expected)
     })
 
-    it('rejects when no answer arrives', async () => {
-      fake.respond(path, 'noAnswer')
+    it.each([
+      ['no answer', 'noAnswer'],
+      ['an HTML gateway page', '<html><body>502 Bad Gateway</body></html>'],
+    ])('rejects for %s', async (_case, answer) => {
+      fake.respond(path, answer)
       await expect(read()).rejects.toThrow()
     })
   })

@@ -77,13 +77,23 @@ describe('policy notice', () => {
   })
 
   it.each([
-    ['a refused answer', refused(), '正在加载……'],
-    ['no answer', 'noAnswer', '网络异常，请稍后重试重新加载'],
-    ['empty content', ok({ content: '' }), '暂无数据'],
-  ])('with %s shows %s', async (_case, answer, text) => {
+    ['a refused answer', '正在加载……', refused()],
+    ['no answer', '网络异常，请稍后重试重新加载', 'noAnswer'],
+    ['empty content', '暂无数据', ok({ content: '' })],
+    ['code 401, under the re-login modal', '', { code: 401, msg: '', result: null }],
+    ['code 500, under the re-login modal', '', { code: 500, msg: '', result: null }],
+  ])('with %s shows "%s"', async (_case, text, answer) => {
     fake.respond(paths.policy, answer)
     const { wrapper } = await mountScreen(Policy, { query: { id: '7' } })
     expect(wrapper.text()).toBe(text)
+  })
+
+  it('ends the loading state when the re-login modal opens', async () => {
+    fake.respond(paths.policy, { code: 401, msg: '', result: null })
+    const { wrapper } = await mountScreen(Policy, { query: { id: '7' } })
+    expect(fake.modals.map((modal) => modal.options.content)).toEqual(['请重新登录'])
+    expect(wrapper.find('[role="status"]').exists()).toBe(false)
+    expect(fake.loading).toBe(false)
   })
 
   it('with no answer loads again on the retry, and the retry goes', async () => {

@@ -127,6 +127,66 @@ describe('the verification-notice screen', () => {
     expect(fake.openedUrls).toEqual([`${baseDomain}/publicApi/documents/notice.pdf`])
   })
 
+  it.each([
+    [
+      'refused: no review record, the gate lets it through',
+      refused('无记录'),
+      [`${baseDomain}/publicApi/documents/table.pdf`],
+      [],
+    ],
+    ['not answered: nothing opens', 'noAnswer', [], ['网络异常，请稍后重试']],
+  ])('the collection table with the review %s', async (_case, answer, opened, toasts) => {
+    fake.respond(signPath, answer)
+    const { wrapper } = await mountScreen(PrintScreen)
+    await tap(wrapper, '信息采集表下载')
+    expect(fake.openedUrls).toEqual(opened)
+    expect(fake.toasts.map((toast) => toast.text)).toEqual(toasts)
+  })
+
+  describe('windows that got no answer', () => {
+    it.each([
+      ['no answer', 'noAnswer'],
+      ['a gateway page', '<html><body>502 Bad Gateway</body></html>'],
+      ['broken JSON', undefined],
+    ])(
+      '%s: the screen says so, a tap says no answer came, and 重新加载 asks again',
+      async (_case, answer) => {
+        fake.respond(timePath, answer)
+        const { wrapper } = await mountScreen(PrintScreen)
+        expect(wrapper.text()).toContain('网络异常，请稍后重试')
+        await tap(wrapper, '现场验证通知单下载')
+        expect(fake.toasts.map((toast) => toast.text)).toEqual(['网络异常，请稍后重试'])
+        expect(dialogs()).toEqual([])
+        expect(sentPaths(fake)).not.toContain(verifyPath)
+        expect(fake.loading).toBe(false)
+
+        fake.respond(timePath, ok({ publicPrimaryVerify: june }))
+        await wrapper.get('.retry-button').trigger('click')
+        await flushPromises()
+        expect(wrapper.text()).not.toContain('网络异常')
+        expect(wrapper.find('.retry-button').exists()).toBe(false)
+        await tap(wrapper, '现场验证通知单下载')
+        expect(fake.openedUrls).toEqual([`${baseDomain}/publicApi/documents/notice.pdf`])
+      },
+    )
+
+    it('a guardian not registered is still told so first', async () => {
+      fake.respond(timePath, 'noAnswer')
+      fake.respond(checkPath, ok(null))
+      const { wrapper } = await mountScreen(PrintScreen)
+      await tap(wrapper, '现场验证通知单下载')
+      expect(dialogs()).toEqual([{ kind: 'popupDialog', type: 'error', content: '请先登记信息' }])
+    })
+
+    it('a refused window call says nothing on the screen and leaves the documents closed', async () => {
+      fake.respond(timePath, refused('系统繁忙'))
+      const { wrapper } = await mountScreen(PrintScreen)
+      expect(wrapper.find('.retry-button').exists()).toBe(false)
+      await tap(wrapper, '现场验证通知单下载')
+      expect(dialogs()).toEqual([{ kind: 'popupDialog', type: 'error', content: '暂未开放' }])
+    })
+  })
+
   it('a district without the window: not open yet, no path asked for', async () => {
     fake.respond(timePath, ok({ publicPrimary: june }))
     const { wrapper } = await mountScreen(PrintScreen)
@@ -170,6 +230,63 @@ describe('the allocation-result screen', () => {
     fake.respond(enrollPath, answer)
     const { wrapper } = await mountScreen(ResultScreen)
     expect(labelled(wrapper)).toEqual(['分配结果：', '姓名：', '身份证号：', '学校名称：'])
+  })
+
+  describe('with the result answered', () => {
+    const juniorResult = {
+      admitStatus: 2,
+      studentName: '林小禾',
+      cardNumber: '990102201903151236',
+      schoolName: '甲区第一中学',
+      adjustSchoolName: '甲区第二中学',
+      isAdjust: 0,
+    }
+    const empty = ['分配结果：', '姓名：', '身份证号：', '学校名称：']
+
+    it.each([
+      ['the review refused', refused('未找到记录', { schoolPeriod: 'junior' })],
+      ['the review at the re-login modal', { code: 500, msg: '', result: null }],
+      ['no answer to the review', 'noAnswer'],
+      ['a gateway page for the review', '<html><body>502 Bad Gateway</body></html>'],
+    ])('%s keeps all four rows empty', async (_case, answer) => {
+      fake.respond(enrollPath, ok(juniorResult))
+      fake.respond(signPath, answer)
+      const { wrapper } = await mountScreen(ResultScreen)
+      expect(sentPaths(fake)).toEqual([enrollPath, signPath])
+      expect(labelled(wrapper)).toEqual(empty)
+    })
+
+    it('no answer to the review offers to ask again, and the retry fills the rows', async () => {
+      fake.respond(enrollPath, ok(juniorResult))
+      fake.respond(signPath, ok({ schoolPeriod: 'junior' }))
+      fake.respond(signPath, 'noAnswer', { once: true })
+      const { wrapper } = await mountScreen(ResultScreen)
+      expect(labelled(wrapper)).toEqual(empty)
+      await wrapper.get('.retry-button').trigger('click')
+      await flushPromises()
+      expect(labelled(wrapper)).toEqual([
+        '分配结果：已分配',
+        '姓名：林小禾',
+        '身份证号：990102201903151236',
+        '学校名称：甲区第二中学',
+      ])
+    })
+
+    // A review answered without a record has no stage: only an adjustment names the adjusted school.
+    it.each([
+      [0, '学校名称：甲区第一中学'],
+      [1, '学校名称：甲区第二中学'],
+    ])('a review answered 200 without a record and isAdjust %i shows %s', async (isAdjust, school) => {
+      fake.respond(enrollPath, ok({ ...juniorResult, isAdjust }))
+      fake.respond(signPath, ok(null))
+      const { wrapper } = await mountScreen(ResultScreen)
+      expect(labelled(wrapper)).toEqual([
+        '分配结果：已分配',
+        '姓名：林小禾',
+        '身份证号：990102201903151236',
+        school,
+      ])
+    })
   })
 
   it('after the re-login modal of the result the review is not asked for', async () => {

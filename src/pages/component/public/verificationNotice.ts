@@ -71,7 +71,11 @@ export const collectionTable: NoticeDocument = {
 }
 
 export type NoticeOutcome =
-  { kind: 'reminder'; text: string } | { kind: 'open'; path: string } | { kind: 'none' }
+  | { kind: 'reminder'; text: string }
+  | { kind: 'open'; path: string }
+  | { kind: 'none' }
+  /** The windows got no answer: whether the documents are open cannot be told. */
+  | { kind: 'unanswered' }
 
 const reminder = (text: string): NoticeOutcome => ({ kind: 'reminder', text })
 
@@ -106,6 +110,8 @@ export function reviewGate(review: NoticeReview | null, areaName: unknown): stri
 export interface NoticeContext {
   county: { id?: unknown; areaName?: unknown }
   printTime: PrintTime
+  /** The window call got no answer, so `printTime` is empty for want of one, not by the service. */
+  windowsUnanswered?: boolean
 }
 
 export async function noticeTap(
@@ -130,8 +136,9 @@ export async function noticeTap(
   }
   const { stage, window: windowName } = stageWindow(registration.registerPeriod, context.county.areaName)
   const timeWindow = context.printTime[windowName]
-  // A district without this window (or windows that never arrived) has not opened the documents.
-  if (!hasWindow(timeWindow)) return reminder(notOpenYet)
+  // A district without this window has not opened the documents; windows that never arrived say
+  // nothing of the kind.
+  if (!hasWindow(timeWindow)) return context.windowsUnanswered ? { kind: 'unanswered' } : reminder(notOpenYet)
   if (!getCondition(timeWindow.beginTime, timeWindow.endTime).bool) {
     return reminder(
       `${stage}${noticeDocument.windowText}${textOf(timeWindow.beginTime)} 至 ${textOf(timeWindow.endTime)}`,

@@ -279,24 +279,50 @@ describe.each(families)('%s status screen', (family) => {
     expect(fake.toasts).toEqual([])
   })
 
-  it('shows nothing found, silently, when neither is on file', async () => {
-    fake.respond(p.record, refused('暂无报名信息'))
-    fake.respond(p.saved, refused('暂无暂存的报名信息'))
+  const gatewayPage = '<html><body>502 Bad Gateway</body></html>'
+  const savedDisplay = {
+    kind: 'saved',
+    studentName: '李欣怡',
+    identityNumber: '110101201901010022',
+    tempDataType: 'primary',
+  }
+
+  // Every failure of the registration call falls through to the saved one; the screen says nothing
+  // of its own, and offers 重新加载 beneath the picture when a call got no answer.
+  it.each([
+    ['no answer to the registration', 'noAnswer', ok(saved), savedDisplay],
+    ['a gateway page for the registration', gatewayPage, ok(saved), savedDisplay],
+    ['broken JSON for the registration', undefined, ok(saved), savedDisplay],
+    [
+      'neither on file',
+      refused('暂无报名信息'),
+      refused('暂无暂存的报名信息'),
+      { kind: 'none', unanswered: false },
+    ],
+    ['no saved one answered', refused('暂无报名信息'), 'noAnswer', { kind: 'none', unanswered: true }],
+    [
+      'a gateway page for the saved one',
+      refused('暂无报名信息'),
+      gatewayPage,
+      { kind: 'none', unanswered: true },
+    ],
+    ['neither answered', 'noAnswer', 'noAnswer', { kind: 'none', unanswered: true }],
+    ['no registration answered, none saved', 'noAnswer', refused(), { kind: 'none', unanswered: true }],
+  ])('%s', async (_case, registration, savedAnswer, display) => {
+    fake.respond(p.record, registration)
+    fake.respond(p.saved, savedAnswer)
     const screen = await loaded()
-    expect(screen.state.display).toEqual({ kind: 'none' })
+    expect(screen.state.display).toEqual(display)
+    expect(sentPaths(fake)).toEqual([p.record, p.saved])
     expect(fake.toasts).toEqual([])
   })
 
-  it('says so when the service does not answer, instead of offering the saved form', async () => {
-    fake.respond(p.record, 'noAnswer')
+  it('a registration at the re-login modal falls through to the saved one', async () => {
+    fake.respond(p.record, { code: 401, msg: '', result: null })
     fake.respond(p.saved, ok(saved))
     const screen = await loaded()
-    expect(screen.state.display).toEqual({ kind: 'unanswered' })
-    expect(fake.lastToast()).toBe('网络异常，请稍后重试')
-    expect(sentPaths(fake)).toEqual([p.record])
-    fake.respond(p.record, refused())
-    await screen.load()
-    expect(screen.state.display).toMatchObject({ kind: 'saved' })
+    expect(screen.state.display).toEqual(savedDisplay)
+    expect(sentPaths(fake)).toEqual([p.record, p.saved])
   })
 
   it('去提交 inside the window opens its own family’s form; at the end second too, one second later not', async () => {
@@ -414,12 +440,31 @@ describe('status screen files', () => {
     wrapper.unmount()
   })
 
+  it.each([
+    [PrivateStatus, paths.private],
+    [ExtraStatus, paths.extra],
+  ])('draws the empty picture with only 重新加载 when the saved one got no answer', async (screen, p) => {
+    fake.respond(p.record, refused())
+    fake.respond(p.saved, 'noAnswer', { once: true })
+    const { wrapper } = await mountScreen(screen)
+    expect(wrapper.find('.status__empty').exists()).toBe(true)
+    expect(wrapper.text()).toBe('重新加载')
+    expect(fake.toasts).toEqual([])
+    fake.respond(p.saved, ok(saved))
+    await wrapper.get('.retry-button').trigger('click')
+    await flushPromises()
+    expect(wrapper.text()).toContain('信息状态：报名信息暂存')
+    expect(wrapper.find('.status__empty').exists()).toBe(false)
+    wrapper.unmount()
+  })
+
   it('draws the empty picture when nothing is on file', async () => {
     fake.respond(paths.private.record, refused())
     fake.respond(paths.private.saved, refused())
     const { wrapper } = await mountScreen(PrivateStatus)
     expect(wrapper.find('.status__empty').exists()).toBe(true)
     expect(wrapper.find('.status__card').exists()).toBe(false)
+    expect(wrapper.text()).toBe('')
     wrapper.unmount()
   })
 })

@@ -169,17 +169,16 @@ export type StatusDisplay =
   | { kind: 'loading' }
   | { kind: 'registration'; record: RegistrationRecord }
   | { kind: 'saved'; studentName: string; identityNumber: string; tempDataType: unknown }
-  | { kind: 'none' }
-  /** Neither the registration nor the saved one could be asked: the retry shows. */
-  | { kind: 'unanswered' }
+  /** The nothing-found picture; `unanswered` when a call got no answer, so the retry shows beneath it. */
+  | { kind: 'none'; unanswered: boolean }
 
 export function createStatusScreen(familyName: RegistrationFamily) {
   const family = statusFamilies[familyName]
   const recordOf = (name: NoParamsOperation) => awaitAnswer(apis[name](), filledRecord)
-  // One load at a time; it shows its loading state once it is slow. No answer is said by the
-  // display itself, so the records' reading never throws.
+  // One load at a time; it shows its loading state once it is slow. The records' reading never
+  // throws: the screen says nothing of its own when a call fails, and offers to ask again.
   const loader = retryableLoad(async () => {
-    if (state.display.kind === 'unanswered') state.display = { kind: 'loading' }
+    if (state.display.kind === 'none') state.display = { kind: 'none', unanswered: false }
     await loadRecords()
   })
   const state = reactive({
@@ -192,16 +191,20 @@ export function createStatusScreen(familyName: RegistrationFamily) {
   /** The registration when there is one, else the saved one, else nothing. */
   async function loadRecords(): Promise<void> {
     const registration = await recordOf(family.record)
-    if (registration.kind === 'noAnswer') return nothingFound(true)
     const record = okResult(registration)
     if (record) {
       state.display = { kind: 'registration', record }
       return
     }
+    // Every failure of the registration call falls through to the saved one, no answer included:
+    // a saved registration stays within reach while the registration lookup fails.
     const saved = await recordOf(family.saved)
-    if (saved.kind === 'noAnswer') return nothingFound(true)
     const savedRecord = okResult(saved)
-    if (!savedRecord) return nothingFound(false)
+    if (!savedRecord) {
+      const unanswered = registration.kind === 'noAnswer' || saved.kind === 'noAnswer'
+      state.display = { kind: 'none', unanswered }
+      return
+    }
     const tempData = savedRecord.tempData
     const user = store.get('user')
     state.display = {
@@ -210,12 +213,6 @@ export function createStatusScreen(familyName: RegistrationFamily) {
       identityNumber: user ? textOf(user.identityNumber) : '',
       tempDataType: savedRecord.tempDataType,
     }
-  }
-
-  function nothingFound(unanswered: boolean): void {
-    // A call that got no answer is not "nothing filed": say so, and offer to ask again.
-    if (unanswered) ui.toast(networkMessage)
-    state.display = unanswered ? { kind: 'unanswered' } : { kind: 'none' }
   }
 
   /** Runs an action once the window allows it; a second tap while the frame is asked for does nothing. */

@@ -107,14 +107,19 @@ describe('the collection status screen', () => {
     const { wrapper } = await mountScreen(StatusScreen)
     expect(wrapper.find('.collection-status__empty-picture').exists()).toBe(true)
     expect(wrapper.find('.collection-status__card').exists()).toBe(false)
-    expect(wrapper.find('.collection-status__retry').exists()).toBe(false)
+    expect(wrapper.find('.retry-button').exists()).toBe(false)
     expect(fake.toasts).toEqual([])
   })
 
-  it('no answer: the empty picture, a toast and a way to ask again', async () => {
-    fake.respond(signPath, 'noAnswer', { once: true })
+  it.each([
+    ['no answer', 'noAnswer'],
+    ['a gateway page', '<html><body>502 Bad Gateway</body></html>'],
+  ])('%s: the empty picture with only 重新加载 beneath it, and the retry loads', async (_case, answer) => {
+    fake.respond(signPath, answer, { once: true })
     const { wrapper } = await mountScreen(StatusScreen)
-    expect(fake.toasts.map((toast) => toast.text)).toEqual(['网络异常，请稍后重试'])
+    expect(wrapper.find('.collection-status__empty-picture').exists()).toBe(true)
+    expect(wrapper.text()).toBe('重新加载')
+    expect(fake.toasts).toEqual([])
     fake.respond(signPath, ok(review()))
     await wrapper.get('.retry-button').trigger('click')
     await new Promise((resolve) => setTimeout(resolve))
