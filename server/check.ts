@@ -51,7 +51,8 @@ const integerPattern = /^-?\d{1,15}$/
  * and isolates (they show 周 after what follows it). Free text may still break its lines.
  */
 const hiddenCharacters = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/
-const hiddenCharactersBesideLineBreaks = /[\u0000-\u0009\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/
+const hiddenCharactersBesideLineBreaks =
+  /[\u0000-\u0009\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/
 
 /** Whether a text holds none of those characters; `lineBreaks` lets "\n" and "\r" through. */
 export function isPlainText(text: string, options: { lineBreaks?: boolean } = {}): boolean {

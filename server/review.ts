@@ -35,12 +35,17 @@ const registrationColumns: Record<string, Column | undefined> = {
   admissionStatusType: { column: 'admission_status_type', kind: 'int', min: 0, max: 9 },
 }
 
-function assignments(patch: unknown, columns: Record<string, Column | undefined>): [string, number | string | null][] {
+function assignments(
+  patch: unknown,
+  columns: Record<string, Column | undefined>,
+): [string, number | string | null][] {
   if (typeof patch !== 'object' || patch === null || Array.isArray(patch)) return badInput('patch 须为对象')
   const entries = Object.entries(patch as Record<string, unknown>)
   if (entries.length === 0) return badInput('patch 不能为空')
   return entries.map(([key, value]) => {
-    const column = (Object.hasOwn(columns, key) ? columns[key] : undefined) ?? badInput(`不能修改 ${key}，可修改：${Object.keys(columns).join('、')}`)
+    const column =
+      (Object.hasOwn(columns, key) ? columns[key] : undefined) ??
+      badInput(`不能修改 ${key}，可修改：${Object.keys(columns).join('、')}`)
     if (column.kind === 'text') {
       if (typeof value !== 'string' || value.length > column.max)
         return badInput(`${key} 须为不超过 ${column.max} 字的文本`)

@@ -259,7 +259,8 @@ export async function uploadedPicture(serviceUrl: string, token: string): Promis
     body: form,
   })
   const answer = (await response.json()) as EnvelopeBody
-  if (answer.code !== 200 || typeof answer.result !== 'string') throw new Error(`upload failed: ${answer.msg}`)
+  if (answer.code !== 200 || typeof answer.result !== 'string')
+    throw new Error(`upload failed: ${answer.msg}`)
   return answer.result
 }
 
@@ -322,11 +323,7 @@ export function collectionBody(
 }
 
 /** A whole-city registration model as the registration form sends it; its pictures as in `collectionBody`. */
-export function registrationModel(
-  user: TestUser,
-  overrides: Record<string, unknown> = {},
-  picture = '',
-) {
+export function registrationModel(user: TestUser, overrides: Record<string, unknown> = {}, picture = '') {
   return {
     isRelated: 0,
     relatedNum: '',

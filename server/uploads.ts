@@ -96,7 +96,12 @@ const storedPathPattern = /^\/files\/([A-Za-z0-9_-]{1,80}\.(?:jpg|png))$/
  * shown as a picture wherever the filing is read (a script address, a tracking picture elsewhere,
  * another guardian's document), so the whole filing is refused.
  */
-export function checkPictureFields(store: Store, userId: number, body: Params, fields: readonly string[]): void {
+export function checkPictureFields(
+  store: Store,
+  userId: number,
+  body: Params,
+  fields: readonly string[],
+): void {
   for (const field of fields) {
     const value = body[field]
     if (value === undefined || value === null || value === '') continue
