@@ -48,15 +48,13 @@ const integerPattern = /^-?\d{1,15}$/
 /**
  * Characters no name, address or note needs and that make a stored text lie about itself: C0 and C1
  * controls (a NUL cuts the text short in many readers) and the bidirectional embeddings, overrides
- * and isolates (they show 周 after what follows it). Free text may still break its lines.
+ * and isolates (they make a name show in another order than it is stored). Free text may still break its lines.
  */
-const hiddenCharacters = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/
-const hiddenCharactersBesideLineBreaks =
-  /[\u0000-\u0009\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/
+const hiddenCharacter = /[\p{Cc}\u202a-\u202e\u2066-\u2069]/u
 
 /** Whether a text holds none of those characters; `lineBreaks` lets "\n" and "\r" through. */
 export function isPlainText(text: string, options: { lineBreaks?: boolean } = {}): boolean {
-  return !(options.lineBreaks ? hiddenCharactersBesideLineBreaks : hiddenCharacters).test(text)
+  return !hiddenCharacter.test(options.lineBreaks ? text.replace(/[\r\n]/g, '') : text)
 }
 
 export const hiddenCharacterMessage = (label: string) => `${label}含有不允许的控制字符，请删除后重新填写`
