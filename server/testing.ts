@@ -9,7 +9,7 @@ import { createService, type RunningService, type ServiceOptions } from './servi
 import { raisedLimits } from './limits'
 import { operations, type OperationEntry } from '../src/util/operations'
 import { nth } from '../src/testing/present'
-import { drawPng } from './images'
+import { drawPng, seedPictures } from './images'
 
 export interface EnvelopeBody {
   code: number
@@ -251,7 +251,8 @@ export async function firstPublicSchool(
  */
 export async function uploadedPicture(serviceUrl: string, token: string): Promise<string> {
   const form = new FormData()
-  const png = drawPng({ width: 32, height: 24, background: [103, 194, 58] })
+  // The campus picture of the seed (480 × 270), which screens show as a document photograph.
+  const png = drawPng(seedPictures['seed-campus.png']!)
   form.append('file', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'photo.png')
   const response = await fetch(new URL('/publicApi/web/upload', serviceUrl), {
     method: 'POST',
