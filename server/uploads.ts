@@ -89,8 +89,6 @@ export function decodeBase64Picture(value: unknown): Buffer {
   return Buffer.from(base64, 'base64')
 }
 
-const storedPathPattern = /^\/files\/([A-Za-z0-9_-]{1,80}\.(?:jpg|png))$/
-
 /**
  * A picture field holds what the upload answered this account, or nothing. Anything else would be
  * shown as a picture wherever the filing is read (a script address, a tracking picture elsewhere,
@@ -105,9 +103,13 @@ export function checkPictureFields(
   for (const field of fields) {
     const value = body[field]
     if (value === undefined || value === null || value === '') continue
-    const name = typeof value === 'string' ? storedPathPattern.exec(value)?.[1] : undefined
+    const name =
+      typeof value === 'string' && value.startsWith(filesPathPrefix)
+        ? value.slice(filesPathPrefix.length)
+        : undefined
     const own =
       name !== undefined &&
+      servedNamePattern.test(name) &&
       store.one('SELECT 1 FROM uploads WHERE name = ? AND user_id = ?', name, userId) !== undefined
     if (!own) refuse(Code.badInput, `字段${field}不是本账号上传的图片，请重新上传`)
   }
