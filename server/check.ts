@@ -48,7 +48,8 @@ const integerPattern = /^-?\d{1,15}$/
 /**
  * Characters no name, address or note needs and that make a stored text lie about itself: C0 and C1
  * controls (a NUL cuts the text short in many readers) and the bidirectional embeddings, overrides
- * and isolates (they make a name show in another order than it is stored). Free text may still break its lines.
+ * and isolates (they make a name show in another order than it is stored). Free text may still
+ * break its lines.
  */
 const hiddenCharacter = /[\p{Cc}\u202a-\u202e\u2066-\u2069]/u
 
