@@ -5,7 +5,7 @@
  */
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { collectionBody } from '../server/testing'
+import { collectionBody, uploadedPicture } from '../server/testing'
 import { expectDefined, nth } from '../src/testing/present'
 import { seedStorage, shot, useStack } from './harness'
 
@@ -37,8 +37,9 @@ beforeAll(async () => {
   const schools = await call('GET', '/publicApi/app/findSchool', { areaId: jia.id, schoolPeriod: 'primary' })
   school = nth(schools.result as Array<typeof school>, 0)
   // A guardian from outside the city files the primary collection in 甲区.
+  const picture = await uploadedPicture(world.stack.appUrl, world.session.token)
   const filed = await call('POST', '/publicApi/app/primary/save', {
-    ...collectionBody(jia, school),
+    ...collectionBody(jia, school, picture),
     hujiType: 4,
     hukouAreaId: jia.id,
     clientSource: 2,

@@ -20,7 +20,7 @@ import { chromiumArgs, findChromium } from '../scripts/chromium.mjs'
 import { createService } from '../server/service'
 import { raisedLimits } from '../server/limits'
 import type { UserRecord } from '../src/util/apiTypes'
-import { collectionBody } from '../server/testing'
+import { collectionBody, uploadedPicture } from '../server/testing'
 import { nth } from '../src/testing/present'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -328,8 +328,9 @@ export async function firstPrimarySchool(world: World, areaId: unknown): Promise
  */
 export async function fileOutsideCollection(world: World, district: District): Promise<School> {
   const school = await firstPrimarySchool(world, district.id)
+  const picture = await uploadedPicture(world.stack.appUrl, world.session.token)
   const filed = await serviceCall(world, '/publicApi/app/primary/save', {
-    ...collectionBody({ id: Number(district.id), areaName: district.areaName }, school),
+    ...collectionBody({ id: Number(district.id), areaName: district.areaName }, school, picture),
     hujiType: 4,
     hukouAreaId: district.id,
     clientSource: 2,

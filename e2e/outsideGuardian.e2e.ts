@@ -17,6 +17,7 @@ import {
   useStack,
   type District,
 } from './harness'
+import { uploadedPicture } from '../server/testing'
 
 const world = useStack({ logIn: true })
 let districts: District[]
@@ -143,6 +144,7 @@ describe('a filing with an outside guardian corrected on the update screen', () 
     const county = countyNamed(districts, '甲区')
     const school = await firstPrimarySchool(world, county.id)
     const [permitStation, otherStation] = await stationsOf('990102')
+    const picture = await uploadedPicture(world.stack.appUrl, world.session.token)
     const filed: Record<string, unknown> = {
       cardNumber: '990102202001011234',
       residencePermitDate: '2025-03-01',
@@ -152,8 +154,8 @@ describe('a filing with an outside guardian corrected on the update screen', () 
       guardianAddress: '江畔小区2栋101',
       residencePermitAreaName: '甲区',
       residencePermitPoliceName: permitStation,
-      hukouStudentPic: '/files/seed-campus.png',
-      residencePermitPic: '/files/seed-campus.png',
+      hukouStudentPic: picture,
+      residencePermitPic: picture,
       guardian1DomicileType: 0,
       guardian1Name: '江大川',
       guardian1IdentityNum: '980102198501011234',
@@ -171,8 +173,8 @@ describe('a filing with an outside guardian corrected on the update screen', () 
       guardian1ResidencePermitPoliceName: permitStation,
       guardian1IsSocialSecurity: 1,
       guardian1SocialSecurityDate: '2024-01-01',
-      guardian1HukouPic: '/files/seed-campus.png',
-      guardian1ResidencePermitPic: '/files/seed-campus.png',
+      guardian1HukouPic: picture,
+      guardian1ResidencePermitPic: picture,
       guardian2DomicileType: 1,
       guardian2Name: '林小溪',
       guardian2IdentityNum: '990102198701012345',
@@ -181,7 +183,7 @@ describe('a filing with an outside guardian corrected on the update screen', () 
       guardian2Relation: 2,
       guardian2HujiAddress: '岚泽省青穹市甲区',
       guardian2HujiPoliceName: otherStation,
-      guardian2HukouPic: '/files/seed-campus.png',
+      guardian2HukouPic: picture,
       realEstateType: 1,
       documentType: 2,
       documentNum: '岚A-000123',
@@ -190,7 +192,7 @@ describe('a filing with an outside guardian corrected on the update screen', () 
       ownerCardNumber: '980102198501011234',
       documentTime: '2024-05-01',
       ownerHouseAddress: '江畔小区2栋101',
-      housePic: '/files/seed-campus.png',
+      housePic: picture,
       hujiType: 4,
       registerType: world.session.user.certificateType,
       schoolId: school.id,

@@ -3,12 +3,18 @@
  * Chromium against the stand-in. Registrations are filed through the service's own operations and
  * moved through their review with the admin operations.
  */
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { atLocal, seeFullScreenPreview, seedStorage, shot, useStack } from './harness'
 import { nth } from '../src/testing/present'
+import { uploadedPicture } from '../server/testing'
 
 const world = useStack({ logIn: true })
+/** A picture the demo guardian uploaded, the only kind a registration's picture field takes. */
+let picture = ''
+beforeAll(async () => {
+  picture = await uploadedPicture(world.stack.appUrl, world.session.token)
+})
 
 const district = { id: 1, areaName: '甲区', isOpenPublicRegister: 1, value: 1, label: '甲区' }
 
@@ -37,8 +43,8 @@ function registration(overrides: Record<string, unknown> = {}) {
     hujiAddressAreaId: 1,
     hujiAddressArea: '甲区',
     hujiAddressDetail: '东风路8号',
-    hujiFirstPic: '/files/seed-campus.png',
-    hujiPic: '/files/seed-campus.png',
+    hujiFirstPic: picture,
+    hujiPic: picture,
     guardian1Name: '周大成',
     guardian1IdentityNum: '990104198703041234',
     guardian1Relation: '父亲',

@@ -129,6 +129,8 @@ describe('admin operations', () => {
     [{ patch: { schoolReviewStatus: 4 } }, 400],
     [{ patch: { password_hash: 'x' } }, 400],
     [{ patch: {} }, 400],
+    // Named like a member of every object, not like a column: no longer a failure of the service.
+    [{ patch: { constructor: 1 } }, 400],
     [{ phone: '13000000001', patch: { eduReviewStatus: 2 } }, 404],
   ])('refuses the collection change %o', async (body, status) => {
     const user = await freshUser(fx)

@@ -95,28 +95,46 @@ export function userByPhone(store: Store, phone: string): UserRow | undefined {
   return store.one<UserRow>('SELECT * FROM users WHERE phone = ?', phone)
 }
 
-/** Whether an account has failed to log in too often lately to be tried again now. */
-export function loginLocked(store: Store, phone: string, now: number): boolean {
+/**
+ * Failed logins are counted per account and source address together: a stranger guessing from
+ * elsewhere locks only their own address out of the account, never its owner. Any account text is
+ * counted, whether an account has it or not, so the lock tells nothing about which numbers exist.
+ * How often one source may try at all, across accounts, is the per-source login limit's business.
+ */
+export interface LoginAttempt {
+  account: string
+  source: string
+}
+
+/** Whether this source has failed too often lately with this account to be let try it now. */
+export function loginLocked(store: Store, attempt: LoginAttempt, now: number): boolean {
   const row = store.one<{ count: number; first_at: number }>(
-    'SELECT count, first_at FROM login_failures WHERE phone = ?',
-    phone,
+    'SELECT count, first_at FROM login_failures WHERE phone = ? AND source = ?',
+    attempt.account,
+    attempt.source,
   )
   return !!row && row.first_at > now - failedLoginWindowMs && row.count >= failedLoginLimit
 }
 
-export function recordLoginFailure(store: Store, phone: string, now: number): void {
+export function recordLoginFailure(store: Store, attempt: LoginAttempt, now: number): void {
+  const windowStart = now - failedLoginWindowMs
+  // Counts of finished windows say nothing any more; sweeping them keeps guesses from piling up.
+  store.run('DELETE FROM login_failures WHERE first_at <= ?', windowStart)
   store.run(
-    `INSERT INTO login_failures (phone, count, first_at) VALUES (?, 1, ?)
-     ON CONFLICT(phone) DO UPDATE SET
-       count = CASE WHEN first_at <= ? THEN 1 ELSE count + 1 END,
-       first_at = CASE WHEN first_at <= ? THEN excluded.first_at ELSE first_at END`,
-    phone,
+    `INSERT INTO login_failures (phone, source, count, first_at) VALUES (?, ?, 1, ?)
+     ON CONFLICT(phone, source) DO UPDATE SET count = count + 1`,
+    attempt.account,
+    attempt.source,
     now,
-    now - failedLoginWindowMs,
-    now - failedLoginWindowMs,
   )
 }
 
-export function clearLoginFailures(store: Store, phone: string): void {
+/** After a successful login from this source. */
+export function clearLoginFailures(store: Store, attempt: LoginAttempt): void {
+  store.run('DELETE FROM login_failures WHERE phone = ? AND source = ?', attempt.account, attempt.source)
+}
+
+/** After a new password: every source may try again. */
+export function clearAllLoginFailures(store: Store, phone: string): void {
   store.run('DELETE FROM login_failures WHERE phone = ?', phone)
 }

@@ -45,6 +45,21 @@ export const phonePattern = /^1[2-9]\d{9}$/
 const smsCodePattern = /^\d{6}$/
 const integerPattern = /^-?\d{1,15}$/
 
+/**
+ * Characters no name, address or note needs and that make a stored text lie about itself: C0 and C1
+ * controls (a NUL cuts the text short in many readers) and the bidirectional embeddings, overrides
+ * and isolates (they make a name show in another order than it is stored). Free text may still
+ * break its lines.
+ */
+const hiddenCharacter = /[\p{Cc}\u202a-\u202e\u2066-\u2069]/u
+
+/** Whether a text holds none of those characters; `lineBreaks` lets "\n" and "\r" through. */
+export function isPlainText(text: string, options: { lineBreaks?: boolean } = {}): boolean {
+  return !hiddenCharacter.test(options.lineBreaks ? text.replace(/[\r\n]/g, '') : text)
+}
+
+export const hiddenCharacterMessage = (label: string) => `${label}含有不允许的控制字符，请删除后重新填写`
+
 /** A scalar as text, trimmed; undefined when absent or empty. Objects and lists are refused. */
 function scalarText(value: unknown, label: string): string | undefined {
   if (value === undefined || value === null) return undefined
@@ -64,7 +79,7 @@ function readOne(rule: FieldRule, raw: unknown): unknown {
   switch (rule.kind) {
     case 'text':
       if (text.length > (rule.max ?? defaultTextMax)) return badInput(`${rule.label}过长`)
-      return text
+      return isPlainText(text) ? text : badInput(hiddenCharacterMessage(rule.label))
     case 'phone':
       return phonePattern.test(text) ? text : malformed()
     case 'smsCode':
@@ -104,6 +119,11 @@ export interface RecordLimits {
   maxListLength?: number
 }
 
+/** A field under this name would set the prototype of the record it is read back into, not a field. */
+function checkFieldName(key: string) {
+  if (key === '__proto__') badInput(`不能使用字段名${key}`)
+}
+
 function checkScalar(key: string, value: unknown, limits: RecordLimits) {
   if (value === null || typeof value === 'boolean') return
   if (typeof value === 'number') {
@@ -112,6 +132,8 @@ function checkScalar(key: string, value: unknown, limits: RecordLimits) {
   }
   if (typeof value === 'string') {
     if (value.length > limits.maxText) badInput(`字段${key}过长`)
+    // Every field of a filing is a one-line input on the form.
+    if (!isPlainText(value)) badInput(hiddenCharacterMessage(`字段${key}`))
     return
   }
   badInput(`字段${key}格式不正确`)
@@ -125,13 +147,17 @@ export function checkFlatRecord(body: Params, limits: RecordLimits): void {
   const entries = Object.entries(body)
   if (entries.length > limits.maxFields) badInput('提交的字段过多')
   for (const [key, value] of entries) {
+    checkFieldName(key)
     if (limits.listKeys?.includes(key) && Array.isArray(value)) {
       if (value.length > (limits.maxListLength ?? 10)) badInput(`字段${key}过长`)
       for (const item of value) {
         if (typeof item !== 'object' || item === null || Array.isArray(item)) badInput(`字段${key}格式不正确`)
         const inner = Object.entries(item as Params)
         if (inner.length > 20) badInput(`字段${key}格式不正确`)
-        for (const [innerKey, innerValue] of inner) checkScalar(`${key}.${innerKey}`, innerValue, limits)
+        for (const [innerKey, innerValue] of inner) {
+          checkFieldName(innerKey)
+          checkScalar(`${key}.${innerKey}`, innerValue, limits)
+        }
       }
       continue
     }

@@ -11,6 +11,7 @@ import {
   type Fixture,
   type TestUser,
   envelopeOf,
+  uploadedPicture,
 } from './testing'
 
 const run = promisify(execFile)
@@ -23,9 +24,10 @@ afterAll(() => fx.close())
 
 async function filePrimary(user: TestUser, overrides: Record<string, unknown> = {}) {
   const school = await firstPublicSchool(fx, user.token, jiaQu.id, 'primary')
+  const picture = await uploadedPicture(fx.url, user.token)
   const answer = await fx.call(
     operations.applyPrimaryAPI,
-    { ...collectionBody(jiaQu, school), ...overrides },
+    { ...collectionBody(jiaQu, school, picture), ...overrides },
     { token: user.token },
   )
   expect(answer).toEqual({ code: 200, msg: '提交成功', result: null })

@@ -25,18 +25,53 @@ export interface CollectionRow {
   import_list: number
 }
 
-/** Fields whose stored names differ from the names the collection form sends. */
-export const storedNames: Record<string, string> = {
-  houseType: 'hukouHouseType',
-  cardNumber: 'hukouCardNumber',
-  houseMasterName: 'hukouHouseMasterName',
-  relation: 'hukouRelation',
-  realEstateType: 'houseType',
-  ownerRelation: 'houseRelation',
-  ownerCardNumber: 'houseCardNumber',
-  ownerHouseAddress: 'houseAddress',
-  address: 'hukouAddress',
-}
+/**
+ * Fields whose stored names differ from the names the collection form sends. A map, so that a field
+ * named like a member of every object ("constructor") is not taken for one of these.
+ */
+export const storedNames: ReadonlyMap<string, string> = new Map([
+  ['houseType', 'hukouHouseType'],
+  ['cardNumber', 'hukouCardNumber'],
+  ['houseMasterName', 'hukouHouseMasterName'],
+  ['relation', 'hukouRelation'],
+  ['realEstateType', 'houseType'],
+  ['ownerRelation', 'houseRelation'],
+  ['ownerCardNumber', 'houseCardNumber'],
+  ['ownerHouseAddress', 'houseAddress'],
+  ['address', 'hukouAddress'],
+])
+
+/**
+ * Every picture of a collection: those the form sends, and those the particulars screen shows from
+ * the stored record, which is the body as sent.
+ */
+export const collectionPictureFields = [
+  'hukouIndexPic',
+  'hukouMasterPic',
+  'hukouStudentPic',
+  'residencePermitPic',
+  'guardian1HukouPic',
+  'guardian1ResidencePermitPic',
+  'guardian2HukouPic',
+  'guardian2ResidencePermitPic',
+  'housePic',
+  'onlyPic',
+  'contractPic',
+  'recordPic',
+  'guardian1PicOne',
+  'guardian1PicTwo',
+  'guardian2PicOne',
+  'guardian2PicTwo',
+  'otherPic',
+  'vaccinePic',
+  'otherPicOne',
+  'otherPicTwo',
+  'otherPicThree',
+  'otherPicFour',
+  'otherPicFive',
+  'otherPicSix',
+  'otherPicSeven',
+] as const
 
 export function collectionOf(store: Store, userId: number): CollectionRow | undefined {
   return store.one<CollectionRow>('SELECT * FROM collections WHERE user_id = ?', userId)
@@ -104,13 +139,13 @@ export function reviewRecord(row: CollectionRow, user: UserRow) {
 
 /** The stored record (`getInfo`): the body as sent, under the stored names. */
 export function storedRecord(row: CollectionRow) {
-  const body = bodyOf(row)
-  const record: Params = {}
-  for (const [key, value] of Object.entries(body)) if (storedNames[key] === undefined) record[key] = value
-  for (const [key, value] of Object.entries(body)) {
-    const storedName = storedNames[key]
-    if (storedName !== undefined) record[storedName] = value
-  }
+  const entries = Object.entries(bodyOf(row))
+  const renamed = entries.flatMap(([key, value]) => {
+    const storedName = storedNames.get(key)
+    return storedName === undefined ? [] : [[storedName, value] as const]
+  })
+  // Renamed fields come last: `realEstateType` is stored as `houseType`, over the household kind.
+  const record = Object.fromEntries([...entries.filter(([key]) => !storedNames.has(key)), ...renamed])
   return { ...record, registerPeriod: row.period, signTime: formatDateTime(row.signed_at) }
 }
 

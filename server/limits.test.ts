@@ -49,8 +49,8 @@ function postFrom(
 
 const sms = (source: string, phone: string) =>
   postFrom(source, `/centerApi/app/myCenter/sendSms?phone=${phone}&type=2`, undefined)
-const login = (source: string, account: string) =>
-  postFrom(source, '/centerApi/app/myCenter/login', { account, password: 'Wrong1234', logSource: 2 })
+const login = (source: string, account: string, password = 'Wrong1234') =>
+  postFrom(source, '/centerApi/app/myCenter/login', { account, password, logSource: 2 })
 
 async function times<T>(count: number, send: (index: number) => Promise<T>): Promise<T[]> {
   const answers: T[] = []
@@ -103,6 +103,39 @@ describe('logins', () => {
     expect((await login('127.0.0.2', nextPhone())).code).toBe(400)
     fx.clock.advance(minute)
     expect((await login('127.0.0.1', nextPhone())).code).toBe(400)
+  })
+})
+
+describe('failed logins', () => {
+  const locked = { code: 429, msg: '登录失败次数过多，请15分钟后再试', result: null }
+  const wrongTen = (source: string, account: string) => times(10, () => login(source, account))
+
+  it('from ten addresses, one each, leave the owner able to log in', async () => {
+    const owner = await freshUser(fx)
+    for (let index = 0; index < 10; index++) await login(`127.0.0.${index + 2}`, owner.phone)
+    expect((await login('127.0.0.1', owner.phone, owner.password)).code).toBe(200)
+  })
+
+  it('lock only their own address out of that account, for 15 minutes', async () => {
+    const [owner, neighbour] = [await freshUser(fx), await freshUser(fx)]
+    expect(codes(await wrongTen('127.0.0.9', owner.phone))).toEqual(Array(10).fill(400))
+    fx.clock.advance(minute)
+    expect(await login('127.0.0.9', owner.phone, owner.password)).toEqual(locked)
+    expect((await login('127.0.0.1', owner.phone, owner.password)).code).toBe(200)
+    expect((await login('127.0.0.9', neighbour.phone, neighbour.password)).code).toBe(200)
+    fx.clock.advance(14 * minute + 1)
+    expect((await login('127.0.0.9', owner.phone, owner.password)).code).toBe(200)
+  })
+
+  it('lock an unknown number exactly as a known one', async () => {
+    const known = await freshUser(fx)
+    const unknown = nextPhone()
+    const known10 = await wrongTen('127.0.0.7', known.phone)
+    const unknown10 = await wrongTen('127.0.0.8', unknown)
+    expect(unknown10).toEqual(known10)
+    fx.clock.advance(minute)
+    expect(await login('127.0.0.7', known.phone, known.password)).toEqual(locked)
+    expect(await login('127.0.0.8', unknown, known.password)).toEqual(locked)
   })
 })
 

@@ -10,6 +10,7 @@ import {
   startFixture,
   type Fixture,
   type TestUser,
+  uploadedPicture,
 } from './testing'
 
 const run = promisify(execFile)
@@ -45,8 +46,8 @@ type Family = (typeof families)[keyof typeof families]
 const otherOf = (family: Family) => (family.name === 'api' ? families.buluApi : families.api)
 
 // 戊区博雅学校 takes only day students into junior school; 青穹外国语学校 offers both.
-const juniorModel = (user: TestUser, overrides: Record<string, unknown> = {}) =>
-  registrationModel(user, { schoolIdOne: 4, graduateSchoolName: '甲区实验小学', ...overrides })
+const juniorModel = (user: TestUser, overrides: Record<string, unknown> = {}, picture = '') =>
+  registrationModel(user, { schoolIdOne: 4, graduateSchoolName: '甲区实验小学', ...overrides }, picture)
 
 const call = (
   user: TestUser,
@@ -57,7 +58,8 @@ const call = (
 describe.each(Object.values(families))('the $name family', (family) => {
   it('keeps a temporary save, then a submission with its status and detail', async () => {
     const user = await freshUser(fx)
-    const model = juniorModel(user, { schoolIdTwo: 1, registrationTypeTwo: 1 })
+    const picture = await uploadedPicture(fx.url, user.token)
+    const model = juniorModel(user, { schoolIdTwo: 1, registrationTypeTwo: 1 }, picture)
     expect((await call(user, family.tempSave, model)).code).toBe(200)
     expect((await call(user, family.temp)).result).toEqual({ tempDataType: 'junior', tempData: model })
     expect(await call(user, family.status)).toEqual({ code: 404, msg: '暂无报名信息', result: null })
@@ -91,7 +93,7 @@ describe.each(Object.values(families))('the $name family', (family) => {
         identityNumber: user.userInfo.identityNumber,
         graduateSchoolName: '甲区实验小学',
         permanentAddress: '甲区东风路8号',
-        hujiFirstPic: '/files/seed-campus.png',
+        hujiFirstPic: picture,
       },
       juniorWishList: [
         {
@@ -217,6 +219,7 @@ describe('a malformed registration', () => {
 
   it('keeps the siblings of a multiple birth', async () => {
     const user = await freshUser(fx)
+    const siblingPicture = await uploadedPicture(fx.url, user.token)
     const twin = {
       relatedName: '周可乐',
       relatedNumber: '990104201905203344',
@@ -227,7 +230,7 @@ describe('a malformed registration', () => {
       isRelated: 1,
       relatedNum: 2,
       studentRelatedList: [twin],
-      related1HujiPic: '/files/seed-map.png',
+      related1HujiPic: siblingPicture,
     })
     expect((await call(user, operations.applyPrivateJuniorAPI, model)).code).toBe(200)
     const detail = (await call(user, operations.privateDetailsAPI)).result as Record<string, unknown>
@@ -235,7 +238,7 @@ describe('a malformed registration', () => {
     expect(detail.juniorRegistrationResultVo).toMatchObject({
       isRelated: 1,
       relatedNum: 2,
-      related1HujiPic: '/files/seed-map.png',
+      related1HujiPic: siblingPicture,
     })
   })
 })

@@ -30,6 +30,26 @@ export interface Wish {
   registrationType: number | ''
 }
 
+const siblings = [1, 2, 3, 4] as const
+
+/** Every picture of a registration: the student's documents and those of up to four siblings. */
+export const registrationPictureFields = [
+  'hujiFirstPic',
+  'hujiMasterPic',
+  'hujiPic',
+  'residencePermitPic',
+  'expatriatePassportPic',
+  'expatriateResidencePermitPic',
+  'relatedProvePic',
+  ...siblings.flatMap((n) => [
+    `related${n}ProvePic`,
+    `related${n}HujiPic`,
+    `related${n}ResidencePermitPic`,
+    `related${n}ExpatriatePassportPic`,
+    `related${n}ExpatriateResidencePermitPic`,
+  ]),
+]
+
 export const registerLabels: Record<RegisterType, string> = {
   primary: '民办小学',
   junior: '民办初中',

@@ -1,5 +1,5 @@
 /** Tables of the stand-in. Bump `schemaVersion` with every change: an older file is rebuilt. */
-export const schemaVersion = 1
+export const schemaVersion = 2
 
 export const tables = [
   'document_tickets',
@@ -59,9 +59,11 @@ CREATE TABLE sms_codes (
 );
 
 CREATE TABLE login_failures (
-  phone TEXT PRIMARY KEY,
+  phone TEXT NOT NULL,
+  source TEXT NOT NULL,
   count INTEGER NOT NULL,
-  first_at INTEGER NOT NULL
+  first_at INTEGER NOT NULL,
+  PRIMARY KEY (phone, source)
 );
 
 CREATE TABLE districts (

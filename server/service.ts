@@ -29,6 +29,12 @@ import { uploadRoutes } from './routes/uploads'
 import { adminRoutes } from './routes/admin'
 import { defaultLimits, installLimits, type LimitSettings } from './limits'
 import { installPageHeaders } from './pageHeaders'
+import {
+  cutConnectionsWithoutRequest,
+  defaultTimeouts,
+  serverTimeoutOptions,
+  type ConnectionTimeouts,
+} from './timeouts'
 
 export interface ServiceOptions {
   /** 0 picks a free port. */
@@ -47,6 +53,8 @@ export interface ServiceOptions {
   faults?: FaultRule[]
   /** Per-client limits; the safe defaults unless a test or load check raises them. */
   limits?: LimitSettings
+  /** How long a client may take; the defaults unless a test shortens them to run in seconds. */
+  timeouts?: Partial<ConnectionTimeouts>
 }
 
 export interface RunningService {
@@ -72,6 +80,7 @@ export async function createService(options: ServiceOptions): Promise<RunningSer
   const adminKey = options.adminKey ?? randomBytes(24).toString('base64url')
   const folder = openDataFolder({ dataDir: options.dataDir, now: now(), demo })
   const faults = new FaultSwitch()
+  const timeouts = { ...defaultTimeouts, ...options.timeouts }
   for (const rule of options.faults ?? []) faults.add(rule)
   const sms = new SmsGateway(folder.store, now, options.smsOut ?? ((line) => console.log(line)))
 
@@ -87,7 +96,9 @@ export async function createService(options: ServiceOptions): Promise<RunningSer
       : false,
     bodyLimit: bodyLimitBytes,
     forceCloseConnections: true,
+    ...serverTimeoutOptions(timeouts),
   })
+  cutConnectionsWithoutRequest(app.server, timeouts.headersMs)
   const limits = await installLimits(app, now, options.limits ?? defaultLimits)
 
   const ctx: ServiceContext = {

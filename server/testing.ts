@@ -9,6 +9,7 @@ import { createService, type RunningService, type ServiceOptions } from './servi
 import { raisedLimits } from './limits'
 import { operations, type OperationEntry } from '../src/util/operations'
 import { nth } from '../src/testing/present'
+import { drawPng, seedPictures } from './images'
 
 export interface EnvelopeBody {
   code: number
@@ -244,10 +245,34 @@ export async function firstPublicSchool(
   return nth(answer.result as Array<{ id: number; name: string }>, 0)
 }
 
-/** A collection body as the collection form sends it (household book, parents' property). */
+/**
+ * Uploads a small picture for the account as the upload widget does and answers the stored path,
+ * the only value a filing's picture field takes besides "".
+ */
+export async function uploadedPicture(serviceUrl: string, token: string): Promise<string> {
+  const form = new FormData()
+  // The campus picture of the seed (480 × 270), which screens show as a document photograph.
+  const png = drawPng(seedPictures['seed-campus.png']!)
+  form.append('file', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'photo.png')
+  const response = await fetch(new URL('/publicApi/web/upload', serviceUrl), {
+    method: 'POST',
+    headers: { Authorization: token },
+    body: form,
+  })
+  const answer = (await response.json()) as EnvelopeBody
+  if (answer.code !== 200 || typeof answer.result !== 'string')
+    throw new Error(`upload failed: ${answer.msg}`)
+  return answer.result
+}
+
+/**
+ * A collection body as the collection form sends it (household book, parents' property), its
+ * pictures all `picture` (a path the filing account uploaded; "" where the pictures do not matter).
+ */
 export function collectionBody(
   district: { id: number; areaName: string },
   school?: { id: number; name: string },
+  picture = '',
 ) {
   return {
     houseType: 1,
@@ -258,9 +283,9 @@ export function collectionBody(
     guardianCommunityId: 0,
     guardianCommunityName: '翠湖小区',
     guardianAddress: '翠湖小区3栋2单元501',
-    hukouIndexPic: '/files/seed-campus.png',
-    hukouMasterPic: '/files/seed-campus.png',
-    hukouStudentPic: '/files/seed-campus.png',
+    hukouIndexPic: picture,
+    hukouMasterPic: picture,
+    hukouStudentPic: picture,
     guardian1Name: '周大成',
     guardian1IdentityNum: '990104198703041234',
     guardian1Phone: '13912345678',
@@ -278,7 +303,7 @@ export function collectionBody(
     ownerCardNumber: '990104198703041234',
     documentTime: '2020-05-01',
     ownerHouseAddress: '翠湖小区3栋2单元501',
-    housePic: '/files/seed-campus.png',
+    housePic: picture,
     hujiType: 2,
     registerType: 1,
     ...(school ? { schoolId: school.id, schoolName: school.name } : {}),
@@ -298,8 +323,8 @@ export function collectionBody(
   }
 }
 
-/** A whole-city registration model as the registration form sends it. */
-export function registrationModel(user: TestUser, overrides: Record<string, unknown> = {}) {
+/** A whole-city registration model as the registration form sends it; its pictures as in `collectionBody`. */
+export function registrationModel(user: TestUser, overrides: Record<string, unknown> = {}, picture = '') {
   return {
     isRelated: 0,
     relatedNum: '',
@@ -314,9 +339,9 @@ export function registrationModel(user: TestUser, overrides: Record<string, unkn
     hujiAddressAreaId: 1,
     hujiAddressArea: '甲区',
     hujiAddressDetail: '东风路8号',
-    hujiFirstPic: '/files/seed-campus.png',
-    hujiMasterPic: '/files/seed-campus.png',
-    hujiPic: '/files/seed-campus.png',
+    hujiFirstPic: picture,
+    hujiMasterPic: picture,
+    hujiPic: picture,
     guardian1Name: '周大成',
     guardian1IdentityNum: '990104198703041234',
     guardian1Relation: '父亲',

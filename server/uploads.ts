@@ -9,6 +9,7 @@ import { join } from 'node:path'
 import sharp from 'sharp'
 import type { Store } from './store'
 import { Code, refuse } from './envelope'
+import type { Params } from './check'
 
 export const maxPictureBytes = 6 * 1024 * 1024
 /** Larger than any phone camera's picture; a small file that unpacks into more is refused. */
@@ -86,4 +87,30 @@ export function decodeBase64Picture(value: unknown): Buffer {
   const base64 = value.replace(dataUrlPattern, '')
   if (!/^[A-Za-z0-9+/=\s]+$/.test(base64)) return refuse(Code.badInput, '图片内容不是有效的base64')
   return Buffer.from(base64, 'base64')
+}
+
+/**
+ * A picture field holds what the upload answered this account, or nothing. Anything else would be
+ * shown as a picture wherever the filing is read (a script address, a tracking picture elsewhere,
+ * another guardian's document), so the whole filing is refused.
+ */
+export function checkPictureFields(
+  store: Store,
+  userId: number,
+  body: Params,
+  fields: readonly string[],
+): void {
+  for (const field of fields) {
+    const value = body[field]
+    if (value === undefined || value === null || value === '') continue
+    const name =
+      typeof value === 'string' && value.startsWith(filesPathPrefix)
+        ? value.slice(filesPathPrefix.length)
+        : undefined
+    const own =
+      name !== undefined &&
+      servedNamePattern.test(name) &&
+      store.one('SELECT 1 FROM uploads WHERE name = ? AND user_id = ?', name, userId) !== undefined
+    if (!own) refuse(Code.badInput, `字段${field}不是本账号上传的图片，请重新上传`)
+  }
 }

@@ -6,6 +6,7 @@ import { Code, ok, refuse } from '../envelope'
 import { readFields, type FieldRule } from '../check'
 import { hashPassword, unknownAccountHash, verifyPassword } from '../passwords'
 import {
+  clearAllLoginFailures,
   clearLoginFailures,
   createSession,
   endAllSessions,
@@ -90,16 +91,17 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext) {
       account: { kind: 'text', label: '账号', max: 50 },
       password: { kind: 'text', label: '密码', max: 50 },
     })
-    if (loginLocked(store, account, ctx.now())) refuse(Code.tooMany, '登录失败次数过多，请15分钟后再试')
+    const attempt = { account, source: request.ip }
+    if (loginLocked(store, attempt, ctx.now())) refuse(Code.tooMany, '登录失败次数过多，请15分钟后再试')
     const user = userByPhone(store, account)
     // An unknown account is answered like a wrong password, and as late: its password is checked
     // against a stand-in hash, so neither the answer nor its time tells who has an account.
     const valid = await verifyPassword(password, user?.password_hash ?? (await unknownAccountHash()))
     if (!user || !valid) {
-      recordLoginFailure(store, account, ctx.now())
+      recordLoginFailure(store, attempt, ctx.now())
       return refuse(Code.badInput, '账号或密码错误')
     }
-    clearLoginFailures(store, account)
+    clearLoginFailures(store, attempt)
     return ok({ token: createSession(store, user.id, ctx.now()), userInfo: userRecord(user) }, '登录成功')
   })
 
@@ -120,7 +122,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext) {
     sms.consume(fields.phone, 3, fields.verifyCode)
     store.run('UPDATE users SET password_hash = ? WHERE id = ?', await hashPassword(fields.password), user.id)
     endAllSessions(store, user.id)
-    clearLoginFailures(store, user.phone)
+    clearAllLoginFailures(store, user.phone)
     return ok(null, '密码重置成功')
   })
 

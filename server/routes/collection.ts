@@ -5,9 +5,11 @@ import { userOperation, type OperationOptions } from '../http'
 import { Code, ok, refuse } from '../envelope'
 import { checkFlatRecord, isBlank, readFields, type Params } from '../check'
 import { districtById } from '../districts'
+import { checkPictureFields } from '../uploads'
 import {
   allocationRecord,
   collectionOf,
+  collectionPictureFields,
   mayFileAgain,
   registrationRecord,
   reviewRecord,
@@ -43,8 +45,9 @@ const documentOperations: Record<DocumentKind, OperationOptions[]> = {
 const noFiling = '未找到您的报名信息，请先报名'
 
 /** Checks what the stand-in relies on in a filing body; everything else is stored as sent. */
-function checkFiling(ctx: ServiceContext, period: CollectionPeriod, body: Params): void {
+function checkFiling(ctx: ServiceContext, user: UserRow, period: CollectionPeriod, body: Params): void {
   checkFlatRecord(body, { maxFields: 300, maxText: 2000 })
+  checkPictureFields(ctx.store, user.id, body, collectionPictureFields)
   readFields(body, {
     hujiType: { kind: 'choice', label: '户籍类型', values: [1, 2, 3, 4, 5, 6] },
     registerAreaName: { kind: 'text', label: '报名区县', max: 20 },
@@ -69,14 +72,14 @@ export function collectionRoutes(app: FastifyInstance, ctx: ServiceContext) {
   for (const period of periods) {
     const operation = periodOperations[period]
     userOperation(app, ctx, operation.save, ({ params, user }) => {
-      checkFiling(ctx, period, params)
+      checkFiling(ctx, user, period, params)
       if (filingOf(user)) refuse(Code.conflict, '您已提交过信息采集，请勿重复提交')
       saveCollection(store, user.id, period, params, ctx.now())
       return ok(null, '提交成功')
     })
 
     userOperation(app, ctx, operation.update, ({ params, user }) => {
-      checkFiling(ctx, period, params)
+      checkFiling(ctx, user, period, params)
       const existing = filingOf(user) ?? refuse(Code.notFound, noFiling)
       if (!mayFileAgain(store, existing)) refuse(Code.conflict, '当前审核状态下不能修改报名信息')
       saveCollection(store, user.id, period, params, ctx.now())

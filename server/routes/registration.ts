@@ -11,12 +11,14 @@ import { checkFlatRecord, isBlank, readFields, type Params } from '../check'
 import { districtById } from '../districts'
 import type { UserRow } from '../auth'
 import { familyOperations, type FamilyName, type Stage } from '../families'
+import { checkPictureFields } from '../uploads'
 import { flagsOf, privateSchoolById, stagesOf, type PrivateSchoolRow } from '../schools'
 import {
   detailRecord,
   mayRegisterAgain,
   registerLabels,
   registrationOf,
+  registrationPictureFields,
   saveRegistration,
   statusRecord,
   type RegisterType,
@@ -63,6 +65,12 @@ function registrationTypeFor(
 export function registrationRoutes(app: FastifyInstance, ctx: ServiceContext, family: FamilyName) {
   const { store } = ctx
   const familyOperation = familyOperations[family]
+
+  /** What every save of a registration, temporary or not, must hold before anything is stored. */
+  const checkBody = (params: Params, user: UserRow) => {
+    checkFlatRecord(params, bodyLimits)
+    checkPictureFields(store, user.id, params, registrationPictureFields)
+  }
 
   const refuseIfRegistered = (user: UserRow) => {
     const existing = registrationOf(store, family, user.id)
@@ -150,7 +158,7 @@ export function registrationRoutes(app: FastifyInstance, ctx: ServiceContext, fa
 
   for (const stage of stages) {
     userOperation(app, ctx, familyOperation.tempSave[stage], ({ params, user }) => {
-      checkFlatRecord(params, bodyLimits)
+      checkBody(params, user)
       store.run(
         `INSERT INTO temp_registrations (family, user_id, data_type, data, saved_at) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT(family, user_id) DO UPDATE SET data_type = excluded.data_type, data = excluded.data, saved_at = excluded.saved_at`,
@@ -164,7 +172,7 @@ export function registrationRoutes(app: FastifyInstance, ctx: ServiceContext, fa
     })
 
     userOperation(app, ctx, familyOperation.save[stage], ({ params, user }) => {
-      checkFlatRecord(params, bodyLimits)
+      checkBody(params, user)
       checkStudent(params, user)
       const fields = readFields(params, {
         admissionRequireType: { kind: 'choice', label: '报名条件', values: [1, 2, 3] },
@@ -246,7 +254,7 @@ export function registrationRoutes(app: FastifyInstance, ctx: ServiceContext, fa
   ]
   for (const [stage, registerType] of promotions) {
     userOperation(app, ctx, promotionSave[stage], ({ params, user }) => {
-      checkFlatRecord(params, bodyLimits)
+      checkBody(params, user)
       checkStudent(params, user)
       const { schoolId, registrationType } = readFields(params, {
         schoolId: { kind: 'int', label: '直升学校', min: 1 },
