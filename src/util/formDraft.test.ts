@@ -25,12 +25,12 @@ function keptDraft(name: string) {
     fields: () => ({ name }),
   })
   writer.changed()
-  writer.flush()
+  return writer.flush()
 }
 
 describe('offering a kept draft', () => {
   it('tells at once that it offers one, before the guardian answers', async () => {
-    keptDraft('王大明')
+    await keptDraft('王大明')
     const draft = useFormDraft('collect', fieldsOf)
     const state = { name: '' }
     const answer = draft.offer(
@@ -39,6 +39,7 @@ describe('offering a kept draft', () => {
     )
     // a screen asks this right after its setup to leave its own opening notice out
     expect(draft.isOffering()).toBe(true)
+    await vi.waitFor(() => expect(fake.openModals()).toHaveLength(1))
     fake.answerModals(true)
     expect(await answer).toBe(true)
     expect(state.name).toBe('王大明')
@@ -48,7 +49,7 @@ describe('offering a kept draft', () => {
     ['no draft is kept', false],
     ['the kept draft does not fit', true],
   ])('when %s, answers false in a task after the screen’s own', async (_case, kept) => {
-    if (kept) keptDraft('王大明')
+    if (kept) await keptDraft('王大明')
     const yielded = vi.fn(() => Promise.resolve())
     scheduler.scheduler = { yield: yielded }
     const draft = useFormDraft('collect', fieldsOf)
@@ -56,8 +57,8 @@ describe('offering a kept draft', () => {
       () => false,
       () => undefined,
     )
-    expect(draft.isOffering()).toBe(false)
     expect(await answer).toBe(false)
+    expect(draft.isOffering()).toBe(false)
     expect(yielded).toHaveBeenCalledTimes(1)
     expect(fake.openModals()).toEqual([])
   })

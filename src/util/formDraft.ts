@@ -6,6 +6,7 @@ import { yieldToBrowser } from '@/platform/taskYield'
 import {
   draftOffer,
   draftWriter,
+  isDraftKept,
   readDraft,
   removeDraft,
   type DraftForm,
@@ -32,8 +33,11 @@ export function useFormDraft<S extends object, F>(form: DraftForm, fieldsOf: (st
      * Whether it is offered is known at once (`isOffering`), within the screen's setup.
      */
     offer: async (fits: (fields: F) => boolean, restore: (fields: F) => void): Promise<boolean> => {
-      const draft = readDraft<F>(form)
+      // That a draft is kept is known at once, whether it opens and fits only once it is unsealed.
+      offering = isDraftKept(form)
+      const draft = await readDraft<F>(form)
       if (!draft || !fits(draft.fields)) {
+        offering = false
         // What the screen does next (keeping the draft, its first lookups) goes on in a task of its
         // own: with the screen's setup and first frame it would hold a slow phone for too long.
         await yieldToBrowser()
@@ -66,7 +70,7 @@ export function useFormDraft<S extends object, F>(form: DraftForm, fieldsOf: (st
           if (touched) writer?.changed()
         },
       )
-      const stopHidden = onAppHidden(() => writer?.flush())
+      const stopHidden = onAppHidden(() => void writer?.flush())
       stopWatching = () => {
         stopChanges()
         stopHidden()
@@ -86,7 +90,7 @@ export function useFormDraft<S extends object, F>(form: DraftForm, fieldsOf: (st
     },
     /** The screen closes: what is pending is written. */
     leave: (): void => {
-      writer?.flush()
+      void writer?.flush()
       stopWatching()
     },
   }
