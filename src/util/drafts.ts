@@ -104,15 +104,14 @@ const countRemoval = (name: string) => removals.set(name, removalsOf(name) + 1)
 const accountName = (userId: string) => `account.${userId}`
 
 function land(key: string, sealing: Promise<string>, stillWanted: () => boolean): Promise<void> {
-  const landed = (landings.get(key) ?? Promise.resolve()).then(
-    () =>
-      sealing.then(
-        (sealed) => {
-          if (stillWanted()) storage.set(key, sealed)
-        },
-        // Not sealed (no key could be kept): the draft written before stays as it was.
-        () => undefined,
-      ),
+  const landed = (landings.get(key) ?? Promise.resolve()).then(() =>
+    sealing.then(
+      (sealed) => {
+        if (stillWanted()) storage.set(key, sealed)
+      },
+      // Not sealed (no key could be kept): the draft written before stays as it was.
+      () => undefined,
+    ),
   )
   landings.set(key, landed)
   void landed.then(() => {
