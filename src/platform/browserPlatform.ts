@@ -6,7 +6,7 @@ import { systemClock } from './clock'
 import { lazyModule, whenLoaded } from './lazyModule'
 import { Navigator } from './navigation'
 import { indexedDbVault, nativeVault } from './keyVault'
-import { createSealer } from './sealer'
+import { createSealer, pageSubtle } from './sealer'
 import { localStorageStore, MemoryBackedStorage } from './storage'
 import type { HttpApi, ImageApi, Platform, RuntimeApi, SystemApi } from './types'
 import { lazyParts } from '@/lazyPartsDoor'
@@ -53,7 +53,7 @@ export async function createBrowserPlatform(navigator: Navigator): Promise<Platf
       : await import('./nativeStore').then(({ nativeStore }) => nativeStore())
   const storage = new MemoryBackedStorage(durable)
   await storage.hydrate()
-  const sealer = createSealer(bridgePlatform() === 'web' ? indexedDbVault : nativeVault)
+  const sealer = createSealer(bridgePlatform() === 'web' ? indexedDbVault : nativeVault, pageSubtle())
   return {
     storage,
     navigation: navigator,

@@ -117,11 +117,11 @@ export class FakePlatform {
 
   /** A page without WebCrypto (not a secure context), from now on. */
   withoutWebCrypto(): this {
-    this.platform.sealer = this.sealerOver(undefined)
+    this.platform.sealer = this.sealerOver(null)
     return this
   }
 
-  private sealerOver(subtle: SubtleCrypto | undefined): SealApi {
+  private sealerOver(subtle: SubtleCrypto | null): SealApi {
     return createSealer(() => this.vault, subtle)
   }
 

@@ -49,8 +49,8 @@ export function fromBase64(text: string): Uint8Array<ArrayBuffer> | null {
 }
 
 /** WebCrypto where the page has it: a page that is not a secure context has none. */
-export function pageSubtle(): SubtleCrypto | undefined {
-  return globalThis.isSecureContext === false ? undefined : globalThis.crypto?.subtle
+export function pageSubtle(): SubtleCrypto | null {
+  return (globalThis.isSecureContext !== false && globalThis.crypto?.subtle) || null
 }
 
 /**
@@ -60,7 +60,7 @@ export function pageSubtle(): SubtleCrypto | undefined {
  */
 export function createSealer(
   vaultOf: (subtle: SubtleCrypto) => KeyVault,
-  subtle: SubtleCrypto | undefined = pageSubtle(),
+  subtle: SubtleCrypto | null,
 ): SealApi {
   const vault = subtle ? vaultOf(subtle) : undefined
   const keys = new Map<string, Promise<CryptoKey | null>>()
@@ -95,7 +95,7 @@ export function createSealer(
   const decoder = new TextDecoder('utf-8', { fatal: true })
 
   return {
-    available: subtle !== undefined,
+    available: subtle !== null,
 
     async seal(account, plain, boundTo) {
       if (!subtle) throw new Error('No WebCrypto: nothing is kept that would need it')

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { reactive, toRaw } from 'vue'
+import type { SealApi } from '@/platform'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { resumeDraft } from '@/pages/component/home/draftReminder'
 import {
@@ -11,6 +13,8 @@ import {
   newestDraft,
   readDraft,
   removeAccountDrafts,
+  removeDraft,
+  type Draft,
   type DraftForm,
   type DraftWindow,
 } from './drafts'
@@ -216,5 +220,210 @@ describe('the window a draft belongs to', () => {
     resumeDraft(draft)
     await writeNow('collect')
     expect((await readDraft('collect'))?.window).toEqual(opened)
+  })
+})
+
+describe('drafts at rest', () => {
+  const entries = {
+    guardian1Name: '王大明',
+    guardian1IdentityNum: '110101198001010011',
+    guardian1Phone: '13900000001',
+    guardianAddress: '学府小区3栋2单元101',
+  }
+  const key = draftKey('collect', '7')
+
+  async function writeEntries(state: object) {
+    const writer = writerOf('collect', () => ({ ...toRaw(state) }))
+    writer.changed()
+    await writer.flush()
+  }
+
+  it('the stored draft shows none of the typed entries, and they come back when it is read', async () => {
+    // Held as the form screen holds its entries.
+    const state = reactive({ ...entries })
+    await writeEntries(state)
+    const stored = JSON.stringify(fake.storage.get(key))
+    for (const typed of Object.values(entries)) expect(stored).not.toContain(typed)
+    expect(stored).not.toContain('guardian1Name')
+    expect((await readDraft('collect'))?.fields).toEqual(entries)
+  })
+
+  it('two writes of the same entries are sealed apart (a fresh nonce each)', async () => {
+    const state = reactive({ ...entries })
+    await writeEntries(state)
+    const first = fake.storage.get(key)
+    await writeEntries(state)
+    expect(fake.storage.get(key)).not.toEqual(first)
+    expect((await readDraft('collect'))?.fields).toEqual(entries)
+  })
+
+  it('the key is made once for the account and used for every form', async () => {
+    const state = reactive({ ...entries })
+    await Promise.all(
+      draftForms
+        .map((form) => writerOf(form, () => toRaw(state)))
+        .map((writer) => {
+          writer.changed()
+          return writer.flush()
+        }),
+    )
+    await writeEntries(state)
+    expect(fake.vault.made).toBe(1)
+    expect(await Promise.all(draftForms.map(async (form) => (await readDraft(form))?.fields))).toEqual(
+      draftForms.map(() => entries),
+    )
+  })
+
+  const flipped = (sealed: string) =>
+    sealed.slice(0, 20) + (sealed[20] === 'A' ? 'B' : 'A') + sealed.slice(21)
+  it.each([
+    ['a character changed', async () => flipped(fake.storage.get(key) as string)],
+    ['cut short', async () => (fake.storage.get(key) as string).slice(0, 30)],
+    ['not base64', async () => '%%%'],
+    [
+      'in clear, as drafts were kept before',
+      async () => ({
+        form: 'collect',
+        userId: '7',
+        savedAt: fake.clock.now(),
+        url: '',
+        opening: {},
+        fields: entries,
+      }),
+    ],
+    [
+      'moved from another form',
+      async () => {
+        const moved = draftKey('private', '7')
+        return fake.platform.sealer.seal('7', JSON.stringify({ form: 'collect', userId: '7' }), moved)
+      },
+    ],
+    [
+      "sealed with another account's key",
+      async () => fake.platform.sealer.seal('8', fake.storage.get(key) as string, key),
+    ],
+  ])('a stored draft %s is dropped without a word', async (_case, tampered) => {
+    await writeEntries(reactive({ ...entries }))
+    fake.storage.set(key, await tampered())
+    expect(await readDraft('collect')).toBeNull()
+    expect(await newestDraft()).toBeNull()
+    expect(fake.storage.get(key)).toBe('')
+    expect([fake.toasts, fake.modals]).toEqual([[], []])
+  })
+
+  it('a draft whose key was forgotten is dropped', async () => {
+    await writeEntries(reactive({ ...entries }))
+    const sealed = fake.storage.get(key)
+    await removeAccountDrafts('7')
+    fake.storage.set(key, sealed)
+    expect(await readDraft('collect')).toBeNull()
+    expect(fake.storage.get(key)).toBe('')
+  })
+
+  it('without WebCrypto no draft is written, and none kept before is offered', async () => {
+    await writeEntries(reactive({ ...entries }))
+    fake.withoutWebCrypto()
+    expect(await readDraft('collect')).toBeNull()
+    expect(fake.storage.get(key)).toBe('')
+    const writes = vi.spyOn(fake.storage, 'set')
+    await writeEntries(reactive({ ...entries }))
+    fake.clock.advance(draftWriteDelayMs)
+    expect(writes).not.toHaveBeenCalled()
+    expect(fake.storage.get(key)).toBe('')
+  })
+})
+
+/** A sealer whose seals finish when the test says, in any order. */
+class HeldSealer implements SealApi {
+  readonly available = true
+  readonly held: Array<{ plain: string; finish(): void }> = []
+  readonly forgotten: string[] = []
+
+  seal(_account: string, plain: string) {
+    return new Promise<string>((resolve) => {
+      this.held.push({ plain, finish: () => resolve(`sealed:${plain}`) })
+    })
+  }
+
+  async unseal(_account: string, sealed: string) {
+    return sealed.startsWith('sealed:') ? sealed.slice('sealed:'.length) : null
+  }
+
+  async forget(account: string) {
+    this.forgotten.push(account)
+  }
+
+  /** Finishes the seal `index` and lets its write land. */
+  async finish(index: number) {
+    this.held[index]!.finish()
+    await new Promise((resolve) => setTimeout(resolve))
+  }
+}
+
+describe('a write still sealing', () => {
+  let held: HeldSealer
+  let typed: string
+  let writer: ReturnType<typeof writerOf>
+  const key = draftKey('collect', '7')
+  const storedName = () => {
+    const stored = fake.storage.get(key)
+    return typeof stored === 'string' ? (JSON.parse(stored.slice('sealed:'.length)) as Draft).fields : stored
+  }
+
+  beforeEach(async () => {
+    held = new HeldSealer()
+    fake.platform.sealer = held
+    typed = '王'
+    writer = writerOf('collect', () => ({ name: typed }))
+    writer.changed()
+    void writer.flush()
+    await held.finish(0)
+  })
+
+  function typeAndPause(name: string) {
+    typed = name
+    writer.changed()
+    // The app is paused: the writer is flushed and the system may end it right there.
+    void writer.flush()
+  }
+
+  it('leaves the draft before it whole until its own is sealed, then replaces it in one write', async () => {
+    const before = fake.storage.get(key)
+    typeAndPause('王大明')
+    expect(fake.storage.get(key)).toBe(before)
+    await held.finish(1)
+    expect(storedName()).toEqual({ name: '王大明' })
+  })
+
+  it('a later write never lands before an earlier one', async () => {
+    typeAndPause('王大')
+    typeAndPause('王大明')
+    await held.finish(2)
+    expect(storedName()).toEqual({ name: '王' })
+    await held.finish(1)
+    expect(storedName()).toEqual({ name: '王大明' })
+    // Read while a write is sealing, a draft is the one that write leaves.
+    typeAndPause('王大明明')
+    const reading = readDraft('collect')
+    await held.finish(3)
+    expect((await reading)?.fields).toEqual({ name: '王大明明' })
+  })
+
+  it.each([
+    ['the draft removed (重新填写, filed)', () => removeDraft('collect')],
+    ['the account logged out', () => void removeAccountDrafts('7')],
+  ])('with %s meanwhile, it does not bring the draft back', async (_case, remove) => {
+    typeAndPause('王大明')
+    remove()
+    await held.finish(1)
+    expect(fake.storage.get(key)).toBe('')
+  })
+
+  it("after the account's logout its open form writes no more", async () => {
+    await removeAccountDrafts('7')
+    expect(held.forgotten).toEqual(['7'])
+    typeAndPause('王大明')
+    expect(held.held).toHaveLength(1)
+    expect(fake.storage.get(key)).toBe('')
   })
 })

@@ -142,8 +142,8 @@ export async function readDraft<F>(form: DraftForm): Promise<Draft<F> | null> {
   if (stored === '') return null
   const value = typeof stored === 'string' ? parsed(await sealer.unseal(userId, stored, key)) : undefined
   if (!isDraft(value, form, userId) || isStale(value, clock.now())) {
-    // Unless a newer write landed meanwhile.
-    if (storage.get(key) === stored) removeDraft(form, userId)
+    // Unless a newer write landed while this one was being opened.
+    if (typeof stored !== 'string' || storage.get(key) === stored) removeDraft(form, userId)
     return null
   }
   return value as Draft<F>
