@@ -170,7 +170,7 @@ describe('logout', () => {
     writer.changed()
     await writer.flush()
     expect(fake.vault.keys.has('42')).toBe(true)
-    const quit = fake.platform.runtime.quit
+    const quit = fake.platform.runtime.quit.bind(fake.platform.runtime)
     let keptAtQuit: unknown[] = []
     fake.platform.runtime.quit = () => {
       keptAtQuit = [fake.storage.get(draftKey('collect', '42')), [...fake.vault.keys.keys()]]
