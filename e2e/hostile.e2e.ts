@@ -161,4 +161,31 @@ describe('the content policy', () => {
     expect(world.stack.takePolicyViolations().join('\n')).toContain('script-src')
     await page.context().close()
   })
+
+  it('lets no form post take the page elsewhere', async () => {
+    const page = await world.stack.newPage()
+    await page.goto(world.stack.appUrl)
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
+    expect(policy).toContain("form-action 'none'")
+    const posted: string[] = []
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.isNavigationRequest()) posted.push(request.url())
+    })
+    const before = page.url()
+    await page.evaluate((target) => {
+      const form = document.createElement('form')
+      form.method = 'post'
+      form.action = target
+      form.innerHTML = '<input name="password" value="x">'
+      document.body.append(form)
+      form.submit()
+    }, new URL('/collect-password', world.stack.appUrl).href)
+    await expect
+      .poll(() => world.stack.peekPolicyViolations().some((text) => /^form-action/.test(text)))
+      .toBe(true)
+    expect(posted).toEqual([])
+    expect(page.url()).toBe(before)
+    expect(world.stack.takePolicyViolations().join('\n')).toContain('form-action')
+    await page.context().close()
+  })
 })

@@ -149,12 +149,6 @@ export async function readDraft<F>(form: DraftForm): Promise<Draft<F> | null> {
   return value as Draft<F>
 }
 
-/** Whether the logged-in account keeps a draft of the form, before it is opened. */
-export function isDraftKept(form: DraftForm): boolean {
-  const userId = currentUserId()
-  return userId !== '' && storage.get(draftKey(form, userId)) !== ''
-}
-
 /** The logged-in account's newest draft of any form, for the home screen's reminder. */
 export async function newestDraft(): Promise<Draft | null> {
   let newest: Draft | null = null

@@ -29,7 +29,7 @@ function keptDraft(name: string) {
 }
 
 describe('offering a kept draft', () => {
-  it('tells at once that it offers one, before the guardian answers', async () => {
+  it('tells that it offers one as soon as it is read, before the guardian answers', async () => {
     await keptDraft('王大明')
     const draft = useFormDraft('collect', fieldsOf)
     const state = { name: '' }
@@ -38,8 +38,8 @@ describe('offering a kept draft', () => {
       (fields) => (state.name = fields.name),
     )
     // a screen asks this right after its setup to leave its own opening notice out
-    expect(draft.isOffering()).toBe(true)
-    await vi.waitFor(() => expect(fake.openModals()).toHaveLength(1))
+    expect(await draft.isOffering()).toBe(true)
+    expect(fake.openModals()).toHaveLength(1)
     fake.answerModals(true)
     expect(await answer).toBe(true)
     expect(state.name).toBe('王大明')
@@ -57,8 +57,8 @@ describe('offering a kept draft', () => {
       () => false,
       () => undefined,
     )
+    expect(await draft.isOffering()).toBe(false)
     expect(await answer).toBe(false)
-    expect(draft.isOffering()).toBe(false)
     expect(yielded).toHaveBeenCalledTimes(1)
     expect(fake.openModals()).toEqual([])
   })

@@ -6,7 +6,6 @@ import { yieldToBrowser } from '@/platform/taskYield'
 import {
   draftOffer,
   draftWriter,
-  isDraftKept,
   readDraft,
   removeDraft,
   type DraftForm,
@@ -23,27 +22,27 @@ import {
 export function useFormDraft<S extends object, F>(form: DraftForm, fieldsOf: (state: S) => F) {
   let writer: DraftWriter | undefined
   let touched = false
-  let offering = false
+  let decided: (offered: boolean) => void = () => undefined
+  // Known once the kept draft is unsealed and found to fit.
+  const offering = new Promise<boolean>((resolve) => (decided = resolve))
   let restoredWindow: DraftWindow | undefined
   let stopWatching = () => {}
 
   return {
     /**
      * The kept draft, when it `fits`, offered; true once the guardian took it back into the form.
-     * Whether it is offered is known at once (`isOffering`), within the screen's setup.
+     * Whether it is offered is known as soon as the draft is read (`isOffering`).
      */
     offer: async (fits: (fields: F) => boolean, restore: (fields: F) => void): Promise<boolean> => {
-      // That a draft is kept is known at once, whether it opens and fits only once it is unsealed.
-      offering = isDraftKept(form)
       const draft = await readDraft<F>(form)
       if (!draft || !fits(draft.fields)) {
-        offering = false
+        decided(false)
         // What the screen does next (keeping the draft, its first lookups) goes on in a task of its
         // own: with the screen's setup and first frame it would hold a slow phone for too long.
         await yieldToBrowser()
         return false
       }
-      offering = true
+      decided(true)
       if (await ui.modal(draftOffer)) {
         restore(draft.fields)
         restoredWindow = draft.window
@@ -77,7 +76,7 @@ export function useFormDraft<S extends object, F>(form: DraftForm, fieldsOf: (st
       }
     },
     /** A draft of this form was offered: the screen's opening notice is not asked again. */
-    isOffering: () => offering,
+    isOffering: (): Promise<boolean> => offering,
     /** The guardian typed or chose something. */
     edited: (): void => {
       touched = true
