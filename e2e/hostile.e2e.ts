@@ -107,6 +107,8 @@ describe('an article that tries to cover the app', () => {
     await expect.poll(() => notice.getByText('正文').count()).toBe(1)
 
     const titleBar = notice.locator('.title-bar')
+    // Measured once the screen has slid in: the article may be there before the push ends.
+    await expect.poll(async () => (await titleBar.boundingBox())?.x).toBe(0)
     const bar = await titleBar.boundingBox()
     const article = await notice.locator('.rich-text').boundingBox()
     if (!bar || !article) throw new Error('the title bar or the article is not on screen')
