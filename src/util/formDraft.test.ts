@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
-import { draftWriter } from './drafts'
+import { draftKey, draftWriter } from './drafts'
 import { useFormDraft } from './formDraft'
 
 let fake: FakePlatform
@@ -46,15 +46,18 @@ describe('offering a kept draft', () => {
   })
 
   it.each([
-    ['no draft is kept', false],
-    ['the kept draft does not fit', true],
+    ['no draft is kept', 'none'],
+    ['the kept draft does not fit', 'unfit'],
+    ['the kept draft cannot be opened', 'tampered'],
   ])('when %s, answers false in a task after the screen’s own', async (_case, kept) => {
-    if (kept) await keptDraft('王大明')
+    if (kept !== 'none') await keptDraft('王大明')
+    if (kept === 'tampered')
+      fake.storage.set(draftKey('collect', '7'), 'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA')
     const yielded = vi.fn(() => Promise.resolve())
     scheduler.scheduler = { yield: yielded }
     const draft = useFormDraft('collect', fieldsOf)
     const answer = draft.offer(
-      () => false,
+      () => kept !== 'unfit',
       () => undefined,
     )
     expect(await draft.isOffering()).toBe(false)

@@ -22,18 +22,20 @@ import {
 export function useFormDraft<S extends object, F>(form: DraftForm, fieldsOf: (state: S) => F) {
   let writer: DraftWriter | undefined
   let touched = false
-  let decided: (offered: boolean) => void = () => undefined
-  // Known once the kept draft is unsealed and found to fit.
-  const offering = new Promise<boolean>((resolve) => (decided = resolve))
+  // Whether a kept draft is offered, known once it is unsealed and found to fit; none is before the
+  // offer starts.
+  let offering = Promise.resolve(false)
   let restoredWindow: DraftWindow | undefined
   let stopWatching = () => {}
 
   return {
     /**
      * The kept draft, when it `fits`, offered; true once the guardian took it back into the form.
-     * Whether it is offered is known as soon as the draft is read (`isOffering`).
+     * Whether it is offered is known as soon as the draft is read (`isOffering`), from the call on.
      */
     offer: async (fits: (fields: F) => boolean, restore: (fields: F) => void): Promise<boolean> => {
+      let decided: (offered: boolean) => void = () => undefined
+      offering = new Promise((resolve) => (decided = resolve))
       const draft = await readDraft<F>(form)
       if (!draft || !fits(draft.fields)) {
         decided(false)
