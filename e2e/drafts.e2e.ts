@@ -179,6 +179,34 @@ async function draftKeys(page: Page): Promise<string[]> {
   return page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('qq:draft.')))
 }
 
+/** The drafts' keys the page keeps in IndexedDB: each account's, and whether script could read it. */
+async function draftKeyRecords(page: Page): Promise<Array<{ account: string; readable: boolean }>> {
+  return page.evaluate(async () => {
+    // Opening a database that is not there would make an empty one in the app's way.
+    if (!(await indexedDB.databases()).some(({ name }) => name === 'qq-keys')) return []
+    const database = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('qq-keys')
+      request.onsuccess = () => resolve(request.result)
+      request.onerror = () => reject(new Error(String(request.error)))
+    })
+    if (!database.objectStoreNames.contains('draftKeys')) return []
+    const store = database.transaction('draftKeys').objectStore('draftKeys')
+    const read = <T>(request: IDBRequest<T>) =>
+      new Promise<T>((resolve) => (request.onsuccess = () => resolve(request.result)))
+    const [accounts, keys] = await Promise.all([read(store.getAllKeys()), read(store.getAll())])
+    database.close()
+    return Promise.all(
+      (keys as CryptoKey[]).map(async (key, index) => ({
+        account: accounts[index] as string,
+        readable: await crypto.subtle.exportKey('raw', key).then(
+          () => true,
+          () => false,
+        ),
+      })),
+    )
+  })
+}
+
 describe('the collection form draft', () => {
   let reference: Record<string, unknown>
 
@@ -258,6 +286,61 @@ describe('the collection form draft', () => {
     expect(await update.locator('[data-field="guardian1Name"]').getByRole('textbox').inputValue()).toBe(
       '王大',
     )
+    await page.context().close()
+  })
+
+  it('what the browser keeps of the draft shows none of the typed entries', async () => {
+    const page = await openForm()
+    await page.route(`**${applyPath}`, (route) => route.abort())
+    await startForm(page)
+    const typed = ['王大明', '110101198001010011', '13900000001', '学府小区3栋2单元101']
+    await type(page, 'guardian1Name', typed[0]!)
+    await type(page, 'guardian1IdentityNum', typed[1]!)
+    await type(page, 'guardian1Phone', typed[2]!)
+    await type(page, 'guardianAddress', typed[3]!)
+    const key = `qq:draft.collect.${world.session.user.userId}`
+    const stored = () => page.evaluate((name) => localStorage.getItem(name) ?? '', key)
+    await expect.poll(async () => (await stored()).length).toBeGreaterThan(0)
+    // The last entry is in once the stored value no longer changes after it.
+    await page.waitForTimeout(800)
+    const kept = await stored()
+    for (const entry of typed) expect(kept).not.toContain(entry)
+    expect(kept).not.toContain('guardian1Name')
+    expect(await draftKeyRecords(page)).toEqual([
+      { account: String(world.session.user.userId), readable: false },
+    ])
+
+    await page.reload()
+    await page
+      .getByRole('dialog')
+      .filter({ hasText: '继续填写上次未完成的内容？' })
+      .getByRole('button', { name: '继续' })
+      .click()
+    await expect.poll(() => row(page, 'guardian1Name').getByRole('textbox').inputValue()).toBe(typed[0])
+    expect(await row(page, 'guardian1IdentityNum').getByRole('textbox').inputValue()).toBe(typed[1])
+    await page.context().close()
+  })
+
+  it('a draft changed in storage is dropped without a word, and the form opens as on a first visit', async () => {
+    const page = await openForm()
+    await startForm(page)
+    await type(page, 'cardNumber', '500101202001010011')
+    const key = `qq:draft.collect.${world.session.user.userId}`
+    await expect.poll(() => draftKeys(page)).toEqual([key])
+    await page.evaluate((name) => {
+      const sealed = JSON.parse(localStorage.getItem(name) ?? '""') as string
+      const at = Math.floor(sealed.length / 2)
+      localStorage.setItem(
+        name,
+        JSON.stringify(sealed.slice(0, at) + (sealed[at] === 'A' ? 'B' : 'A') + sealed.slice(at + 1)),
+      )
+    }, key)
+    await page.reload()
+    // The screen's own confirmation, as on a first visit, and no offer beside it.
+    await startForm(page)
+    expect(await page.getByText('继续填写上次未完成的内容？').count()).toBe(0)
+    expect(await row(page, 'cardNumber').getByRole('textbox').inputValue()).toBe('')
+    expect(await draftKeys(page)).toEqual([])
     await page.context().close()
   })
 
@@ -360,6 +443,10 @@ describe('drafts and accounts', () => {
     await page.waitForLoadState('networkidle')
     expect(await reminder(page).count()).toBe(0)
     expect(await draftKeys(page)).toEqual([])
+    // A's key went with A's drafts.
+    expect((await draftKeyRecords(page)).map(({ account }) => account)).not.toContain(
+      String(world.session.user.userId),
+    )
 
     await page.goto(world.stack.appUrl + formUrl)
     await page.reload()

@@ -107,7 +107,7 @@ describe('an article that tries to cover the app', () => {
     await expect.poll(() => notice.getByText('正文').count()).toBe(1)
 
     const titleBar = notice.locator('.title-bar')
-    // The screen slides in: measure it where it comes to rest.
+    // Measured once the screen has slid in: the article may be there before the push ends.
     await expect.poll(async () => (await titleBar.boundingBox())?.x).toBe(0)
     const bar = await titleBar.boundingBox()
     const article = await notice.locator('.rich-text').boundingBox()
@@ -161,6 +161,33 @@ describe('the content policy', () => {
     await expect.poll(() => reported(/^Executing inline script violates/).length).toBe(2)
     // Taken here, so that the check every journey ends with sees only the unexpected ones.
     expect(world.stack.takePolicyViolations().join('\n')).toContain('script-src')
+    await page.context().close()
+  })
+
+  it('lets no form post take the page elsewhere', async () => {
+    const page = await world.stack.newPage()
+    await page.goto(world.stack.appUrl)
+    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
+    expect(policy).toContain("form-action 'none'")
+    const posted: string[] = []
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.isNavigationRequest()) posted.push(request.url())
+    })
+    const before = page.url()
+    await page.evaluate((target) => {
+      const form = document.createElement('form')
+      form.method = 'post'
+      form.action = target
+      form.innerHTML = '<input name="password" value="x">'
+      document.body.append(form)
+      form.submit()
+    }, new URL('/collect-password', world.stack.appUrl).href)
+    await expect
+      .poll(() => world.stack.peekPolicyViolations().some((text) => /^form-action/.test(text)))
+      .toBe(true)
+    expect(posted).toEqual([])
+    expect(page.url()).toBe(before)
+    expect(world.stack.takePolicyViolations().join('\n')).toContain('form-action')
     await page.context().close()
   })
 })

@@ -77,8 +77,8 @@ export async function runFormBench(browser) {
     )
     const draftMs = median(draftWrites.map((write) => write.ms))
     console.log(
-      `  its draft, every field filled (${(draftWrites[0].bytes / 1024).toFixed(1)} KB), one batched write on the ` +
-        `main thread: ${draftMs.toFixed(2)} ms (${verdict(draftMs, budgets.draftWriteMs)} ms)`,
+      `  its draft, every field filled (${(draftWrites[0].bytes / 1024).toFixed(1)} KB sealed), one batched write, ` +
+        `entries taken to ciphertext stored (the main thread's share is at most this): ${draftMs.toFixed(2)} ms (${verdict(draftMs, budgets.draftWriteMs)} ms)`,
     )
   } finally {
     await new Promise((resolve) => server.httpServer.close(resolve))

@@ -24,6 +24,7 @@ describe('the page’s content policy', () => {
     expect(policy['script-src']).toEqual(["'self'"])
     expect(policy['object-src']).toEqual(["'none'"])
     expect(policy['base-uri']).toEqual(["'none'"])
+    expect(policy['form-action']).toEqual(["'none'"])
     expect(policy['connect-src']).toEqual(["'self'", 'https://service.example'])
     expect(policy['img-src']).toEqual(["'self'", 'https://service.example', 'data:', 'blob:'])
   })

@@ -5,8 +5,9 @@
  *
  * Scripts come only from the app's own files; the service is the one other origin the app talks to
  * and shows pictures from; photo previews are data: and blob: URLs, and the picture compression runs
- * in a blob: worker. Inline style attributes stay allowed: service articles carry them, and they were
- * sanitised before they are shown.
+ * in a blob: worker. No form is ever posted (the app sends its bodies through fetch), so none may
+ * be: a form that slipped past the sanitiser cannot take the page elsewhere. Inline style attributes
+ * stay allowed: service articles carry them, and they were sanitised before they are shown.
  */
 
 export type PolicyDirectives = Record<string, string[]>
@@ -29,6 +30,7 @@ export function policyDirectives(baseUrl: string): PolicyDirectives {
     'script-src': ["'self'"],
     'object-src': ["'none'"],
     'base-uri': ["'none'"],
+    'form-action': ["'none'"],
     'connect-src': ["'self'", ...withService],
     'img-src': ["'self'", ...withService, 'data:', 'blob:'],
     'style-src': ["'self'", "'unsafe-inline'"],

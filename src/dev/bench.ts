@@ -32,11 +32,14 @@ export interface FormBench {
   /** Milliseconds from mounting the form to its first layout. */
   render(): Promise<number>
   /** One batched write of the largest collection form's draft, every field filled. */
-  draftWrite(): DraftWriteRun
+  draftWrite(): Promise<DraftWriteRun>
 }
 
 export interface DraftWriteRun {
-  /** The write on the main thread: taking the entries, copying and storing them. */
+  /**
+   * From the flush to the sealed draft in storage: taking the entries, sealing and storing them. The
+   * main thread spends at most this on the write (the seal itself runs off it).
+   */
   ms: number
   bytes: number
 }
@@ -145,7 +148,7 @@ window.formBench = {
     return ms
   },
 
-  draftWrite() {
+  async draftWrite() {
     storage.set('user', { userId: 'bench' })
     const state = largestCollection()
     const writer = draftWriter({
@@ -156,7 +159,7 @@ window.formBench = {
     })
     writer.changed()
     const started = performance.now()
-    writer.flush()
+    await writer.flush()
     const ms = performance.now() - started
     writer.stop()
     const bytes = JSON.stringify(storage.get('draft.collect.bench')).length

@@ -5,6 +5,8 @@ import { bridgePlatform } from './bridge'
 import { systemClock } from './clock'
 import { lazyModule, whenLoaded } from './lazyModule'
 import { Navigator } from './navigation'
+import { indexedDbVault, nativeVault } from './keyVault'
+import { createSealer, pageSubtle } from './sealer'
 import { localStorageStore, MemoryBackedStorage } from './storage'
 import type { HttpApi, ImageApi, Platform, RuntimeApi, SystemApi } from './types'
 import { lazyParts } from '@/lazyPartsDoor'
@@ -51,6 +53,7 @@ export async function createBrowserPlatform(navigator: Navigator): Promise<Platf
       : await import('./nativeStore').then(({ nativeStore }) => nativeStore())
   const storage = new MemoryBackedStorage(durable)
   await storage.hydrate()
+  const sealer = createSealer(bridgePlatform() === 'web' ? indexedDbVault : nativeVault, pageSubtle())
   return {
     storage,
     navigation: navigator,
@@ -60,5 +63,6 @@ export async function createBrowserPlatform(navigator: Navigator): Promise<Platf
     runtime: lazyRuntime,
     clock: systemClock,
     image: lazyImage,
+    sealer,
   }
 }

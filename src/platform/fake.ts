@@ -4,6 +4,7 @@
  */
 import { FakeClock } from './fakeClock'
 import { installPlatform } from './index'
+import { createSealer, generateKey, type KeyVault } from './sealer'
 import { MemoryBackedStorage } from './storage'
 import type {
   CascadePickerOptions,
@@ -16,6 +17,7 @@ import type {
   PickerOption,
   Platform,
   PlatformName,
+  SealApi,
   PopupDialogOptions,
   SinglePickerOptions,
   UploadRequest,
@@ -59,8 +61,31 @@ export function pathOf(url: string): string {
   return url.replace(/^[a-z]+:\/\/[^/]+/i, '').replace(/\?.*/s, '')
 }
 
+/** Keys in memory, as a phone's secure store would keep them. */
+export class MemoryVault implements KeyVault {
+  readonly keys = new Map<string, CryptoKey>()
+  /** How many keys were made, over the vault's life. */
+  made = 0
+
+  async load(account: string) {
+    return this.keys.get(account) ?? null
+  }
+
+  async create(account: string) {
+    const key = await generateKey(crypto.subtle)
+    this.keys.set(account, key)
+    this.made++
+    return key
+  }
+
+  async remove(account: string) {
+    this.keys.delete(account)
+  }
+}
+
 export class FakePlatform {
   readonly storage = new MemoryBackedStorage()
+  readonly vault = new MemoryVault()
   readonly toasts: RecordedToast[] = []
   readonly modals: RecordedModal[] = []
   readonly navigations: RecordedNavigation[] = []
@@ -89,6 +114,16 @@ export class FakePlatform {
   private readonly responders: Array<{ matcher: RequestMatcher; responder: Responder; once: boolean }> = []
   private uploadResponder: (request: UploadRequest) => ScriptedAnswer = () => 'noAnswer'
   readonly clock = new FakeClock('2026-06-01 09:00:00')
+
+  /** A page without WebCrypto (not a secure context), from now on. */
+  withoutWebCrypto(): this {
+    this.platform.sealer = this.sealerOver(null)
+    return this
+  }
+
+  private sealerOver(subtle: SubtleCrypto | null): SealApi {
+    return createSealer(() => this.vault, subtle)
+  }
 
   /**
    * Scripts the answer to requests whose path (without origin and query) equals `matcher`; a
@@ -239,6 +274,7 @@ export class FakePlatform {
       },
       compress: (image) => this.compress(image),
     },
+    sealer: this.sealerOver(crypto.subtle),
   }
 }
 

@@ -35,5 +35,6 @@ export const system = delegate('system')
 export const runtime = delegate('runtime')
 export const clock = delegate('clock')
 export const image = delegate('image')
+export const sealer = delegate('sealer')
 
 export type * from './types'

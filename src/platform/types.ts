@@ -231,6 +231,23 @@ export interface ImageApi {
   compress(image: PickedImage): Promise<PickedImage>
 }
 
+// ---------------------------------------------------------------- encryption at rest
+
+/**
+ * Seals texts with an account's key, made on the first seal and kept until `forget`. `boundTo`
+ * names where the text is kept: a sealed text opens only under the same name.
+ */
+export interface SealApi {
+  /** False where the platform cannot encrypt (no WebCrypto): then nothing is kept that needs it. */
+  readonly available: boolean
+  /** The sealed text, fit for storage; rejects when it cannot be sealed. */
+  seal(account: string, plain: string, boundTo: string): Promise<string>
+  /** The text, or null when it cannot be opened (tampered, another key, another name). */
+  unseal(account: string, sealed: string, boundTo: string): Promise<string | null>
+  /** Removes the account's key; never rejects. */
+  forget(account: string): Promise<void>
+}
+
 // ---------------------------------------------------------------- the whole platform
 
 export interface Platform {
@@ -242,4 +259,5 @@ export interface Platform {
   runtime: RuntimeApi
   clock: ClockApi
   image: ImageApi
+  sealer: SealApi
 }

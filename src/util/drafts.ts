@@ -1,9 +1,10 @@
 /**
  * Drafts of the long forms, kept on the phone while the guardian fills them so that a reload, a
  * restart or the system ending the app loses nothing. One draft per account and form, under a key
- * of its own; a draft is only ever offered back, never sent.
+ * of its own, sealed with the account's key: it holds the family's names, identity numbers and
+ * addresses. A draft is only ever offered back, never sent.
  */
-import { clock, storage, type CancelTimer } from '@/platform'
+import { clock, sealer, storage, type CancelTimer } from '@/platform'
 import { isRecord } from './loose'
 import { store, type StorageValues } from './storageKeys'
 
@@ -92,47 +93,95 @@ export function channelOpened(form: DraftForm, timeWindow: DraftWindow | undefin
   else openedWindows.delete(form)
 }
 
+// Writes of one draft land in the order they were made, each as one replacement of the stored
+// value, so that a slower earlier seal never overwrites a later one.
+const landings = new Map<string, Promise<void>>()
+// Counted up when a draft, or all of an account's, is removed: a write sealed before does not bring
+// it back.
+const removals = new Map<string, number>()
+const removalsOf = (name: string) => removals.get(name) ?? 0
+const countRemoval = (name: string) => removals.set(name, removalsOf(name) + 1)
+const accountName = (userId: string) => `account.${userId}`
+
+function land(key: string, sealing: Promise<string>, stillWanted: () => boolean): Promise<void> {
+  const landed = (landings.get(key) ?? Promise.resolve()).then(() =>
+    sealing.then(
+      (sealed) => {
+        if (stillWanted()) storage.set(key, sealed)
+      },
+      // Not sealed (no key could be kept): the draft written before stays as it was.
+      () => undefined,
+    ),
+  )
+  landings.set(key, landed)
+  void landed.then(() => {
+    if (landings.get(key) === landed) landings.delete(key)
+  })
+  return landed
+}
+
+function parsed(plain: string | null): unknown {
+  if (plain === null) return undefined
+  try {
+    return JSON.parse(plain)
+  } catch {
+    return undefined
+  }
+}
+
 /**
- * The logged-in account's draft of the form; one that is unreadable, too old, or read outside the
- * window it was written in is removed.
+ * The logged-in account's draft of the form; one that cannot be opened, is unreadable, too old, or
+ * read outside the window it was written in is removed.
  */
-export function readDraft<F>(form: DraftForm): Draft<F> | null {
+export async function readDraft<F>(form: DraftForm): Promise<Draft<F> | null> {
   const userId = currentUserId()
   if (!userId) return null
   const key = draftKey(form, userId)
-  const value = storage.get(key)
-  if (value === '') return null
+  await landings.get(key)
+  const stored = storage.get(key)
+  if (stored === '') return null
+  const value = typeof stored === 'string' ? parsed(await sealer.unseal(userId, stored, key)) : undefined
   if (!isDraft(value, form, userId) || isStale(value, clock.now())) {
-    storage.remove(key)
+    // Unless a newer write landed while this one was being opened.
+    if (typeof stored !== 'string' || storage.get(key) === stored) removeDraft(form, userId)
     return null
   }
   return value as Draft<F>
 }
 
 /** The logged-in account's newest draft of any form, for the home screen's reminder. */
-export function newestDraft(): Draft | null {
+export async function newestDraft(): Promise<Draft | null> {
   let newest: Draft | null = null
-  for (const form of draftForms) {
-    const draft = readDraft(form)
+  for (const draft of await Promise.all(draftForms.map((form) => readDraft(form))))
     if (draft && (!newest || draft.savedAt > newest.savedAt)) newest = draft
-  }
   return newest
 }
 
 export function removeDraft(form: DraftForm, userId: string = currentUserId()): void {
-  if (userId) storage.remove(draftKey(form, userId))
+  if (!userId) return
+  const key = draftKey(form, userId)
+  countRemoval(key)
+  storage.remove(key)
 }
 
-/** Every draft of one account: at its logout, or when another account logs in on the phone. */
-export function removeAccountDrafts(userId: string): void {
+/**
+ * Every draft of one account and the key they were sealed with: at its logout, or when another
+ * account logs in on the phone. Settles once the key is gone; never rejects.
+ */
+export function removeAccountDrafts(userId: string): Promise<void> {
+  countRemoval(accountName(userId))
   for (const form of draftForms) removeDraft(form, userId)
+  return sealer.forget(userId)
 }
 
 export interface DraftWriter {
   /** Something changed: the draft is written within `draftWriteDelayMs`, with later changes. */
   changed(): void
-  /** Writes a pending change now (the app is being hidden, the screen closes). */
-  flush(): void
+  /**
+   * Writes a pending change now (the app is being hidden, the screen closes); settles once every
+   * write of this writer has landed or was given up.
+   */
+  flush(): Promise<void>
   /** No more writes: the form was sent or its draft discarded. */
   stop(): void
 }
@@ -153,14 +202,20 @@ export interface DraftSource<F> {
  */
 export function draftWriter<F>(source: DraftSource<F>, delayMs = draftWriteDelayMs): DraftWriter {
   const userId = currentUserId()
+  const key = draftKey(source.form, userId)
   const timeWindow = openedWindows.get(source.form) ?? source.restoredWindow
+  const accountRemovals = removalsOf(accountName(userId))
   let cancelWrite: CancelTimer | undefined
-  let stopped = !userId
+  // Without encryption nothing is kept: a draft in clear would put the family's data on the phone.
+  let stopped = !userId || !sealer.available
+  let landed: Promise<void> = Promise.resolve()
 
-  function write(): void {
+  const accountRemoved = () => removalsOf(accountName(userId)) !== accountRemovals
+
+  function write(): Promise<void> {
     cancelWrite?.()
     cancelWrite = undefined
-    if (stopped) return
+    if (stopped || accountRemoved()) return landed
     const draft: Draft<F> = {
       form: source.form,
       userId,
@@ -170,16 +225,24 @@ export function draftWriter<F>(source: DraftSource<F>, delayMs = draftWriteDelay
       opening: source.opening,
       fields: source.fields(),
     }
-    storage.set(draftKey(source.form, userId), draft)
+    const keyRemovals = removalsOf(key)
+    // The entries are taken now; the stored draft is replaced only once they are sealed, so a write
+    // the app's end cuts short leaves the draft before it whole.
+    landed = land(
+      key,
+      sealer.seal(userId, JSON.stringify(draft), key),
+      () => removalsOf(key) === keyRemovals && !accountRemoved(),
+    )
+    return landed
   }
 
   return {
     changed() {
       if (stopped || cancelWrite !== undefined) return
-      cancelWrite = clock.after(write, delayMs)
+      cancelWrite = clock.after(() => void write(), delayMs)
     },
     flush() {
-      if (cancelWrite !== undefined) write()
+      return cancelWrite !== undefined ? write() : landed
     },
     stop() {
       stopped = true

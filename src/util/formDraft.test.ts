@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
-import { draftWriter } from './drafts'
+import { draftKey, draftWriter } from './drafts'
 import { useFormDraft } from './formDraft'
 
 let fake: FakePlatform
@@ -25,12 +25,12 @@ function keptDraft(name: string) {
     fields: () => ({ name }),
   })
   writer.changed()
-  writer.flush()
+  return writer.flush()
 }
 
 describe('offering a kept draft', () => {
-  it('tells at once that it offers one, before the guardian answers', async () => {
-    keptDraft('王大明')
+  it('tells that it offers one as soon as it is read, before the guardian answers', async () => {
+    await keptDraft('王大明')
     const draft = useFormDraft('collect', fieldsOf)
     const state = { name: '' }
     const answer = draft.offer(
@@ -38,25 +38,29 @@ describe('offering a kept draft', () => {
       (fields) => (state.name = fields.name),
     )
     // a screen asks this right after its setup to leave its own opening notice out
-    expect(draft.isOffering()).toBe(true)
+    expect(await draft.isOffering()).toBe(true)
+    expect(fake.openModals()).toHaveLength(1)
     fake.answerModals(true)
     expect(await answer).toBe(true)
     expect(state.name).toBe('王大明')
   })
 
   it.each([
-    ['no draft is kept', false],
-    ['the kept draft does not fit', true],
+    ['no draft is kept', 'none'],
+    ['the kept draft does not fit', 'unfit'],
+    ['the kept draft cannot be opened', 'tampered'],
   ])('when %s, answers false in a task after the screen’s own', async (_case, kept) => {
-    if (kept) keptDraft('王大明')
+    if (kept !== 'none') await keptDraft('王大明')
+    if (kept === 'tampered')
+      fake.storage.set(draftKey('collect', '7'), 'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA')
     const yielded = vi.fn(() => Promise.resolve())
     scheduler.scheduler = { yield: yielded }
     const draft = useFormDraft('collect', fieldsOf)
     const answer = draft.offer(
-      () => false,
+      () => kept !== 'unfit',
       () => undefined,
     )
-    expect(draft.isOffering()).toBe(false)
+    expect(await draft.isOffering()).toBe(false)
     expect(await answer).toBe(false)
     expect(yielded).toHaveBeenCalledTimes(1)
     expect(fake.openModals()).toEqual([])

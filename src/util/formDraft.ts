@@ -22,24 +22,29 @@ import {
 export function useFormDraft<S extends object, F>(form: DraftForm, fieldsOf: (state: S) => F) {
   let writer: DraftWriter | undefined
   let touched = false
-  let offering = false
+  // Whether a kept draft is offered, known once it is unsealed and found to fit; none is before the
+  // offer starts.
+  let offering = Promise.resolve(false)
   let restoredWindow: DraftWindow | undefined
   let stopWatching = () => {}
 
   return {
     /**
      * The kept draft, when it `fits`, offered; true once the guardian took it back into the form.
-     * Whether it is offered is known at once (`isOffering`), within the screen's setup.
+     * Whether it is offered is known as soon as the draft is read (`isOffering`), from the call on.
      */
     offer: async (fits: (fields: F) => boolean, restore: (fields: F) => void): Promise<boolean> => {
-      const draft = readDraft<F>(form)
+      let decided: (offered: boolean) => void = () => undefined
+      offering = new Promise((resolve) => (decided = resolve))
+      const draft = await readDraft<F>(form)
       if (!draft || !fits(draft.fields)) {
+        decided(false)
         // What the screen does next (keeping the draft, its first lookups) goes on in a task of its
         // own: with the screen's setup and first frame it would hold a slow phone for too long.
         await yieldToBrowser()
         return false
       }
-      offering = true
+      decided(true)
       if (await ui.modal(draftOffer)) {
         restore(draft.fields)
         restoredWindow = draft.window
@@ -66,14 +71,14 @@ export function useFormDraft<S extends object, F>(form: DraftForm, fieldsOf: (st
           if (touched) writer?.changed()
         },
       )
-      const stopHidden = onAppHidden(() => writer?.flush())
+      const stopHidden = onAppHidden(() => void writer?.flush())
       stopWatching = () => {
         stopChanges()
         stopHidden()
       }
     },
     /** A draft of this form was offered: the screen's opening notice is not asked again. */
-    isOffering: () => offering,
+    isOffering: (): Promise<boolean> => offering,
     /** The guardian typed or chose something. */
     edited: (): void => {
       touched = true
@@ -86,7 +91,7 @@ export function useFormDraft<S extends object, F>(form: DraftForm, fieldsOf: (st
     },
     /** The screen closes: what is pending is written. */
     leave: (): void => {
-      writer?.flush()
+      void writer?.flush()
       stopWatching()
     },
   }

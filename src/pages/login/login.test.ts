@@ -7,6 +7,7 @@ import type { UserRecord } from '@/util/apiTypes'
 import LoginScreen from './login.vue'
 import { keysOfPreviousAccount } from './login'
 import { nth } from '@/testing/present'
+import { draftKey, draftWriter } from '@/util/drafts'
 
 const loginPath = '/centerApi/app/myCenter/login'
 
@@ -122,6 +123,22 @@ describe('the previous account’s filing', () => {
     expect(fake.storage.get('registerInfo')).toEqual(removed ? '' : household)
     expect(fake.storage.get('school')).toEqual(removed ? '' : school)
     expect(fake.storage.get('user')).toEqual(user(42))
+  })
+
+  it.each([
+    ['another account', user(41), 'removed'],
+    ['the same account', user(42), 'kept'],
+  ])("after %s's login, its drafts and their key are %s", async (_case, stored, outcome) => {
+    const kept = outcome === 'kept'
+    fake.storage.set('user', stored)
+    const writer = draftWriter({ form: 'private', url: '', opening: {}, fields: () => ({ name: '林大山' }) })
+    writer.changed()
+    await writer.flush()
+    fake.respond(loginPath, accepted)
+    await fillAndTap('13900000001', 'abcd1234')
+    await fake.clock.advanceAsync(1000)
+    expect(fake.storage.get(draftKey('private', String(stored.userId))) !== '').toBe(kept)
+    expect(fake.vault.keys.has(String(stored.userId))).toBe(kept)
   })
 
   it('leaves the earlier storage alone until the login is stored', () => {

@@ -42,7 +42,7 @@ export function storeLogin(result: LoginResult): void {
   const previous = store.get('user')
   for (const key of keysOfPreviousAccount(previous, result.userInfo)) store.remove(key)
   if (previous && !sameValue(previous.userId, result.userInfo.userId))
-    removeAccountDrafts(String(previous.userId))
+    void removeAccountDrafts(String(previous.userId))
   store.set('token', result.token)
   store.set('user', result.userInfo)
 }

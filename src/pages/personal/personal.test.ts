@@ -5,6 +5,7 @@ import { mountScreen } from '@/testing/mountScreen'
 import type { UserRecord } from '@/util/apiTypes'
 import PersonalScreen from './personal.vue'
 import { nth } from '@/testing/present'
+import { draftKey, draftWriter } from '@/util/drafts'
 
 const checkPath = '/publicApi/app/check'
 const signPath = '/publicApi/app/time/sign'
@@ -161,6 +162,24 @@ describe('logout', () => {
       expect(fake.navigations).toEqual([{ kind: 'relaunch', url: '/pages/login/login', animation: 'none' }])
     },
   )
+
+  it("takes the account's drafts and their key off the phone before the app quits", async () => {
+    fake.platformName = 'android'
+    fake.respond(quitPath, { code: 200, msg: '', result: null })
+    const writer = draftWriter({ form: 'collect', url: '', opening: {}, fields: () => ({ name: '林大山' }) })
+    writer.changed()
+    await writer.flush()
+    expect(fake.vault.keys.has('42')).toBe(true)
+    const quit = fake.platform.runtime.quit.bind(fake.platform.runtime)
+    let keptAtQuit: unknown[] = []
+    fake.platform.runtime.quit = () => {
+      keptAtQuit = [fake.storage.get(draftKey('collect', '42')), [...fake.vault.keys.keys()]]
+      return quit()
+    }
+    await logOut(true)
+    expect(fake.quitCount).toBe(1)
+    expect(keptAtQuit).toEqual(['', []])
+  })
 
   it('can be started again after a logout that did not go through', async () => {
     fake.respond(quitPath, { code: 400, msg: '退出失败', result: null }, { once: true })

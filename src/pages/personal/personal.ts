@@ -47,7 +47,7 @@ export async function onOut(): Promise<void> {
   if (reading.kind === 'noAnswer') ui.toast(networkMessage)
   if (reading.kind !== 'ok') return
   // What the account left half filled is not for whoever uses the phone next.
-  removeAccountDrafts(currentUserId())
+  await removeAccountDrafts(currentUserId())
   store.remove('token')
   if (system.platformName() === 'android') await runtime.quit()
   navigation.relaunch('/pages/login/login', { animation: 'none' })

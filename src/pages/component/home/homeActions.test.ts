@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { installFakePlatform } from '@/platform/fake'
-import { channelOpened, draftKey, draftWriter } from '@/util/drafts'
+import { channelOpened, draftWriter, readDraft } from '@/util/drafts'
 import { runActions } from './homeActions'
 
 afterEach(() => channelOpened('extra', undefined))
 
 describe('runActions', () => {
-  it('a form opened after a draft window was decided keeps its drafts for that window', () => {
+  it('a form opened after a draft window was decided keeps its drafts for that window', async () => {
     const fake = installFakePlatform()
     fake.storage.set('user', { userId: 7 })
-    const timeWindow = { begins: 1_000, ends: 2_000 }
+    const timeWindow = { begins: fake.clock.now() - 1_000, ends: fake.clock.now() + 1_000 }
     runActions(
       [
         { kind: 'draftWindow', form: 'extra', window: timeWindow },
@@ -19,8 +19,8 @@ describe('runActions', () => {
     )
     const writer = draftWriter({ form: 'extra', url: '', opening: {}, fields: () => ({}) })
     writer.changed()
-    writer.flush()
-    expect(fake.storage.get(draftKey('extra', '7'))).toMatchObject({ window: timeWindow })
+    await writer.flush()
+    expect(await readDraft('extra')).toMatchObject({ window: timeWindow })
     expect(fake.navigations.map((navigation) => navigation.url)).toEqual([
       '/pages/component/noticetext/extra',
     ])

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { mountScreen } from '@/testing/mountScreen'
 import { answerVersionCheck, ok, refused, sentPaths } from '@/testing/envelopes'
-import { channelOpened, draftKey, draftWriter } from '@/util/drafts'
+import { channelOpened, draftWriter, readDraft } from '@/util/drafts'
 import { readLocalTime } from '@/pages/component/home/timeWindows'
 import Category from './category.vue'
 import SortCategory from '../category/category.vue'
@@ -66,9 +66,9 @@ describe('the category screen', () => {
     await new Promise((resolve) => setTimeout(resolve))
     const writer = draftWriter({ form: 'private', url: '', opening: {}, fields: () => ({}) })
     writer.changed()
-    writer.flush()
+    await writer.flush()
     channelOpened('private', undefined)
-    expect(fake.storage.get(draftKey('private', '7'))).toMatchObject({
+    expect(await readDraft('private')).toMatchObject({
       window: { begins: readLocalTime('2026-06-01 08:00:00'), ends: readLocalTime('2026-06-30 20:00:00') },
     })
   })

@@ -62,9 +62,9 @@ export function useRegistrationForm(family: RegistrationFamily) {
 
   const sending = useSending(context, () => draft.drop())
 
-  function showPageNotice(): void {
+  async function showPageNotice(): Promise<void> {
     // Coming back to a kept draft, the guardian confirmed this screen when starting it.
-    if (mode.direct || draft.isOffering()) return
+    if (mode.direct || (await draft.isOffering())) return
     const word = store.get('type') === 'voluntaryJunior' ? '初中' : '小学'
     void ui.popupDialog({
       type: 'warning',
