@@ -1,21 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { reactive } from 'vue'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
-import { draftWriter } from './drafts'
+import { draftKey, draftWriteDelayMs, draftWriter } from './drafts'
 import { useFormDraft } from './formDraft'
 
 let fake: FakePlatform
-const scheduler = globalThis as { scheduler?: { yield(): Promise<void> } }
 
 beforeEach(() => {
   fake = installFakePlatform()
   fake.storage.set('user', { userId: 7 })
 })
 
-afterEach(() => {
-  delete scheduler.scheduler
-})
-
 const fieldsOf = (state: { name: string }) => ({ name: state.name })
+const key = draftKey('collect', '7')
 
 function keptDraft(name: string) {
   const writer = draftWriter({
@@ -28,37 +25,72 @@ function keptDraft(name: string) {
   writer.flush()
 }
 
+const keptDraftNow = () => fake.storage.get(key)
+
 describe('offering a kept draft', () => {
-  it('tells at once that it offers one, before the guardian answers', async () => {
+  it.each([
+    ['继续', true, '王大明', true],
+    ['重新填写', false, '', false],
+  ])('on %s: the entries laid over the form, or the draft forgotten', async (_case, answer, name, kept) => {
     keptDraft('王大明')
     const draft = useFormDraft('collect', fieldsOf)
-    const state = { name: '' }
-    const answer = draft.offer(
+    const state = reactive({ name: '' })
+    const offered = draft.offer(
       () => true,
       (fields) => (state.name = fields.name),
     )
-    // a screen asks this right after its setup to leave its own opening notice out
-    expect(draft.isOffering()).toBe(true)
-    fake.answerModals(true)
-    expect(await answer).toBe(true)
-    expect(state.name).toBe('王大明')
+    await Promise.resolve()
+    expect(fake.openModals().map((modal) => modal.options.content)).toEqual(['继续填写上次未完成的内容？'])
+    fake.answerModals(answer)
+    expect(await offered).toBe(answer)
+    expect(state.name).toBe(name)
+    expect(fake.storage.get(key) !== '').toBe(kept)
   })
 
-  it.each([
-    ['no draft is kept', false],
-    ['the kept draft does not fit', true],
-  ])('when %s, answers false in a task after the screen’s own', async (_case, kept) => {
-    if (kept) keptDraft('王大明')
-    const yielded = vi.fn(() => Promise.resolve())
-    scheduler.scheduler = { yield: yielded }
+  it('a draft that does not fit the form is not offered', async () => {
+    keptDraft('王大明')
     const draft = useFormDraft('collect', fieldsOf)
-    const answer = draft.offer(
-      () => false,
-      () => undefined,
-    )
-    expect(draft.isOffering()).toBe(false)
-    expect(await answer).toBe(false)
-    expect(yielded).toHaveBeenCalledTimes(1)
-    expect(fake.openModals()).toEqual([])
+    expect(
+      await draft.offer(
+        () => false,
+        () => undefined,
+      ),
+    ).toBe(false)
+    expect(fake.modals).toEqual([])
+  })
+
+  it('a screen left while it loaded asks nothing, keeps nothing and leaves the draft for next time', async () => {
+    keptDraft('王大明')
+    const draft = useFormDraft('collect', fieldsOf)
+    const state = reactive({ name: '' })
+    draft.leave()
+    expect(
+      await draft.offer(
+        () => true,
+        () => undefined,
+      ),
+    ).toBe(false)
+    draft.keep(state, '/pages/collect', {}, false)
+    state.name = '李四'
+    draft.edited()
+    await fake.clock.advanceAsync(draftWriteDelayMs)
+    expect(fake.modals).toEqual([])
+    expect(keptDraftNow()).toMatchObject({ fields: { name: '王大明' } })
+  })
+
+  it('what the guardian entered while the screen was loading is kept once keeping starts', async () => {
+    const draft = useFormDraft('collect', fieldsOf)
+    const state = reactive({ name: '' })
+    state.name = '李四'
+    draft.edited()
+    expect(
+      await draft.offer(
+        () => true,
+        () => undefined,
+      ),
+    ).toBe(false)
+    draft.keep(state, '/pages/collect', {}, false)
+    await fake.clock.advanceAsync(draftWriteDelayMs)
+    expect(keptDraftNow()).toMatchObject({ fields: { name: '李四' } })
   })
 })

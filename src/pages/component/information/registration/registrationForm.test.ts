@@ -76,9 +76,16 @@ beforeEach(() => {
   }
 })
 
+/** Opens the form as its screen does: the loads start, the page notice is shown and confirmed. */
 async function openForm(family: RegistrationFamily = privateFamily) {
   const form = useRegistrationForm(family)
-  await form.load()
+  const opened = form.load()
+  const before = fake.modals.length
+  form.showPageNotice()
+  // The notice is the screen's own (registrationScreens.test.ts); the cases here read what follows.
+  const notices = fake.modals.splice(before)
+  for (const notice of notices) notice.answer(true)
+  await opened
   await flushPromises()
   return form
 }
@@ -292,8 +299,7 @@ describe('volunteer schools', () => {
           ? new Promise((resolve) => late.push(() => resolve(ok(choiceSchool))))
           : Promise.resolve(ok(dayOnlySchool)),
     }
-    const form = useRegistrationForm(family)
-    await form.load()
+    const form = await openForm(family)
     fake.pickerAnswers.push(0)
     await form.pickDistrict()
     fake.pickerAnswers.push(0, 1)
