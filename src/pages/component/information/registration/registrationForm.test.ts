@@ -312,20 +312,26 @@ describe('volunteer schools', () => {
   })
 
   it.each([
-    ['a refusal', refused('系统繁忙')],
-    ['no answer', 'noAnswer' as const],
-  ])('%s for the next school changes nothing more: the type and its radios stay', async (_case, answer) => {
-    const form = await filledForm()
-    fake.pickerAnswers.push(0)
-    await form.pickSchool(0)
-    expect(form.state.wishes[0].status).toBe(true)
-    form.model.registrationTypeOne = 1
-    fake.respond(paths.private.detail, answer)
-    fake.pickerAnswers.push(2)
-    await form.pickSchool(0)
-    expect(form.model).toMatchObject({ schoolIdOne: 3, registrationTypeOne: 1 })
-    expect(form.state.wishes[0]).toMatchObject({ name: '明德实验学校', status: true })
-  })
+    ['a refusal', refused('系统繁忙'), []],
+    ['no answer', 'noAnswer' as const, ['网络异常，请稍后重试']],
+  ])(
+    '%s for the next school changes nothing more: the type and its radios stay',
+    async (_case, answer, toasts) => {
+      const form = await filledForm()
+      fake.pickerAnswers.push(0)
+      await form.pickSchool(0)
+      expect(form.state.wishes[0].status).toBe(true)
+      form.model.registrationTypeOne = 1
+      fake.respond(paths.private.detail, answer)
+      fake.pickerAnswers.push(2)
+      fake.toasts.splice(0)
+      await form.pickSchool(0)
+      expect(form.model).toMatchObject({ schoolIdOne: 3, registrationTypeOne: 1 })
+      expect(form.state.wishes[0]).toMatchObject({ name: '明德实验学校', status: true })
+      // Radios shown without a word would look like the school's own offer.
+      expect(fake.toasts.map((toast) => toast.text)).toEqual(toasts)
+    },
+  )
 
   it('a first school whose places cannot be read still asks for its type before submission', async () => {
     fake.respond(paths.private.detail, refused('系统繁忙'))
