@@ -418,7 +418,7 @@ describe('collection form on a visit with a kept draft', () => {
     await flushPromises()
     const body = fake.sentTo(applyPath)[0]?.data ?? {}
     expect(body).toMatchObject({ guardian1Name: '填' })
-    expect(Object.keys(body)).not.toEqual(expect.arrayContaining(['id']))
+    expect(Object.keys(body)).not.toContain('id')
     expect(Object.keys(body)).not.toContain('createTime')
     expect(Object.hasOwn(body, 'constructor')).toBe(false)
     expect(Object.getPrototypeOf(formState(screen).maps.guardian)).toBe(Object.prototype)
