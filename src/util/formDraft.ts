@@ -91,3 +91,18 @@ export function useFormDraft<S extends object, F>(form: DraftForm, fieldsOf: (st
     },
   }
 }
+
+/**
+ * A form screen's own notice, asked on every visit; `confirmed` resolves once the guardian has
+ * confirmed it, and only then is a kept draft offered.
+ */
+export function useOpeningNotice() {
+  let confirm: () => void = () => {}
+  const confirmed = new Promise<void>((resolve) => (confirm = resolve))
+  return {
+    confirmed,
+    show(content: string): void {
+      void ui.popupDialog({ type: 'warning', content, showCancel: false }).then(confirm)
+    },
+  }
+}

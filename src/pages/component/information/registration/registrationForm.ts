@@ -4,8 +4,7 @@
  * together. The screen binds to what this returns; nothing here renders, so the behaviour is tested
  * without a DOM.
  */
-import { ui } from '@/platform'
-import { useFormDraft } from '@/util/formDraft'
+import { useFormDraft, useOpeningNotice } from '@/util/formDraft'
 import { store } from '@/util/storageKeys'
 import type { RegistrationFamily } from './family'
 import {
@@ -34,8 +33,7 @@ export function useRegistrationForm(family: RegistrationFamily) {
 
   const filling = useFilling(context, { reloadWithWishes: schools.reloadWithWishes, showResult })
 
-  let noticeConfirmed: () => void = () => {}
-  const noticeSeen = new Promise<void>((resolve) => (noticeConfirmed = resolve))
+  const notice = useOpeningNotice()
 
   /**
    * The screen opens as it always does, its notice and its loads, and only then offers a kept
@@ -44,7 +42,7 @@ export function useRegistrationForm(family: RegistrationFamily) {
   async function open(): Promise<void> {
     await filling.load()
     if (mode.direct) return
-    await noticeSeen
+    await notice.confirmed
     resumed = await draft.offer(
       (fields) => fields.period === mode.period,
       (fields) => restoreRegistrationDraft(state, fields),
@@ -76,13 +74,7 @@ export function useRegistrationForm(family: RegistrationFamily) {
   function showPageNotice(): void {
     if (mode.direct) return
     const word = store.get('type') === 'voluntaryJunior' ? '初中' : '小学'
-    void ui
-      .popupDialog({
-        type: 'warning',
-        content: `当前页面为民办${word}报名信息填报页面，请确认！`,
-        showCancel: false,
-      })
-      .then(noticeConfirmed)
+    notice.show(`当前页面为民办${word}报名信息填报页面，请确认！`)
   }
 
   async function changeRequirement(value: string): Promise<void> {
