@@ -82,8 +82,26 @@ async function stationRow(page: Page, key: string) {
   else await pickRow(page, key)
 }
 
+const collectNotice = '当前页面为进城务工人员随迁子女小学入学报名页面，请确认！'
+const offerText = '继续填写上次未完成的内容？'
+
+/** Confirms the screen's own notice, asked on every visit, the draft offer only after it. */
+async function confirmNotice(page: Page) {
+  const notice = page.getByRole('dialog').filter({ hasText: collectNotice })
+  await notice.waitFor()
+  expect(await page.getByRole('dialog').filter({ hasText: offerText }).count()).toBe(0)
+  await notice.getByRole('button', { name: '确定' }).click()
+}
+
+/** Answers the draft offer that follows the notice. */
+async function answerOffer(page: Page, choice: '继续' | '重新填写') {
+  const offer = page.getByRole('dialog').filter({ hasText: offerText })
+  await offer.getByRole('button', { name: choice }).click()
+  await offer.waitFor({ state: 'hidden' })
+}
+
 async function startForm(page: Page) {
-  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+  await confirmNotice(page)
   await row(page, 'guardianCommunityId').waitFor()
   await page.waitForLoadState('networkidle')
 }
@@ -235,11 +253,9 @@ describe('the collection form draft', () => {
     await expect.poll(() => draftKeys(page)).toEqual([`qq:draft.collect.${world.session.user.userId}`])
 
     await page.reload()
-    const offer = page.getByRole('dialog').filter({ hasText: '继续填写上次未完成的内容？' })
-    await offer.waitFor()
-    // The screen's own confirmation is not asked again for a form the guardian already started.
-    expect(await page.getByRole('dialog').count()).toBe(1)
-    await offer.getByRole('button', { name: '继续' }).click()
+    // The screen's own confirmation comes first on every visit; the draft is offered after it.
+    await confirmNotice(page)
+    await answerOffer(page, '继续')
     await page.waitForLoadState('networkidle')
     expect(await firstHalfAsShown(page)).toEqual(before)
     await shot(page, 'draft-collection-restored')
@@ -311,11 +327,8 @@ describe('the collection form draft', () => {
     ])
 
     await page.reload()
-    await page
-      .getByRole('dialog')
-      .filter({ hasText: '继续填写上次未完成的内容？' })
-      .getByRole('button', { name: '继续' })
-      .click()
+    await confirmNotice(page)
+    await answerOffer(page, '继续')
     await expect.poll(() => row(page, 'guardian1Name').getByRole('textbox').inputValue()).toBe(typed[0])
     expect(await row(page, 'guardian1IdentityNum').getByRole('textbox').inputValue()).toBe(typed[1])
     await page.context().close()
@@ -351,7 +364,8 @@ describe('the collection form draft', () => {
     await type(page, 'cardNumber', '500101202001010011')
     await expect.poll(() => draftKeys(page)).toHaveLength(1)
     await page.reload()
-    await page.getByRole('dialog').getByRole('button', { name: '重新填写' }).click()
+    await confirmNotice(page)
+    await answerOffer(page, '重新填写')
     await row(page, 'guardianCommunityId').waitFor()
     expect(await row(page, 'cardNumber').getByRole('textbox').inputValue()).toBe('')
     expect(await draftKeys(page)).toEqual([])
@@ -404,11 +418,8 @@ describe('drafts and accounts', () => {
     await reminder(page).getByText('您有未完成的填写').waitFor()
     await shot(page, 'draft-home-reminder')
     await reminder(page).getByRole('button', { name: '继续填写' }).click()
-    await page
-      .getByRole('dialog')
-      .filter({ hasText: '继续填写上次未完成的内容？' })
-      .getByRole('button', { name: '继续' })
-      .click()
+    await confirmNotice(page)
+    await answerOffer(page, '继续')
     await expect
       .poll(() => row(page, 'cardNumber').getByRole('textbox').inputValue())
       .toBe('500101202001010011')
@@ -417,7 +428,8 @@ describe('drafts and accounts', () => {
 
     // Starting again removes the draft, and with it the reminder.
     await page.reload()
-    await page.getByRole('dialog').getByRole('button', { name: '重新填写' }).click()
+    await confirmNotice(page)
+    await answerOffer(page, '重新填写')
     await row(page, 'guardianCommunityId').waitFor()
     await page.goto(world.stack.appUrl + '#/pages/component/home/home')
     await page.reload()
@@ -450,8 +462,8 @@ describe('drafts and accounts', () => {
 
     await page.goto(world.stack.appUrl + formUrl)
     await page.reload()
-    await page.getByRole('dialog').waitFor()
-    expect(await page.getByRole('dialog').innerText()).not.toContain('继续填写上次未完成的内容？')
+    await startForm(page)
+    expect(await page.getByRole('dialog').count()).toBe(0)
     await page.context().close()
   })
 })
@@ -529,8 +541,10 @@ describe('the private registration form draft', () => {
     return JSON.parse((await sent).postData() ?? '{}') as Record<string, unknown>
   }
 
+  /** Confirms the page notice, asked on every visit before any draft is offered. */
   async function startRegistration(page: Page) {
     await expect.poll(() => lastDialog(page).textContent()).toContain('当前页面为民办小学报名信息填报页面')
+    expect(await page.getByRole('dialog').count()).toBe(1)
     await lastDialog(page).getByRole('button', { name: '确定' }).click()
     await page.waitForLoadState('networkidle')
   }
@@ -575,8 +589,8 @@ describe('the private registration form draft', () => {
     await expect.poll(() => draftKeys(page)).toEqual([`qq:draft.private.${world.session.user.userId}`])
 
     await page.reload()
-    const offer = page.getByRole('dialog').filter({ hasText: '继续填写上次未完成的内容？' })
-    await offer.getByRole('button', { name: '继续' }).click()
+    await startRegistration(page)
+    await answerOffer(page, '继续')
     await page.waitForLoadState('networkidle')
     expect(await halfAsShown(page)).toEqual(before)
     await shot(page, 'draft-registration-restored')
@@ -590,17 +604,71 @@ describe('the private registration form draft', () => {
     await page.context().close()
   })
 
-  it('says so when the saved registration got no answer, and loads it on 重新加载', async () => {
+  it('says so above the form when the saved registration got no answer, and loads it on 重新加载', async () => {
     const page = await openRegistration()
     await page.route(`**${savedPath}`, (route) => route.abort('internetdisconnected'))
     await startRegistration(page)
     const form = regForm(page)
-    await form.getByText('暂存的报名信息未能读取，请重新加载。').waitFor()
-    expect(await form.getByRole('heading', { name: '志愿选择' }).count()).toBe(0)
+    const unanswered = form.getByRole('alert').filter({ hasText: '暂存的报名信息未能读取，请重新加载。' })
+    await unanswered.waitFor()
+    // The form stays to be filled; the network message is not said a second time.
+    expect(await form.getByRole('heading', { name: '志愿选择' }).isVisible()).toBe(true)
+    expect(await page.getByText('网络异常，请稍后重试').count()).toBe(0)
     await shot(page, 'registration-saved-unanswered')
     await page.unroute(`**${savedPath}`)
     await form.getByRole('button', { name: '重新加载' }).click()
-    await form.getByRole('heading', { name: '志愿选择' }).waitFor()
+    await unanswered.waitFor({ state: 'hidden' })
+    await page.context().close()
+  })
+
+  it('after 继续 sends the saved registration’s own fields, as a visit without the restart would', async () => {
+    const tempPath = '/api/app/web/elementary/tempSave'
+    const savedCopy = {
+      id: 9001,
+      createTime: '2026-06-01 09:30:00',
+      admissionRequireType: 1,
+      hujiAddressAreaId: '',
+      guardian1Name: '林大山',
+    }
+    const page = await openRegistration()
+    await page.route(`**${savedPath}`, (route) =>
+      route.fulfill({
+        json: { code: 200, msg: '', result: { tempDataType: 'primary', tempData: savedCopy } },
+      }),
+    )
+    const saves: Record<string, unknown>[] = []
+    await page.route(`**${tempPath}`, async (route) => {
+      saves.push(JSON.parse(route.request().postData() ?? '{}') as Record<string, unknown>)
+      await route.fulfill({ json: { code: 201, msg: '暂不受理' } })
+    })
+    const tempSave = async () => {
+      await regForm(page).getByRole('button', { name: '暂时保存' }).click()
+      await lastDialog(page).getByRole('button', { name: '确定' }).click()
+      await expect.poll(() => lastDialog(page).textContent()).toContain('暂不受理')
+      await lastDialog(page).getByRole('button', { name: '取消' }).click()
+    }
+    await startRegistration(page)
+    const phone = regForm(page).getByRole('textbox', { name: '监护人1联系电话' })
+    await expect
+      .poll(() => regForm(page).getByRole('textbox', { name: '监护人1姓名' }).inputValue())
+      .toBe('林大山')
+    await phone.fill('13900000009')
+    await tempSave()
+    await expect.poll(() => draftKeys(page)).toHaveLength(1)
+
+    await page.reload()
+    await startRegistration(page)
+    await answerOffer(page, '继续')
+    await page.waitForLoadState('networkidle')
+    expect(await phone.inputValue()).toBe('13900000009')
+    await tempSave()
+    expect(saves).toHaveLength(2)
+    expect(saves[1]).toEqual(saves[0])
+    expect(saves[1]).toMatchObject({
+      id: 9001,
+      createTime: '2026-06-01 09:30:00',
+      guardian1Phone: '13900000009',
+    })
     await page.context().close()
   })
 })

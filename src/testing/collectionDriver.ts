@@ -21,12 +21,8 @@ export async function changeField(
   carryOut(await changes.changeField(state, services, map, key, value))
 }
 
-export async function loadCollect(
-  state: CollectionState,
-  school: ChosenRecord | '',
-  keepRestored = false,
-): Promise<void> {
-  carryOut(await changes.loadCollect(state, services, school, keepRestored))
+export async function loadCollect(state: CollectionState, school: ChosenRecord | ''): Promise<void> {
+  carryOut(await changes.loadCollect(state, services, school))
 }
 
 export async function reloadLookup(state: CollectionState, key: string): Promise<void> {

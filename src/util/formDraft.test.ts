@@ -1,21 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { reactive } from 'vue'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
-import { draftKey, draftWriter } from './drafts'
+import { draftKey, draftWriteDelayMs, draftWriter, readDraft } from './drafts'
 import { useFormDraft } from './formDraft'
 
 let fake: FakePlatform
-const scheduler = globalThis as { scheduler?: { yield(): Promise<void> } }
 
 beforeEach(() => {
   fake = installFakePlatform()
   fake.storage.set('user', { userId: 7 })
 })
 
-afterEach(() => {
-  delete scheduler.scheduler
-})
-
 const fieldsOf = (state: { name: string }) => ({ name: state.name })
+const key = draftKey('collect', '7')
 
 function keptDraft(name: string) {
   const writer = draftWriter({
@@ -28,41 +25,77 @@ function keptDraft(name: string) {
   return writer.flush()
 }
 
+const keptDraftNow = () => readDraft('collect')
+
 describe('offering a kept draft', () => {
-  it('tells that it offers one as soon as it is read, before the guardian answers', async () => {
+  it.each([
+    ['继续', true, '王大明', true],
+    ['重新填写', false, '', false],
+  ])('on %s: the entries laid over the form, or the draft forgotten', async (_case, answer, name, kept) => {
     await keptDraft('王大明')
     const draft = useFormDraft('collect', fieldsOf)
-    const state = { name: '' }
-    const answer = draft.offer(
+    const state = reactive({ name: '' })
+    const offered = draft.offer(
       () => true,
       (fields) => (state.name = fields.name),
     )
-    // a screen asks this right after its setup to leave its own opening notice out
-    expect(await draft.isOffering()).toBe(true)
-    expect(fake.openModals()).toHaveLength(1)
-    fake.answerModals(true)
-    expect(await answer).toBe(true)
-    expect(state.name).toBe('王大明')
+    await vi.waitFor(() =>
+      expect(fake.openModals().map((modal) => modal.options.content)).toEqual(['继续填写上次未完成的内容？']),
+    )
+    fake.answerModals(answer)
+    expect(await offered).toBe(answer)
+    expect(state.name).toBe(name)
+    expect(fake.storage.get(key) !== '').toBe(kept)
   })
 
   it.each([
-    ['no draft is kept', 'none'],
-    ['the kept draft does not fit', 'unfit'],
-    ['the kept draft cannot be opened', 'tampered'],
-  ])('when %s, answers false in a task after the screen’s own', async (_case, kept) => {
-    if (kept !== 'none') await keptDraft('王大明')
-    if (kept === 'tampered')
-      fake.storage.set(draftKey('collect', '7'), 'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA')
-    const yielded = vi.fn(() => Promise.resolve())
-    scheduler.scheduler = { yield: yielded }
+    ['does not fit the form', 'unfit'],
+    ['cannot be opened', 'tampered'],
+  ])('a draft that %s is not offered', async (_case, kept) => {
+    await keptDraft('王大明')
+    if (kept === 'tampered') fake.storage.set(key, 'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA')
     const draft = useFormDraft('collect', fieldsOf)
-    const answer = draft.offer(
-      () => kept !== 'unfit',
-      () => undefined,
-    )
-    expect(await draft.isOffering()).toBe(false)
-    expect(await answer).toBe(false)
-    expect(yielded).toHaveBeenCalledTimes(1)
-    expect(fake.openModals()).toEqual([])
+    expect(
+      await draft.offer(
+        () => kept !== 'unfit',
+        () => undefined,
+      ),
+    ).toBe(false)
+    expect(fake.modals).toEqual([])
+  })
+
+  it('a screen left while it loaded asks nothing, keeps nothing and leaves the draft for next time', async () => {
+    await keptDraft('王大明')
+    const draft = useFormDraft('collect', fieldsOf)
+    const state = reactive({ name: '' })
+    draft.leave()
+    expect(
+      await draft.offer(
+        () => true,
+        () => undefined,
+      ),
+    ).toBe(false)
+    draft.keep(state, '/pages/collect', {}, false)
+    state.name = '李四'
+    draft.edited()
+    await fake.clock.advanceAsync(draftWriteDelayMs)
+    expect(fake.modals).toEqual([])
+    expect(await keptDraftNow()).toMatchObject({ fields: { name: '王大明' } })
+  })
+
+  it('what the guardian entered while the screen was loading is kept once keeping starts', async () => {
+    const draft = useFormDraft('collect', fieldsOf)
+    const state = reactive({ name: '' })
+    state.name = '李四'
+    draft.edited()
+    expect(
+      await draft.offer(
+        () => true,
+        () => undefined,
+      ),
+    ).toBe(false)
+    draft.keep(state, '/pages/collect', {}, false)
+    await fake.clock.advanceAsync(draftWriteDelayMs)
+    expect(await keptDraftNow()).toMatchObject({ fields: { name: '李四' } })
   })
 })

@@ -2,7 +2,6 @@
 import { toRaw, watch } from 'vue'
 import { ui } from '@/platform'
 import { onAppHidden } from '@/platform/lifecycle'
-import { yieldToBrowser } from '@/platform/taskYield'
 import {
   draftOffer,
   draftWriter,
@@ -15,47 +14,43 @@ import {
 } from './drafts'
 
 /**
- * A form's draft over one visit of its screen: offered back when the screen opens, kept while the
- * guardian fills it in, dropped once the filing was sent. A draft only starts with the guardian's
- * own first change (the screen's lookups fill fields too), or at once for a form put back from one.
+ * A form's draft over one visit of its screen: offered back once the screen has opened as it always
+ * does (its notice confirmed, its loads done), kept while the guardian fills it in, dropped once the
+ * filing was sent. A draft only starts with the guardian's own first change (the screen's lookups
+ * fill fields too), or at once for a form put back from one.
  */
 export function useFormDraft<S extends object, F>(form: DraftForm, fieldsOf: (state: S) => F) {
   let writer: DraftWriter | undefined
   let touched = false
-  // Whether a kept draft is offered, known once it is unsealed and found to fit; none is before the
-  // offer starts.
-  let offering = Promise.resolve(false)
+  let left = false
   let restoredWindow: DraftWindow | undefined
   let stopWatching = () => {}
 
   return {
     /**
-     * The kept draft, when it `fits`, offered; true once the guardian took it back into the form.
-     * Whether it is offered is known as soon as the draft is read (`isOffering`), from the call on.
+     * The kept draft, when it `fits`, offered; true once the guardian took it back into the form,
+     * `restore` having laid its entries over what the form holds.
      */
     offer: async (fits: (fields: F) => boolean, restore: (fields: F) => void): Promise<boolean> => {
-      let decided: (offered: boolean) => void = () => undefined
-      offering = new Promise((resolve) => (decided = resolve))
+      // A screen left while it was still loading asks nothing any more.
+      if (left) return false
       const draft = await readDraft<F>(form)
-      if (!draft || !fits(draft.fields)) {
-        decided(false)
-        // What the screen does next (keeping the draft, its first lookups) goes on in a task of its
-        // own: with the screen's setup and first frame it would hold a slow phone for too long.
-        await yieldToBrowser()
+      if (!draft || !fits(draft.fields)) return false
+      if (!(await ui.modal(draftOffer))) {
+        removeDraft(form)
         return false
       }
-      decided(true)
-      if (await ui.modal(draftOffer)) {
-        restore(draft.fields)
-        restoredWindow = draft.window
-        return true
-      }
-      removeDraft(form)
-      return false
+      if (left) return false
+      restore(draft.fields)
+      restoredWindow = draft.window
+      return true
     },
     /** Keeps every change from now on; `restored`: the form already holds the guardian's entries. */
     keep: (state: S, url: string, opening: OpeningValues, restored: boolean): void => {
-      touched = restored
+      if (left) return
+      // What the guardian entered while the screen was still loading is kept as well.
+      const enteredMeanwhile = touched
+      touched = touched || restored
       // The write reads the plain state: going through the screen's proxies would only slow it down.
       writer = draftWriter({
         form,
@@ -76,9 +71,8 @@ export function useFormDraft<S extends object, F>(form: DraftForm, fieldsOf: (st
         stopChanges()
         stopHidden()
       }
+      if (enteredMeanwhile) writer.changed()
     },
-    /** A draft of this form was offered: the screen's opening notice is not asked again. */
-    isOffering: (): Promise<boolean> => offering,
     /** The guardian typed or chose something. */
     edited: (): void => {
       touched = true
@@ -91,8 +85,24 @@ export function useFormDraft<S extends object, F>(form: DraftForm, fieldsOf: (st
     },
     /** The screen closes: what is pending is written. */
     leave: (): void => {
+      left = true
       void writer?.flush()
       stopWatching()
+    },
+  }
+}
+
+/**
+ * A form screen's own notice, asked on every visit; `confirmed` resolves once the guardian has
+ * confirmed it, and only then is a kept draft offered.
+ */
+export function useOpeningNotice() {
+  let confirm: () => void = () => {}
+  const confirmed = new Promise<void>((resolve) => (confirm = resolve))
+  return {
+    confirmed,
+    show(content: string): void {
+      void ui.popupDialog({ type: 'warning', content, showCancel: false }).then(confirm)
     },
   }
 }

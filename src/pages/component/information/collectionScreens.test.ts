@@ -1,7 +1,13 @@
 import { flushPromises } from '@vue/test-utils'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { reactive } from 'vue'
 import type { DescriptorMap } from '@/components/form/descriptor'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import type { HttpRequest } from '@/platform/types'
+import { draftKey, draftWriteDelayMs } from '@/util/drafts'
+import { sealDraft } from '@/testing/sealedDrafts'
+import { collectionDraftOf } from './collection/collectionDraft'
+import { createCollection } from './collection/fieldRules'
 import { mountScreen, type MountedScreen } from '@/testing/mountScreen'
 import { answerVersionCheck, ok, refused } from '@/testing/envelopes'
 import CollectionForm from './publicPrimaryInfo.vue'
@@ -261,5 +267,156 @@ describe('collection detail and update screens', () => {
       url: '/pages/component/home/home',
       animation: 'none',
     })
+  })
+})
+
+describe('collection form on a visit with a kept draft', () => {
+  const offer = '继续填写上次未完成的内容？'
+  const key = draftKey('collect', '7')
+  const openTexts = () => fake.openModals().map((modal) => modal.options.content)
+  /** Guardian 1's name, once the form has drawn its guardians (a group a frame). */
+  const nameInput = (screen: MountedScreen) =>
+    vi.waitFor(() => screen.wrapper.get('[data-field="guardian1Name"] input'))
+  const shownName = async (screen: MountedScreen) =>
+    ((await nameInput(screen)).element as HTMLInputElement).value
+
+  async function answer(confirmed: boolean) {
+    fake.answerModals(confirmed)
+    await flushPromises()
+  }
+
+  /** A kept draft is unsealed off the main thread: its offer is answered once it is on screen. */
+  async function answerOffer(confirmed: boolean) {
+    await vi.waitFor(() => expect(openTexts()).toEqual([offer]))
+    await answer(confirmed)
+  }
+
+  beforeEach(() => {
+    fake.storage.set('user', { ...user, certificateType: 1, userId: 7 })
+  })
+
+  /** A draft as the phone keeps it: the form of sign-up type 2 as it was left. */
+  function keepDraft(period: 'publicPrimary' | 'publicJunior', guardian1Name: string) {
+    const left = reactive(
+      createCollection({ mode: 'collect', signUpType: 2, period, county: zi, now: fake.clock.now() }),
+    )
+    left.maps.guardian.guardian1Name.value = guardian1Name
+    return sealDraft(
+      'collect',
+      collectionDraftOf(left),
+      '/pages/component/information/publicPrimaryInfo?type=2',
+    )
+  }
+
+  const primaryNotice = '当前页面为进城务工人员随迁子女小学入学报名页面，请确认！'
+  const juniorNotice = '当前页面为跨县区小升初报名页面，请确认！'
+
+  it.each([
+    ['primary', '继续', 'publicPrimary', primaryNotice, true],
+    ['primary', '重新填写', 'publicPrimary', primaryNotice, false],
+    ['junior', '继续', 'publicJunior', juniorNotice, true],
+    ['junior', '重新填写', 'publicJunior', juniorNotice, false],
+  ] as const)(
+    '%s period: the notice first, the draft offered once it is confirmed; %s',
+    async (_period, _choice, period, notice, resume) => {
+      fake.storage.set('schoolPeriod', period)
+      await keepDraft(period, '王大')
+      const screen = await mountScreen(CollectionForm, { query: { type: '2' } })
+      expect(openTexts()).toEqual([notice])
+      await answer(true)
+      await answerOffer(resume)
+      expect(openTexts()).toEqual([])
+      expect(await shownName(screen)).toBe(resume ? '王大' : '')
+      expect(fake.storage.get(key) !== '').toBe(resume)
+    },
+  )
+
+  it('after 继续 the lookups run as always and what is sent equals a visit without the restart', async () => {
+    const jia = { id: 102, areaName: '甲区', isOpenPublicRegister: 1, value: 102, label: '甲区' }
+    fake.storage.set('county', jia)
+    fake.storage.set('school', { id: 3, name: '甲区实验小学' })
+    fake.storage.set('reSignUp', 0)
+    fake.respond('/centerApi/app/home/findAreaCity', ok([]))
+    fake.respond('/centerApi/app/home/findPolice', (request: HttpRequest) =>
+      ok([{ name: `${new URL(request.url).searchParams.get('code')}一所` }]),
+    )
+    fake.respond('/publicApi/app/findCommunityBySchoolId', ok([{ id: 7, name: '翠湖小区' }]))
+    fake.respond(applyPath, refused('暂不受理'))
+
+    /** Fills the form of sign-up type 4 as a guardian would, the last entry typed. */
+    async function filled(): Promise<MountedScreen> {
+      const screen = await mountScreen(CollectionForm, { query: { type: '4' } })
+      await answer(true)
+      const { maps } = formState(screen)
+      for (const map of [maps.baseInfo, maps.guardian, maps.houseInfo]) fillRequired(map)
+      await (await nameInput(screen)).setValue('王大')
+      return screen
+    }
+    async function sent(screen: MountedScreen) {
+      await submitButton(screen).trigger('click')
+      await flushPromises()
+      return fake.sentTo(applyPath).at(-1)?.data
+    }
+
+    const first = await filled()
+    await fake.clock.advanceAsync(draftWriteDelayMs)
+    const kept = fake.storage.get(key)
+    expect(kept).not.toBe('')
+    const withoutRestart = await sent(first)
+    first.wrapper.unmount()
+
+    fake.storage.set(key, kept)
+    // The estates answer late: the draft is offered only once they are in.
+    let release: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const request = fake.platform.http.request
+    fake.platform.http.request = async (sentRequest: HttpRequest) => {
+      if (sentRequest.url.includes('findCommunityBySchoolId')) await held
+      return request(sentRequest)
+    }
+    const again = await mountScreen(CollectionForm, { query: { type: '4' } })
+    await answer(true)
+    expect(openTexts()).toEqual([])
+    release()
+    await flushPromises()
+    await answerOffer(true)
+    const afterRestart = await sent(again)
+    expect(afterRestart).toEqual(withoutRestart)
+    expect(afterRestart).toMatchObject({
+      guardianCommunityId: 7,
+      residencePermitPoliceName: '990102一所',
+      guardian1Name: '王大',
+    })
+    // The lookups of the visit ran again before the draft was laid over them.
+    expect(fake.sentTo('/publicApi/app/findCommunityBySchoolId')).toHaveLength(2)
+  })
+
+  it('a draft with keys the form does not have adds none of them to what is sent', async () => {
+    fake.respond(applyPath, refused('暂不受理'))
+    fake.storage.set('reSignUp', 0)
+    const left = reactive(
+      createCollection({ mode: 'collect', signUpType: 2, period: 'publicPrimary', county: zi, now: 0 }),
+    )
+    for (const map of [left.maps.baseInfo, left.maps.guardian, left.maps.houseInfo]) fillRequired(map)
+    const fields = JSON.parse(
+      JSON.stringify(collectionDraftOf(left)).replace(
+        '"guardian":{',
+        '"guardian":{"id":{"value":"1234"},"createTime":{"value":"2020-01-01"},' +
+          '"__proto__":{"value":"x","polluted":1},"constructor":{"value":"x"},',
+      ),
+    ) as unknown
+    await sealDraft('collect', fields)
+    const screen = await mountScreen(CollectionForm, { query: { type: '2' } })
+    await answer(true)
+    await answerOffer(true)
+    await submitButton(screen).trigger('click')
+    await flushPromises()
+    const body = fake.sentTo(applyPath)[0]?.data ?? {}
+    expect(body).toMatchObject({ guardian1Name: '填' })
+    expect(Object.keys(body)).not.toContain('id')
+    expect(Object.keys(body)).not.toContain('createTime')
+    expect(Object.hasOwn(body, 'constructor')).toBe(false)
+    expect(Object.getPrototypeOf(formState(screen).maps.guardian)).toBe(Object.prototype)
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined()
   })
 })

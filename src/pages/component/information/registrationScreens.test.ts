@@ -1,10 +1,17 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { reactive } from 'vue'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
+import type { HttpRequest } from '@/platform/types'
 import { mountScreen } from '@/testing/mountScreen'
 import { answerVersionCheck, ok, refused } from '@/testing/envelopes'
 import { nth } from '@/testing/present'
 import { markField } from '@/platform/fieldMark'
+import { draftKey, draftWriteDelayMs, readDraft } from '@/util/drafts'
+import { sealDraft } from '@/testing/sealedDrafts'
+import { networkMessage } from '@/common/messages'
+import { createPrivateMessage } from './registration/model'
+import { registrationDraftOf } from './registration/registrationDraft'
 import Information from './information.vue'
 import ExtraInfo from './extraInfo.vue'
 
@@ -184,3 +191,252 @@ describe('direct promotion', () => {
     expect(fake.modals).toEqual([])
   })
 })
+
+// ---------------------------------------------------------------- the opening, with drafts
+
+const rounds = [
+  {
+    round: 'the registration form',
+    screen: Information,
+    form: 'private',
+    saved: '/api/app/web/findTempRegisterInfo',
+    tempSave: '/api/app/web/elementary/tempSave',
+    schools: '/api/app/common/schoolList',
+  },
+  {
+    round: 'the supplementary form',
+    screen: ExtraInfo,
+    form: 'extra',
+    saved: '/buluApi/app/web/findTempRegisterInfo',
+    tempSave: '/buluApi/app/web/elementary/tempSave',
+    schools: '/buluApi/app/common/schoolList',
+  },
+] as const
+
+const notice = '当前页面为民办小学报名信息填报页面，请确认！'
+const offer = '继续填写上次未完成的内容？'
+
+/** A saved registration as the service keeps it: besides the form's fields, its own. */
+const savedRegistration = {
+  id: 9001,
+  createTime: '2026-06-01 09:30:00',
+  studentName: '林小禾',
+  admissionRequireType: 1,
+  hujiAddressAreaId: 108,
+  hujiAddressArea: '丁区',
+  hujiAddressDetail: '钟楼街1号',
+  guardian1Name: '林大山',
+  schoolIdOne: 1,
+  registrationTypeOne: 3,
+}
+
+/** A draft as the phone keeps it: the whole form as it was left, over the given entries. */
+function keepDraft(form: 'private' | 'extra', entries: Record<string, unknown>, period = 'primary') {
+  const left = reactive({
+    model: { ...createPrivateMessage(), ...entries },
+    wishes: [
+      { name: '', status: false },
+      { name: '', status: false },
+    ],
+  })
+  return sealDraft(
+    form,
+    { ...registrationDraftOf(left, 'primary'), period },
+    `/pages/component/information/${form === 'private' ? 'information' : 'extraInfo'}`,
+  )
+}
+
+const openTexts = () => fake.openModals().map((modal) => modal.options.content)
+const inputValue = (wrapper: VueWrapper, label: string) =>
+  (wrapper.get(`input[aria-label="${label}"]`).element as HTMLInputElement).value
+const button = (wrapper: VueWrapper, text: string) =>
+  wrapper.findAll('button').find((candidate) => candidate.text() === text)!
+
+/** Answers the open modal (the notice, the offer, a confirmation) and lets the screen go on. */
+async function answer(confirmed: boolean) {
+  fake.answerModals(confirmed)
+  await flushPromises()
+}
+
+/** A kept draft is unsealed off the main thread: its offer is answered once it is on screen. */
+async function answerOffer(confirmed: boolean) {
+  await vi.waitFor(() => expect(openTexts()).toEqual([offer]))
+  await answer(confirmed)
+}
+
+/** A temporary save confirmed; the body it sent. */
+async function tempSave(wrapper: VueWrapper, path: string) {
+  await button(wrapper, '暂时保存').trigger('click')
+  await answer(true)
+  await answer(false)
+  return fake.sentTo(path).at(-1)?.data
+}
+
+describe.each(rounds)(
+  '$round on a visit with a kept draft',
+  ({ screen, form, saved, tempSave: tempPath }) => {
+    beforeEach(() => {
+      fake.respond('/centerApi/app/home/getAll', ok([{ id: 108, areaName: '丁区', isOpenPublicRegister: 1 }]))
+      fake.respond(
+        `/${form === 'private' ? 'api' : 'buluApi'}/app/common/schoolList`,
+        ok([{ schoolId: 1, schooolName: '青穹外国语学校' }]),
+      )
+      fake.respond(tempPath, ok(null))
+    })
+
+    it.each([
+      ['继续', true, '13900000009'],
+      ['重新填写', false, ''],
+    ])(
+      'asks its page notice first and offers the draft once it is confirmed; %s',
+      async (_case, resume, phone) => {
+        await keepDraft(form, { guardian1Phone: '13900000009' })
+        const { wrapper } = await mountScreen(screen)
+        expect(openTexts()).toEqual([notice])
+        await answer(true)
+        await answerOffer(resume)
+        expect(openTexts()).toEqual([])
+        expect(inputValue(wrapper, '监护人1联系电话')).toBe(phone)
+        expect(fake.storage.get(draftKey(form, '7')) !== '').toBe(resume)
+      },
+    )
+
+    it('a draft of the other period is not offered: the notice alone', async () => {
+      await keepDraft(form, { guardian1Phone: '13900000009' }, 'junior')
+      await mountScreen(screen)
+      await answer(true)
+      expect(fake.modals.map((modal) => modal.options.content)).toEqual([notice])
+    })
+
+    it('after 继续 the saved registration is loaded as always and what is sent equals a visit without the restart', async () => {
+      fake.respond(saved, ok({ tempDataType: 'primary', tempData: savedRegistration }))
+      const first = await mountScreen(screen)
+      await answer(true)
+      expect(openTexts()).toEqual([])
+      await first.wrapper.get('input[aria-label="监护人1联系电话"]').setValue('13900000009')
+      await fake.clock.advanceAsync(draftWriteDelayMs)
+      // The phone kept the draft; the system ends the app before the temporary save.
+      const kept = fake.storage.get(draftKey(form, '7'))
+      expect(kept).not.toBe('')
+      first.wrapper.unmount()
+
+      fake.storage.set(draftKey(form, '7'), kept)
+      const again = await mountScreen(screen)
+      await answer(true)
+      await answerOffer(true)
+      expect(inputValue(again.wrapper, '监护人1联系电话')).toBe('13900000009')
+      expect(again.wrapper.get('[data-field="schoolIdOne"]').text()).toContain('青穹外国语学校')
+      const afterRestart = await tempSave(again.wrapper, tempPath)
+      again.wrapper.unmount()
+
+      // The same entries without the restart.
+      const straight = await mountScreen(screen)
+      await answer(true)
+      await straight.wrapper.get('input[aria-label="监护人1联系电话"]').setValue('13900000009')
+      const withoutRestart = await tempSave(straight.wrapper, tempPath)
+
+      expect(afterRestart).toEqual(withoutRestart)
+      expect(afterRestart).toMatchObject({
+        id: 9001,
+        createTime: '2026-06-01 09:30:00',
+        guardian1Name: '林大山',
+        guardian1Phone: '13900000009',
+      })
+    })
+
+    it('a draft with fields of its own lays none of them over the saved registration', async () => {
+      fake.respond(saved, ok({ tempDataType: 'primary', tempData: savedRegistration }))
+      await keepDraft(form, { guardian1Phone: '13900000009' })
+      const stored = await readDraft<{ model: Record<string, unknown> }>(form)
+      const tampered = JSON.parse(
+        JSON.stringify(stored).replace(
+          '"model":{',
+          '"model":{"id":1234,"createTime":"2020-01-01 00:00:00","reviewStatusType":2,"__proto__":{"polluted":1},"constructor":"x",',
+        ),
+      ) as { fields: unknown }
+      await sealDraft(form, tampered.fields)
+      const { wrapper } = await mountScreen(screen)
+      await answer(true)
+      await answerOffer(true)
+      const body = (await tempSave(wrapper, tempPath)) as Record<string, unknown>
+      expect(body).toMatchObject({
+        id: 9001,
+        createTime: '2026-06-01 09:30:00',
+        guardian1Phone: '13900000009',
+      })
+      expect(Object.keys(body)).not.toContain('reviewStatusType')
+      expect(Object.hasOwn(body, 'constructor')).toBe(false)
+      expect(Object.getPrototypeOf(body)).toBe(Object.prototype)
+      expect(({} as Record<string, unknown>).polluted).toBeUndefined()
+    })
+  },
+)
+
+describe.each(rounds)(
+  '$round when the saved registration gets no answer',
+  ({ screen, form, saved, schools }) => {
+    beforeEach(() => {
+      fake.respond(schools, ok([{ schoolId: 1, schooolName: '青穹外国语学校' }]))
+    })
+
+    it('says so once above the form, which stays usable, and fills on 重新加载 as the load would', async () => {
+      fake.respond(saved, 'noAnswer')
+      const { wrapper } = await mountScreen(screen)
+      await answer(true)
+      expect(wrapper.get('[role="alert"]').text()).toContain('暂存的报名信息未能读取，请重新加载。')
+      expect(titles(wrapper)).toEqual(['学生基本信息', '基本信息', '监护人信息', '志愿选择'])
+      expect(fake.toasts.filter((toast) => toast.text === networkMessage)).toEqual([])
+      await wrapper.get('input[aria-label="监护人1联系电话"]').setValue('13900000009')
+
+      fake.respond(saved, ok({ tempDataType: 'primary', tempData: savedRegistration }))
+      await button(wrapper, '重新加载').trigger('click')
+      await flushPromises()
+      expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+      expect(inputValue(wrapper, '监护人1姓名')).toBe('林大山')
+      expect(wrapper.get('[data-field="schoolIdOne"]').text()).toContain('青穹外国语学校')
+      expect(fake.sentTo(saved)).toHaveLength(2)
+    })
+
+    it('while it is slow says it is reading, without holding the form, and the time-out ends it', async () => {
+      let giveUp: () => void = () => undefined
+      const request = fake.platform.http.request
+      fake.platform.http.request = (sent: HttpRequest) =>
+        sent.url.includes('findTempRegisterInfo')
+          ? new Promise((_resolve, reject) => (giveUp = () => reject(new Error('timeout'))))
+          : request(sent)
+      const { wrapper } = await mountScreen(screen)
+      await answer(true)
+      expect(wrapper.find('[role="status"]').exists()).toBe(false)
+      await fake.clock.advanceAsync(300)
+      expect(wrapper.get('[role="status"]').text()).toBe('正在读取暂存的报名信息…')
+      await wrapper.get('input[aria-label="监护人1姓名"]').setValue('林大山')
+      expect(inputValue(wrapper, '监护人1姓名')).toBe('林大山')
+      giveUp()
+      await flushPromises()
+      expect(wrapper.find('[role="status"]').exists()).toBe(false)
+      expect(wrapper.get('[role="alert"]').text()).toContain('暂存的报名信息未能读取')
+    })
+
+    it('after 继续 over no answer, asking again keeps the entries and brings the saved copy’s own fields', async () => {
+      fake.respond(saved, 'noAnswer')
+      fake.respond(`/${form === 'private' ? 'api' : 'buluApi'}/app/web/elementary/tempSave`, ok(null))
+      await keepDraft(form, { guardian1Name: '林大山', guardian1Phone: '13900000009' })
+      const { wrapper } = await mountScreen(screen)
+      await answer(true)
+      await answerOffer(true)
+      expect(inputValue(wrapper, '监护人1联系电话')).toBe('13900000009')
+      fake.respond(
+        saved,
+        ok({ tempDataType: 'primary', tempData: { ...savedRegistration, guardian1Phone: '' } }),
+      )
+      await button(wrapper, '重新加载').trigger('click')
+      await flushPromises()
+      expect(inputValue(wrapper, '监护人1联系电话')).toBe('13900000009')
+      const body = await tempSave(
+        wrapper,
+        `/${form === 'private' ? 'api' : 'buluApi'}/app/web/elementary/tempSave`,
+      )
+      expect(body).toMatchObject({ id: 9001, guardian1Name: '林大山', guardian1Phone: '13900000009' })
+    })
+  },
+)

@@ -96,7 +96,8 @@ function valueFits(field: FieldDescriptor, value: unknown): boolean {
 function restoreMap(map: DescriptorMap, fields: Record<string, FieldDraft> | undefined): void {
   if (!fields) return
   for (const [key, kept] of Object.entries(fields)) {
-    const field = map[key]
+    // Only the map's own fields: a stored key such as "__proto__" names none of them.
+    const field = Object.hasOwn(map, key) ? map[key] : undefined
     if (!field || typeof kept !== 'object' || kept === null || !valueFits(field, kept.value)) continue
     Object.assign(field, { value: kept.value })
     if (typeof kept.hidden === 'boolean') field.hidden = kept.hidden

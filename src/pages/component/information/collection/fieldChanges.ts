@@ -4,7 +4,7 @@
  * takes the services and returns the steps for the screen to carry out.
  */
 import type { FieldValue, GuardianGroup } from '@/components/form/descriptor'
-import { isOptionEntry, isValueField } from '@/components/form/descriptor'
+import { isOptionEntry } from '@/components/form/descriptor'
 import { textOf } from '@/components/form/fieldText'
 import { filterRegionTree, isShiWuQu, shiWuQu } from '@/util/areaRule'
 import { sameValue } from '@/util/loose'
@@ -49,16 +49,13 @@ import { entryFor } from './recordValues'
  */
 export async function setUpResidencePolice(state: CollectionState, visit: Visit): Promise<void> {
   if (state.signUpType < 4) return
-  const kept = state.maps.baseInfo.residencePermitPoliceName?.value ?? ''
   state.maps.baseInfo.residencePermitPoliceName = residencePolice(state)
-  if (kept !== '') Object.assign(state.maps.baseInfo.residencePermitPoliceName, { value: kept })
   for (const n of guardians) {
     const key = `guardian${n}ResidencePermitPoliceName` as const
-    const current = state.maps.guardian[key]
-    state.maps.guardian[key] = { ...residencePolice(state, n), hidden: current.hidden ?? true }
-    // A draft put back before this keeps its station.
-    if (isValueField(current) && current.value !== '')
-      Object.assign(state.maps.guardian[key], { value: current.value })
+    state.maps.guardian[key] = {
+      ...residencePolice(state, n),
+      hidden: state.maps.guardian[key].hidden ?? true,
+    }
   }
   if (isUrban(state)) await loadResidenceStations(state, visit)
 }
@@ -195,24 +192,30 @@ async function loadEstates(state: CollectionState, visit: Visit, schoolId: unkno
   if (isLatest()) setList(state.maps.baseInfo.guardianCommunityId, estates)
 }
 
-/**
- * Loads what the collection screen needs: the region tree, the community and police lists. With
- * `keepRestored` (a draft was put back) the answers bring lists only and leave every entry as it is.
- */
+/** Loads what the collection screen needs: the region tree, the community and police lists. */
 export async function loadCollect(
   state: CollectionState,
   services: CollectionServices,
   school: ChosenRecord | '',
-  keepRestored = false,
 ): Promise<CollectionStep[]> {
   const visit = new Visit(services)
   const tree = visit.regionTree()
   const community = setUpCommunity(state, visit, school ? school.id : '')
   const police = setUpResidencePolice(state, visit)
-  const stations = keepRestored ? guardians.map((n) => reloadGuardianStations(state, visit, n)) : []
   setRegionList(state, await tree)
-  for (const n of guardians) applyGuardianRules(state, n, keepRestored)
-  await Promise.all([community, police, ...stations])
+  for (const n of guardians) applyGuardianRules(state, n)
+  await Promise.all([community, police])
+  return visit.steps
+}
+
+/**
+ * After a draft was laid over the loaded form: each guardian's register places and station list
+ * follow the restored choices, leaving every entry as it is.
+ */
+export async function relistRestored(state: CollectionState, services: CollectionServices) {
+  const visit = new Visit(services)
+  for (const n of guardians) applyGuardianRules(state, n, true)
+  await Promise.all(guardians.map((n) => reloadGuardianStations(state, visit, n)))
   return visit.steps
 }
 

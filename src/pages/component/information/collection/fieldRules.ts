@@ -195,7 +195,7 @@ export function setPoliceMode(field: FieldDescriptor | undefined, choose: boolea
 /**
  * Guardian N's register choice decides the rest: the own group, which places the household
  * register may lie in, whether the employer is asked, and how the police station is given.
- * `keepRestored` leaves a register and station filled from a record as they are.
+ * `keepRestored` leaves a register and station filled from a record or a draft as they are.
  */
 export function applyGuardianRules(state: CollectionState, n: GuardianGroup, keepRestored = false): void {
   const radio = guardianField(state, n, 'DomicileType')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { createPrivateMessage, emptySibling } from './model'
+import { createPrivateMessage, emptySibling, loadSaved } from './model'
 import { registrationDraftOf, restoreRegistrationDraft, type RegistrationDraft } from './registrationDraft'
 
 function onScreen() {
@@ -43,5 +43,34 @@ describe('the registration draft', () => {
     expect(fresh.model.hujiAddressArea).toBe('')
     expect(fresh.model.studentRelatedList).toEqual([{ ...emptySibling(), relatedName: '林小树' }])
     expect(fresh.wishes[0]).toEqual({ name: '', status: true })
+  })
+
+  it('lays none of the keys the form does not have over a loaded saved registration', () => {
+    const loaded = onScreen()
+    loadSaved(loaded.model, { id: 9001, createTime: '2026-06-01 09:30:00', guardian1Name: '林大山' })
+    const before = Object.keys(loaded.model)
+    // As read back from the phone's store: JSON makes "__proto__" an own key.
+    const tampered = JSON.parse(
+      '{"period":"primary","wishes":"not a list","model":{"id":1234,"createTime":"2020-01-01",' +
+        '"userId":99,"__proto__":{"polluted":1},"constructor":"x","guardian1Phone":"13900000009"}}',
+    ) as RegistrationDraft
+    restoreRegistrationDraft(loaded, tampered)
+    expect(loaded.model).toMatchObject({
+      id: 9001,
+      createTime: '2026-06-01 09:30:00',
+      guardian1Name: '林大山',
+      guardian1Phone: '13900000009',
+    })
+    expect(Object.keys(loaded.model)).toEqual(before)
+    expect(Object.getPrototypeOf(loaded.model)).toBe(Object.prototype)
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined()
+  })
+
+  it('keeps only the form’s own fields, not what a saved registration brought along', () => {
+    const loaded = onScreen()
+    loadSaved(loaded.model, { id: 9001, guardian1Name: '林大山' })
+    const draft = registrationDraftOf(loaded, 'primary')
+    expect(draft.model).toMatchObject({ guardian1Name: '林大山' })
+    expect(draft.model).not.toHaveProperty('id')
   })
 })

@@ -76,9 +76,16 @@ beforeEach(() => {
   }
 })
 
+/** Opens the form as its screen does: the loads start, the page notice is shown and confirmed. */
 async function openForm(family: RegistrationFamily = privateFamily) {
   const form = useRegistrationForm(family)
-  await form.load()
+  const opened = form.load()
+  const before = fake.modals.length
+  form.showPageNotice()
+  // The notice is the screen's own (registrationScreens.test.ts); the cases here read what follows.
+  const notices = fake.modals.splice(before)
+  for (const notice of notices) notice.answer(true)
+  await opened
   await flushPromises()
   return form
 }
@@ -292,8 +299,7 @@ describe('volunteer schools', () => {
           ? new Promise((resolve) => late.push(() => resolve(ok(choiceSchool))))
           : Promise.resolve(ok(dayOnlySchool)),
     }
-    const form = useRegistrationForm(family)
-    await form.load()
+    const form = await openForm(family)
     fake.pickerAnswers.push(0)
     await form.pickDistrict()
     fake.pickerAnswers.push(0, 1)
@@ -306,20 +312,26 @@ describe('volunteer schools', () => {
   })
 
   it.each([
-    ['a refusal', refused('系统繁忙')],
-    ['no answer', 'noAnswer' as const],
-  ])('%s for the next school changes nothing more: the type and its radios stay', async (_case, answer) => {
-    const form = await filledForm()
-    fake.pickerAnswers.push(0)
-    await form.pickSchool(0)
-    expect(form.state.wishes[0].status).toBe(true)
-    form.model.registrationTypeOne = 1
-    fake.respond(paths.private.detail, answer)
-    fake.pickerAnswers.push(2)
-    await form.pickSchool(0)
-    expect(form.model).toMatchObject({ schoolIdOne: 3, registrationTypeOne: 1 })
-    expect(form.state.wishes[0]).toMatchObject({ name: '明德实验学校', status: true })
-  })
+    ['a refusal', refused('系统繁忙'), []],
+    ['no answer', 'noAnswer' as const, ['网络异常，请稍后重试']],
+  ])(
+    '%s for the next school changes nothing more: the type and its radios stay',
+    async (_case, answer, toasts) => {
+      const form = await filledForm()
+      fake.pickerAnswers.push(0)
+      await form.pickSchool(0)
+      expect(form.state.wishes[0].status).toBe(true)
+      form.model.registrationTypeOne = 1
+      fake.respond(paths.private.detail, answer)
+      fake.pickerAnswers.push(2)
+      fake.toasts.splice(0)
+      await form.pickSchool(0)
+      expect(form.model).toMatchObject({ schoolIdOne: 3, registrationTypeOne: 1 })
+      expect(form.state.wishes[0]).toMatchObject({ name: '明德实验学校', status: true })
+      // Radios shown without a word would look like the school's own offer.
+      expect(fake.toasts.map((toast) => toast.text)).toEqual(toasts)
+    },
+  )
 
   it('a first school whose places cannot be read still asks for its type before submission', async () => {
     fake.respond(paths.private.detail, refused('系统繁忙'))

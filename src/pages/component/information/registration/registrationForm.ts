@@ -4,8 +4,7 @@
  * together. The screen binds to what this returns; nothing here renders, so the behaviour is tested
  * without a DOM.
  */
-import { ui } from '@/platform'
-import { useFormDraft } from '@/util/formDraft'
+import { useFormDraft, useOpeningNotice } from '@/util/formDraft'
 import { store } from '@/util/storageKeys'
 import type { RegistrationFamily } from './family'
 import {
@@ -29,24 +28,33 @@ export function useRegistrationForm(family: RegistrationFamily) {
   const draft = useFormDraft(family.draftForm, (drafted: RegistrationState) =>
     registrationDraftOf(drafted, mode.period),
   )
+  /** The guardian went on with a kept draft in this visit. */
+  let resumed = false
 
-  const filling = useFilling(context, {
-    reloadWithWishes: schools.reloadWithWishes,
-    showResult,
-    offerDraft: () =>
-      draft.offer(
-        (fields) => fields.period === mode.period,
-        (fields) => restoreRegistrationDraft(state, fields),
-      ),
-    keepDrafts(alreadyKept) {
-      const opening = {
-        type: store.get('type') || undefined,
-        studying: store.get('studying') || undefined,
-        county: store.get('county') || undefined,
-      }
-      draft.keep(state, family.formPath, opening, alreadyKept)
-    },
-  })
+  const filling = useFilling(context, { reloadWithWishes: schools.reloadWithWishes, showResult })
+
+  const notice = useOpeningNotice()
+
+  /**
+   * The screen opens as it always does, its notice and its loads, and only then offers a kept
+   * draft, whose entries are laid over what the loads brought.
+   */
+  async function open(): Promise<void> {
+    await filling.load()
+    if (mode.direct) return
+    await notice.confirmed
+    resumed = await draft.offer(
+      (fields) => fields.period === mode.period,
+      (fields) => restoreRegistrationDraft(state, fields),
+    )
+    const opening = {
+      type: store.get('type') || undefined,
+      studying: store.get('studying') || undefined,
+      county: store.get('county') || undefined,
+    }
+    draft.keep(state, family.formPath, opening, resumed)
+    if (resumed) await schools.relistDrafted()
+  }
 
   async function districtChanged(): Promise<void> {
     schools.clearSchools()
@@ -62,15 +70,11 @@ export function useRegistrationForm(family: RegistrationFamily) {
 
   const sending = useSending(context, () => draft.drop())
 
-  async function showPageNotice(): Promise<void> {
-    // Coming back to a kept draft, the guardian confirmed this screen when starting it.
-    if (mode.direct || (await draft.isOffering())) return
+  /** Asked on every visit of the whole-city form, a kept draft or not. */
+  function showPageNotice(): void {
+    if (mode.direct) return
     const word = store.get('type') === 'voluntaryJunior' ? '初中' : '小学'
-    void ui.popupDialog({
-      type: 'warning',
-      content: `当前页面为民办${word}报名信息填报页面，请确认！`,
-      showCancel: false,
-    })
+    notice.show(`当前页面为民办${word}报名信息填报页面，请确认！`)
   }
 
   async function changeRequirement(value: string): Promise<void> {
@@ -94,8 +98,8 @@ export function useRegistrationForm(family: RegistrationFamily) {
     state,
     model,
     ...rows,
-    load: filling.load,
-    retrySaved: filling.retrySaved,
+    load: open,
+    retrySaved: () => filling.retrySaved(resumed),
     /** The guardian typed or tapped in the form: from now on every change is kept. */
     interacted: draft.edited,
     leave: draft.leave,

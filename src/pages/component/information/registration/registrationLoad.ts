@@ -1,24 +1,24 @@
 /**
  * Filling the registration form: the district and nationality lists, the registration saved
- * earlier or a kept draft in its place, and the direct-promotion record.
+ * earlier and the direct-promotion record.
  */
-import { ui } from '@/platform'
+import { clock, ui } from '@/platform'
+import { yieldToBrowser } from '@/platform/taskYield'
 import { textOf } from '@/components/form/fieldText'
 import { networkMessage } from '@/common/messages'
 import { awaitAnswer, okResult, recordList, recordOrEmpty, recordOrNull } from '@/util/answers'
 import { districtsOf } from '@/util/answerRecords'
 import { isRecord } from '@/util/loose'
+import { slowAfterMs } from '@/util/retryableLoad'
 import { store } from '@/util/storageKeys'
 import { deriveRegistrationType, loadSaved } from './model'
+import { registrationDraftOf, restoreRegistrationDraft } from './registrationDraft'
 import { hasValue, option, type RegistrationContext } from './registrationState'
 
 /** What filling needs from the rest of the form. */
 export interface FillingParts {
   reloadWithWishes(): Promise<void>
   showResult(kind: 'error', content: string): Promise<void>
-  /** Offers a kept draft; true when the guardian goes on with it. */
-  offerDraft(): Promise<boolean>
-  keepDrafts(alreadyKept: boolean): void
 }
 
 export function useFilling({ family, mode, state, model }: RegistrationContext, parts: FillingParts) {
@@ -70,51 +70,51 @@ export function useFilling({ family, mode, state, model }: RegistrationContext, 
     if (entries) state.nationalities = entries.map((entry) => option(entry.label, entry.value))
   }
 
-  async function loadSavedRegistration(): Promise<void> {
+  /**
+   * The saved registration, copied into the model as the service keeps it. With `keepEntries` (the
+   * guardian went on with a draft) the form's entries are laid over it again: the saved copy is
+   * older than any draft, and brings only what the form does not show.
+   */
+  async function loadSavedRegistration(keepEntries = false): Promise<void> {
     if (mode.direct) return
+    state.savedStatus = 'quiet'
+    // Said only once the answer takes a moment; a hanging call ends at the client's time-out.
+    const cancelReading = clock.after(() => (state.savedStatus = 'reading'), slowAfterMs)
     const reading = await awaitAnswer(family.savedRegistration(), recordOrNull)
-    if (reading.kind === 'noAnswer') {
-      // Not "nothing saved": the screen says so and can ask again.
-      ui.toast(networkMessage)
-      state.savedUnanswered = true
-      return
-    }
+    cancelReading()
+    // Not "nothing saved": the form says so, once, where the guardian can ask again.
+    state.savedStatus = reading.kind === 'noAnswer' ? 'unanswered' : 'quiet'
     const result = okResult(reading)
     const saved = result && isRecord(result.tempData) ? result.tempData : null
     if (!result || !saved || result.tempDataType !== mode.period) return
+    const entries = keepEntries ? registrationDraftOf(state, mode.period) : null
     loadSaved(model, saved)
+    state.wishes[0].status = hasValue(model.registrationTypeOne)
+    state.wishes[1].status = hasValue(model.registrationTypeTwo)
+    if (entries) restoreRegistrationDraft(state, entries)
     state.query.areaId = model.hujiAddressAreaId
     state.query.SchoolPeriodType = mode.period
     state.query.admissionRequireType = model.admissionRequireType
-    state.wishes[0].status = hasValue(model.registrationTypeOne)
-    state.wishes[1].status = hasValue(model.registrationTypeTwo)
     await parts.reloadWithWishes()
   }
 
   /** The saved registration asked again, after it got no answer. */
-  async function retrySaved(): Promise<void> {
-    state.savedUnanswered = false
-    await loadSavedRegistration()
-  }
-
-  /** The schools of a restored draft's district, and the names of its volunteer schools. */
-  async function loadRestoredSchools(): Promise<void> {
-    state.query.areaId = model.hujiAddressAreaId
-    state.query.admissionRequireType = model.admissionRequireType
-    if (!hasValue(state.query.areaId)) return
-    await parts.reloadWithWishes()
+  async function retrySaved(keepEntries: boolean): Promise<void> {
+    if (state.savedStatus !== 'unanswered') return
+    await loadSavedRegistration(keepEntries)
   }
 
   /**
-   * A kept draft is offered first and, when taken, stands for the saved registration: no answer
-   * that arrives later can overwrite it.
+   * The form's loads, each filling its own part: the district list first, then the saved
+   * registration and the nationalities; resolves once every one has finished, answered or not.
    */
   async function load(): Promise<void> {
     const lookups = [loadDirectPromotion()]
-    const resumed = mode.direct ? false : await parts.offerDraft()
-    if (!mode.direct) parts.keepDrafts(resumed)
+    // The lookups go on in a task of their own: with the screen's setup and first frame they would
+    // hold a slow phone for too long.
+    await yieldToBrowser()
     await loadDistricts()
-    lookups.push(resumed ? loadRestoredSchools() : loadSavedRegistration(), loadNationalities())
+    lookups.push(loadSavedRegistration(), loadNationalities())
     await Promise.all(lookups)
   }
 

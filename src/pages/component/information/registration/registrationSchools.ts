@@ -98,6 +98,8 @@ export function useSchools({ family, mode, state, model }: RegistrationContext) 
     // The school's places are unknown: the type stays as it was, and where there is none the
     // guardian gives it, so that no registration goes out without one.
     if (!hasValue(model[fields.type])) wish.status = true
+    // Without a word the radios would look like the school's own offer.
+    if (detail.kind === 'noAnswer') ui.toast(networkMessage)
   }
 
   function openSchoolDetail(slot: WishSlot): void {
@@ -116,13 +118,31 @@ export function useSchools({ family, mode, state, model }: RegistrationContext) 
     state.wishes[otherSlot(slot)].choices = excluding(school.label)
   }
 
-  /** The district's schools again, then the names of the schools already chosen. */
-  async function reloadWithWishes(): Promise<void> {
-    // Without the list the schools stay filed as they were, with the names they were shown with.
-    if (!(await loadSchools())) return
+  function restoreWishes(): void {
     restoreWish(0)
     restoreWish(1)
   }
 
-  return { clearSchools, loadSchools, pickSchool, openSchoolDetail, reloadWithWishes }
+  /** The district's schools again, then the names of the schools already chosen. */
+  async function reloadWithWishes(): Promise<void> {
+    // Without the list the schools stay filed as they were, with the names they were shown with.
+    if (await loadSchools()) restoreWishes()
+  }
+
+  /**
+   * After a draft was laid over the form: the schools of its district and requirement. The list
+   * already loaded for them is not asked again.
+   */
+  async function relistDrafted(): Promise<void> {
+    const listed =
+      state.allSchools.length > 0 &&
+      sameValue(state.query.areaId, model.hujiAddressAreaId) &&
+      sameValue(state.query.admissionRequireType, model.admissionRequireType)
+    state.query.areaId = model.hujiAddressAreaId
+    state.query.admissionRequireType = model.admissionRequireType
+    if (listed) restoreWishes()
+    else if (hasValue(state.query.areaId)) await reloadWithWishes()
+  }
+
+  return { clearSchools, loadSchools, pickSchool, openSchoolDetail, reloadWithWishes, relistDrafted }
 }

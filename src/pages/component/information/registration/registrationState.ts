@@ -64,8 +64,11 @@ export interface RegistrationState {
   category: boolean
   /** A save or submission is being confirmed or sent. */
   busy: boolean
-  /** The saved registration could not be asked: the form is not shown as if nothing were saved. */
-  savedUnanswered: boolean
+  /**
+   * What the form says of the saved registration while it is not in: nothing, that it is still
+   * being read (once that takes a moment), or that no answer came, with a way to ask again.
+   */
+  savedStatus: 'quiet' | 'reading' | 'unanswered'
 }
 
 /** What every part of the form works on: its operations, its mode and its state. */
@@ -92,7 +95,7 @@ export function createRegistration(family: RegistrationFamily): RegistrationCont
     shootJuniorInfo: { studentId: '', schoolId: '', identityNumber: '', gender: '', registrationType: '' },
     category: false,
     busy: false,
-    savedUnanswered: false,
+    savedStatus: 'quiet',
   })
   return { family, mode, state, model: state.model }
 }
