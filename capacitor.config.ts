@@ -7,6 +7,8 @@ const config: CapacitorConfig = {
   android: { allowMixedContent: false },
   ios: { contentInset: 'never' },
   plugins: {
+    // The insets reach the page as --safe-area-inset-* as well as env(), which older Android WebViews report as 0.
+    SystemBars: { insetsHandling: 'css' },
     SplashScreen: { launchAutoHide: false, androidScaleType: 'CENTER_CROP' },
   },
 }
