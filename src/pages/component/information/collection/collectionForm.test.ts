@@ -936,7 +936,12 @@ describe('the send, over any services', () => {
 
   it.each([
     [{ kind: 'ok' }, true, [{ text: '提交成功', icon: 'success', duration: undefined }], [home]],
-    [{ kind: 'refused', message: '已提交过' }, false, [{ text: '已提交过', icon: 'none', duration: undefined }], []],
+    [
+      { kind: 'refused', message: '已提交过' },
+      false,
+      [{ text: '已提交过', icon: 'none', duration: undefined }],
+      [],
+    ],
     [{ kind: 'noAnswer' }, false, [{ text: '网络异常，请稍后重试', icon: 'none', duration: undefined }], []],
     [{ kind: 'relogin' }, false, [], []],
   ] as const)(

@@ -163,7 +163,10 @@ export async function sendCollection(
     case 'ok':
       taken()
       ui.toast(successText, { icon: 'success' })
-      clock.after(() => navigation.relaunch('/pages/component/home/home', { animation: 'none' }), relaunchDelayMs)
+      clock.after(
+        () => navigation.relaunch('/pages/component/home/home', { animation: 'none' }),
+        relaunchDelayMs,
+      )
       return true
   }
 }

@@ -85,7 +85,10 @@ export async function fillDetail(
  * The names the detail screen looks up (the estate of the guardian's community), asked again when
  * they got no answer; unanswered, the row shows no name. Resolves whether every name got an answer.
  */
-export async function fillDetailNames(state: CollectionState, services: CollectionServices): Promise<boolean> {
+export async function fillDetailNames(
+  state: CollectionState,
+  services: CollectionServices,
+): Promise<boolean> {
   const visit = new Visit(services)
   if (isJunior(state) || !isUrban(state)) {
     communityByName(state)
