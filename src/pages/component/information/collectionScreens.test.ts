@@ -360,8 +360,12 @@ describe('collection form on a visit with a kept draft', () => {
 
     const first = await filled()
     await fake.clock.advanceAsync(draftWriteDelayMs)
-    const kept = fake.storage.get(key)
-    expect(kept).not.toBe('')
+    // The seal is the runtime's own crypto, which takes real time on a loaded machine.
+    const kept = await vi.waitFor(() => {
+      const stored = fake.storage.get(key)
+      expect(stored).not.toBe('')
+      return stored
+    })
     const withoutRestart = await sent(first)
     first.wrapper.unmount()
 

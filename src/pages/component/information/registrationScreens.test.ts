@@ -315,9 +315,13 @@ describe.each(rounds)(
       expect(openTexts()).toEqual([])
       await first.wrapper.get('input[aria-label="监护人1联系电话"]').setValue('13900000009')
       await fake.clock.advanceAsync(draftWriteDelayMs)
-      // The phone kept the draft; the system ends the app before the temporary save.
-      const kept = fake.storage.get(draftKey(form, '7'))
-      expect(kept).not.toBe('')
+      // The phone kept the draft; the system ends the app before the temporary save. The seal is
+      // the runtime's own crypto, which takes real time on a loaded machine.
+      const kept = await vi.waitFor(() => {
+        const stored = fake.storage.get(draftKey(form, '7'))
+        expect(stored).not.toBe('')
+        return stored
+      })
       first.wrapper.unmount()
 
       fake.storage.set(draftKey(form, '7'), kept)
