@@ -1,12 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { District } from '@/util/apiTypes'
+import { channelOpened, draftWriter, readDraft, type DraftForm, type DraftWindow } from '@/util/drafts'
 import {
   jumpExtraPage,
   jumpPage,
   jumpPublicPage,
   statusOrNotice,
-  type DispatchAction,
   type DispatchServices,
   type HomeState,
   type RegistrationRecord,
@@ -15,11 +15,38 @@ import {
 import { extraList, list } from './tiles'
 import { readLocalTime } from './timeWindows'
 import { expectDefined } from '@/testing/present'
+import { effectLog, type Effect } from '@/testing/effectLog'
+
+/** The window a form about to be opened keeps its drafts for, told in the same list as the rest. */
+type DispatchEffect = Effect | { draftWindow: DraftForm; window: DraftWindow | undefined }
+
+const draftWindows = vi.hoisted(() => ({
+  told: (_form: DraftForm, _opened: DraftWindow | undefined): void => undefined,
+}))
+vi.mock('@/util/drafts', async (importOriginal) => {
+  const drafts = await importOriginal<typeof import('@/util/drafts')>()
+  return {
+    ...drafts,
+    channelOpened: (form: DraftForm, opened: DraftWindow | undefined) => {
+      draftWindows.told(form, opened)
+      drafts.channelOpened(form, opened)
+    },
+  }
+})
 
 let fake: FakePlatform
+let effects: DispatchEffect[]
 beforeEach(() => {
   fake = installFakePlatform()
+  effects = effectLog(fake)
+  draftWindows.told = (form, opened) => effects.push({ draftWindow: form, window: opened })
 })
+afterEach(() => {
+  channelOpened('collect', undefined)
+  channelOpened('extra', undefined)
+})
+/** What the platform was asked to do since the last call. */
+const effectsSoFar = () => effects.splice(0)
 const setClock = (text: string) => fake.clock.set(text)
 
 function stubServices(
@@ -65,25 +92,32 @@ function homeState(patch: Partial<HomeState> = {}): HomeState {
 }
 
 const inCounty = { county: { ...zi, value: zi.id, label: zi.areaName } }
-const stored = (key: string, value: string): DispatchAction =>
-  ({ kind: 'store', key, value }) as DispatchAction
-const push = (url: string, animation = 'pop-in'): DispatchAction =>
-  ({ kind: 'push', url, animation }) as DispatchAction
-const toast = (text: string): DispatchAction => ({ kind: 'toast', text })
-const reminder = (text: string): DispatchAction => ({ kind: 'reminder', text })
+const stored = (key: string, value: string): DispatchEffect => ({ store: key, value })
+const push = (url: string, animation: 'pop-in' | 'none' = 'pop-in'): DispatchEffect => ({
+  navigate: { kind: 'push', url, animation },
+})
+const toast = (text: string, duration?: number): DispatchEffect => ({
+  toast: { text, icon: 'none', duration },
+})
+/** The home screen's reminder dialog. */
+const reminder = (text: string): DispatchEffect => ({
+  popupDialog: { type: 'error', title: '提示', content: text, confirmText: '确定', showCancel: false },
+})
+/** A modal titled "提示" without Cancel. */
+const modalOf = (content: string): DispatchEffect => ({
+  modal: { title: '提示', content, showCancel: false },
+})
 const primary = stored('schoolPeriod', 'publicPrimary')
 const junior = stored('schoolPeriod', 'publicJunior')
 /** The window a form opened by the tap keeps its drafts for. */
-const draftWindow = (form: string, begin: string, end: string): DispatchAction =>
-  ({
-    kind: 'draftWindow',
-    form,
-    window: { begins: readLocalTime(begin), ends: readLocalTime(end) },
-  }) as DispatchAction
+const draftWindow = (form: DraftForm, begin: string, end: string): DispatchEffect => ({
+  draftWindow: form,
+  window: { begins: readLocalTime(begin), ends: readLocalTime(end) } as DraftWindow,
+})
 const collectWindow = draftWindow('collect', timeWindow.beginTime, timeWindow.endTime)
 
 describe('jumpPublicPage opening the collection', () => {
-  it.each<[string, number, string, Partial<HomeState>, DispatchAction[]]>([
+  it.each<[string, number, string, Partial<HomeState>, DispatchEffect[]]>([
     [
       'inside the window by day',
       3,
@@ -145,7 +179,7 @@ describe('jumpPublicPage opening the collection', () => {
       4,
       '2026-06-05 10:00:00',
       {},
-      [junior, collectWindow, { kind: 'remove', key: 'school' }, push('/pages/component/noticetext/public')],
+      [junior, collectWindow, { remove: 'school' }, push('/pages/component/noticetext/public')],
     ],
     [
       'junior in a county',
@@ -171,7 +205,8 @@ describe('jumpPublicPage opening the collection', () => {
   ])('%s (tile %i at %s)', async (_case, id, time, patch, expected) => {
     setClock(time)
     const { services } = stubServices({ counties: openDistricts })
-    expect(await jumpPublicPage({ id }, homeState(patch), services)).toEqual(expected)
+    await jumpPublicPage({ id }, homeState(patch), services)
+    expect(effectsSoFar()).toEqual(expected)
   })
 
   it.each([[3], [4]])(
@@ -180,7 +215,8 @@ describe('jumpPublicPage opening the collection', () => {
       const { services } = stubServices({
         counties: { ok: true, list: [{ ...jia, isOpenPublicRegister: false as never }] },
       })
-      expect(await jumpPublicPage({ id }, homeState(), services)).toEqual([toast('甲区未开通公办信息采集')])
+      await jumpPublicPage({ id }, homeState(), services)
+      expect(effectsSoFar()).toEqual([toast('甲区未开通公办信息采集')])
     },
   )
 
@@ -188,38 +224,44 @@ describe('jumpPublicPage opening the collection', () => {
     const { services } = stubServices({
       counties: { ok: true, list: [{ ...jia, isOpenPublicRegister: flag as never }] },
     })
-    expect(await jumpPublicPage({ id: 3 }, homeState(), services)).toEqual([toast('甲区未开通公办信息采集')])
+    await jumpPublicPage({ id: 3 }, homeState(), services)
+    expect(effectsSoFar()).toEqual([toast('甲区未开通公办信息采集')])
   })
 
   it('finds the district by a loosely equal id', async () => {
     setClock('2026-06-05 10:00:00')
     const { services } = stubServices({ counties: { ok: true, list: [{ ...jia, id: '102' }] } })
-    expect(await jumpPublicPage({ id: 3 }, homeState(), services)).toContainEqual(primary)
+    await jumpPublicPage({ id: 3 }, homeState(), services)
+    expect(effectsSoFar()).toContainEqual(primary)
   })
 
   it('ends without effect when the stored district is not in the list', async () => {
     const { services } = stubServices({ counties: { ok: true, list: [zi] } })
-    expect(await jumpPublicPage({ id: 3 }, homeState(), services)).toEqual([])
+    await jumpPublicPage({ id: 3 }, homeState(), services)
+    expect(effectsSoFar()).toEqual([])
   })
 
   it('goes on without the district list for tile 3 but not for tile 4', async () => {
     setClock('2026-06-05 10:00:00')
     const { services } = stubServices({ counties: { ok: false, list: [] } })
-    expect(await jumpPublicPage({ id: 3 }, homeState(), services)).toEqual([
+    await jumpPublicPage({ id: 3 }, homeState(), services)
+    expect(effectsSoFar()).toEqual([
       primary,
       collectWindow,
       push('/pages/component/public/school?id=102&text=甲区'),
     ])
-    expect(await jumpPublicPage({ id: 4 }, homeState(), services)).toEqual([])
+    await jumpPublicPage({ id: 4 }, homeState(), services)
+    expect(effectsSoFar()).toEqual([])
   })
 
-  it.each<[string, RegistrationRecord | null, DispatchAction]>([
+  it.each<[string, RegistrationRecord | null, DispatchEffect]>([
     ['a junior registration', { registerPeriod: 'junior' }, toast('您已参与公办 初中信息登记')],
     ['a primary registration', { registerPeriod: 'primary' }, toast('您已参与公办小学信息登记')],
     ['no registration record', null, reminder('暂未开放')],
   ])('after filing, with %s', async (_case, registration, expected) => {
     const { services } = stubServices({ counties: openDistricts, registration })
-    expect(await jumpPublicPage({ id: 3 }, homeState({ reSignUp: 2 }), services)).toEqual([primary, expected])
+    await jumpPublicPage({ id: 3 }, homeState({ reSignUp: 2 }), services)
+    expect(effectsSoFar()).toEqual([primary, expected])
   })
 
   it('reads the filing state after the district list has arrived', async () => {
@@ -232,15 +274,24 @@ describe('jumpPublicPage opening the collection', () => {
       },
       registration: async () => ({ registerPeriod: 'primary' }),
     } as unknown as DispatchServices
-    expect(await jumpPublicPage({ id: 3 }, state, services)).toEqual([
-      primary,
-      toast('您已参与公办小学信息登记'),
-    ])
+    await jumpPublicPage({ id: 3 }, state, services)
+    expect(effectsSoFar()).toEqual([primary, toast('您已参与公办小学信息登记')])
   })
 
   it('ends without effect when a call gets no answer', async () => {
     const services = { counties: () => Promise.reject(new Error('no answer')) } as unknown as DispatchServices
     await expect(jumpPublicPage({ id: 3 }, homeState(), services)).rejects.toThrow('no answer')
+    expect(effectsSoFar()).toEqual([])
+  })
+
+  it('after filing, a registration call that gets no answer stores no period either', async () => {
+    const services = {
+      counties: async () => openDistricts,
+      registration: () => Promise.reject(new Error('no answer')),
+    } as unknown as DispatchServices
+    await expect(jumpPublicPage({ id: 4 }, homeState({ reSignUp: 2 }), services)).rejects.toThrow()
+    expect(effectsSoFar()).toEqual([])
+    expect(fake.storage.get('schoolPeriod')).toBe('')
   })
 })
 
@@ -251,19 +302,21 @@ describe('jumpPublicPage screens without a check', () => {
     [2, '/pages/component/public/time'],
   ])('tile %i pushes %s', async (id, url) => {
     const { services, calls } = stubServices({})
-    expect(await jumpPublicPage({ id }, homeState(), services)).toEqual([push(url)])
+    await jumpPublicPage({ id }, homeState(), services)
+    expect(effectsSoFar()).toEqual([push(url)])
     expect(calls).toEqual([])
   })
 
   it('does nothing for an unknown tile', async () => {
     const { services, calls } = stubServices({})
-    expect(await jumpPublicPage({ id: 9 }, homeState(), services)).toEqual([])
+    await jumpPublicPage({ id: 9 }, homeState(), services)
+    expect(effectsSoFar()).toEqual([])
     expect(calls).toEqual([])
   })
 })
 
 describe('statusOrNotice', () => {
-  it.each<[string, RegistrationRecord | null, DispatchAction[], DispatchAction[]]>([
+  it.each<[string, RegistrationRecord | null, DispatchEffect[], DispatchEffect[]]>([
     [
       'no registration',
       null,
@@ -296,8 +349,10 @@ describe('statusOrNotice', () => {
     ],
     ['household type 9', { hujiType: 9, registerPeriod: 'junior' }, [], []],
   ])('%s', (_case, registration, tile5, tile6) => {
-    expect(statusOrNotice(5, registration)).toEqual(tile5)
-    expect(statusOrNotice(6, registration)).toEqual(tile6)
+    statusOrNotice(5, registration)
+    expect(effectsSoFar()).toEqual(tile5)
+    statusOrNotice(6, registration)
+    expect(effectsSoFar()).toEqual(tile6)
   })
 })
 
@@ -312,7 +367,7 @@ describe('jumpPublicPage allocation result (tile 7)', () => {
   }
 
   it.each<
-    [string, RegistrationRecord | null, ReviewRecord | null, Partial<HomeState>, string, DispatchAction[]]
+    [string, RegistrationRecord | null, ReviewRecord | null, Partial<HomeState>, string, DispatchEffect[]]
   >([
     ['no registration', null, null, {}, '2026-06-05 10:00:00', [toast('未找到您的报名信息，请先报名!')]],
     [
@@ -411,7 +466,8 @@ describe('jumpPublicPage allocation result (tile 7)', () => {
   ])('%s', async (_case, registration, review, patch, time, expected) => {
     setClock(time)
     const { services } = stubServices({ registration, review })
-    expect(await jumpPublicPage({ id: 7 }, homeState(patch), services)).toEqual(expected)
+    await jumpPublicPage({ id: 7 }, homeState(patch), services)
+    expect(effectsSoFar()).toEqual(expected)
   })
 })
 
@@ -430,20 +486,27 @@ describe('jumpPage', () => {
     [7, [push('/pages/component/status/privatestatus')]],
   ])('tile %i', async (id, expected) => {
     const { services, calls } = stubServices({})
-    expect(await jumpPage(tileOf(id), services)).toEqual(expected)
+    await jumpPage(tileOf(id), services)
+    expect(effectsSoFar()).toEqual(expected)
     expect(calls).toEqual([])
   })
 
   it('opens the modal with the tooltip when the pre-check fails, and pushes when it passes', async () => {
     const tile = { ...tileOf(5), reqApi: 'planAPI' as const, reqBody: { a: 1 }, toolTip: '尚未开放' }
-    expect(await jumpPage(tile, stubServices({ precheck: false }).services)).toEqual([
-      stored('type', 'voluntaryPrimary'),
-      { kind: 'modal', content: '尚未开放' },
-    ])
-    expect(await jumpPage(tile, stubServices({ precheck: true }).services)).toEqual([
+    await jumpPage(tile, stubServices({ precheck: false }).services)
+    expect(effectsSoFar()).toEqual([stored('type', 'voluntaryPrimary'), modalOf('尚未开放')])
+    await jumpPage(tile, stubServices({ precheck: true }).services)
+    expect(effectsSoFar()).toEqual([
       stored('type', 'voluntaryPrimary'),
       push('/pages/component/people/category?id=5'),
     ])
+  })
+
+  it('stores no stage when the pre-check gets no answer', async () => {
+    const tile = { ...tileOf(5), reqApi: 'planAPI' as const, toolTip: '尚未开放' }
+    const services = { precheck: () => Promise.reject(new Error('no answer')) } as unknown as DispatchServices
+    await expect(jumpPage(tile, services)).rejects.toThrow('no answer')
+    expect(effectsSoFar()).toEqual([])
   })
 })
 
@@ -466,12 +529,9 @@ describe('jumpExtraPage', () => {
     draftWindow('extra', begin, end),
     push('/pages/component/noticetext/extra'),
   ]
-  const modal = (begin: string, end: string): DispatchAction => ({
-    kind: 'modal',
-    content: `报名时间为 ：${begin} 至 ${end}`,
-  })
+  const modal = (begin: string, end: string): DispatchEffect => modalOf(`报名时间为 ：${begin} 至 ${end}`)
 
-  it.each<[string, number, object | null, string, DispatchAction[]]>([
+  it.each<[string, number, object | null, string, DispatchEffect[]]>([
     [
       'no registration, first day 07:59',
       5,
@@ -545,7 +605,8 @@ describe('jumpExtraPage', () => {
   ])('%s (tile %i)', async (_case, id, extraStatus, time, expected) => {
     setClock(time)
     const { services } = stubServices({ extraFrame: frame, extraStatus: extraStatus as never })
-    expect(await jumpExtraPage(tileOf(id), services)).toEqual(expected)
+    await jumpExtraPage(tileOf(id), services)
+    expect(effectsSoFar()).toEqual(expected)
   })
 
   it('shows the reminder when the frame lacks the window the tile needs', async () => {
@@ -554,29 +615,46 @@ describe('jumpExtraPage', () => {
       extraFrame: { primaryEntity: frame.primaryEntity },
       extraStatus: null,
     })
-    expect(await jumpExtraPage(tileOf(6), services)).toEqual([reminder('暂未开放')])
+    await jumpExtraPage(tileOf(6), services)
+    expect(effectsSoFar()).toEqual([reminder('暂未开放')])
   })
 
   it.each([[5], [7]])('tile %i while the channel is not open only says so', async (id) => {
     const { services, calls } = stubServices({ extraFrame: null })
-    expect(await jumpExtraPage(tileOf(id), services)).toEqual([
-      { kind: 'toast', text: '暂时未开通民办补录信息采集', duration: 2000 },
-    ])
+    await jumpExtraPage(tileOf(id), services)
+    expect(effectsSoFar()).toEqual([toast('暂时未开通民办补录信息采集', 2000)])
     expect(calls).toEqual(['extraFrame'])
   })
 
   it('tile 7 opens the status screen once the frame and the status are loaded', async () => {
     const { services, calls } = stubServices({ extraFrame: frame, extraStatus: null })
-    expect(await jumpExtraPage(tileOf(7), services)).toEqual([push('/pages/component/status/extraStatus')])
+    await jumpExtraPage(tileOf(7), services)
+    expect(effectsSoFar()).toEqual([push('/pages/component/status/extraStatus')])
     expect(calls).toEqual(['extraFrame', 'extraStatus'])
   })
 
-  it.each<[boolean, DispatchAction[]]>([
+  it.each<[boolean, DispatchEffect[]]>([
     [false, [toast('暂未发布')]],
     [true, [push('/pages/component/people/plan?id=3')]],
   ])('tile 3 with the plan published: %s', async (published, expected) => {
     const { services, calls } = stubServices({ planPublished: published })
-    expect(await jumpExtraPage(tileOf(3), services)).toEqual(expected)
+    await jumpExtraPage(tileOf(3), services)
+    expect(effectsSoFar()).toEqual(expected)
     expect(calls).toEqual(['planPublished'])
+  })
+
+  it('a form opened after the registration days were checked keeps its drafts for those days', async () => {
+    setClock('2026-07-02 10:00:00')
+    fake.storage.set('user', { userId: 7 })
+    await jumpExtraPage(tileOf(5), stubServices({ extraFrame: frame, extraStatus: null }).services)
+    const writer = draftWriter({ form: 'extra', url: '', opening: {}, fields: () => ({}) })
+    writer.changed()
+    await writer.flush()
+    expect(await readDraft('extra')).toMatchObject({
+      window: { begins: readLocalTime('2026-07-01 08:00:00'), ends: readLocalTime('2026-07-05 20:00:00') },
+    })
+    expect(fake.navigations.map((navigation) => navigation.url)).toEqual([
+      '/pages/component/noticetext/extra',
+    ])
   })
 })

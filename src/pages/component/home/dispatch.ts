@@ -1,9 +1,10 @@
 /**
  * What a tap on a home tile does. Each dispatcher asks the service what it needs through
- * `DispatchServices` and returns the steps to take, in order; `runActions` (homeActions.ts) applies
- * them through the platform. A service call that gets no answer rejects, and the tap then ends
- * without effect.
+ * `DispatchServices` and then shows, stores and navigates through the platform. A service call that
+ * gets no answer rejects, and the tap then ends without effect: every call is made before the first
+ * effect.
  */
+import { navigation, ui } from '@/platform'
 import type {
   CollectionRegistration,
   CollectionReview,
@@ -14,8 +15,10 @@ import type {
 import { isEmptyRecord, oneOf, sameValue } from '@/util/looseCompare'
 import { isUrbanDistrict } from '@/util/areaRule'
 import type { OperationName } from '@/util/operations'
+import { store } from '@/util/storageKeys'
+import { channelOpened } from '@/util/drafts'
+import { showReminder } from '@/common/reminder'
 import type { Tile } from './tiles'
-import type { DraftForm, DraftWindow } from '@/util/drafts'
 import {
   getCondition,
   hasWindow,
@@ -26,20 +29,6 @@ import {
 } from './timeWindows'
 
 export type ReSignUp = 0 | 1 | 2
-
-export type StoredChoiceKey = 'schoolPeriod' | 'type' | 'studying' | 'school'
-
-export type DispatchAction =
-  | { kind: 'push'; url: string; animation: 'pop-in' | 'none' }
-  | { kind: 'toast'; text: string; duration?: number }
-  /** A modal titled "提示" without Cancel. */
-  | { kind: 'modal'; content: string }
-  /** The home screen's reminder dialog. */
-  | { kind: 'reminder'; text: string }
-  | { kind: 'store'; key: StoredChoiceKey; value: string }
-  | { kind: 'remove'; key: StoredChoiceKey }
-  /** The form about to be opened belongs to this window of its channel: its drafts are kept for it. */
-  | { kind: 'draftWindow'; form: DraftForm; window: DraftWindow | undefined }
 
 export type RegistrationRecord = CollectionRegistration
 export type ReviewRecord = CollectionReview
@@ -95,14 +84,12 @@ export const noRegistration = '未找到您的报名信息，请先报名!'
 export const viewOnComputer = '请通过电脑端查看数据'
 export const dailyHours = '信息采集开放时间为报名期间每天早8:00到晚20:00。'
 
-const push = (url: string, animation: 'pop-in' | 'none' = 'pop-in'): DispatchAction => ({
-  kind: 'push',
-  url,
-  animation,
-})
-const toast = (text: string, duration?: number): DispatchAction =>
-  duration === undefined ? { kind: 'toast', text } : { kind: 'toast', text, duration }
-const reminder = (text: string): DispatchAction => ({ kind: 'reminder', text })
+const push = (url: string, animation: 'pop-in' | 'none' = 'pop-in'): void =>
+  navigation.push(url, { animation })
+const toast = (text: string, duration?: number): void =>
+  ui.toast(text, duration === undefined ? undefined : { duration })
+/** A modal titled "提示" without Cancel. */
+const modal = (content: string): void => void ui.modal({ title: '提示', content, showCancel: false })
 
 // ---------------------------------------------------------------- public collection
 
@@ -123,15 +110,15 @@ export async function jumpPublicPage(
   tile: Pick<Tile, 'id'>,
   state: HomeState,
   services: DispatchServices,
-): Promise<DispatchAction[]> {
+): Promise<void> {
   const id = Number(tile.id)
   switch (id) {
     case 0:
-      return [push('/pages/component/public/process')]
+      return push('/pages/component/public/process')
     case 1:
-      return [push('/pages/component/public/map')]
+      return push('/pages/component/public/map')
     case 2:
-      return [push('/pages/component/public/time')]
+      return push('/pages/component/public/time')
     case 3:
       return openCollection(primaryCollection, state, services)
     case 4:
@@ -141,8 +128,6 @@ export async function jumpPublicPage(
       return statusOrNotice(id, await services.registration())
     case 7:
       return allocationResult(state, services)
-    default:
-      return []
   }
 }
 
@@ -154,12 +139,11 @@ interface Collection {
   firstClosedText: string
   secondWindow: (state: HomeState) => StoredWindow
   secondClosedText: string
-  destination: (county: HomeState['county']) => DispatchAction[]
+  destination: (county: HomeState['county']) => void
 }
 
-const schoolList = (county: HomeState['county']): DispatchAction[] => [
-  push(`/pages/component/public/school?id=${county.id ?? ''}&text=${county.areaName ?? ''}`),
-]
+const schoolList = (county: HomeState['county']): void =>
+  push(`/pages/component/public/school?id=${county.id ?? ''}&text=${county.areaName ?? ''}`)
 
 const primaryCollection: Collection = {
   period: 'publicPrimary',
@@ -180,10 +164,11 @@ const juniorCollection: Collection = {
   secondClosedText: '中学信息重新采集时间：',
   // The urban districts assign junior schools themselves: the guardian goes straight to the
   // commitment, and a school chosen in an earlier filing must not travel into this one.
-  destination: (county) =>
-    isUrbanDistrict(county.areaName)
-      ? [{ kind: 'remove', key: 'school' }, push('/pages/component/noticetext/public')]
-      : schoolList(county),
+  destination: (county) => {
+    if (!isUrbanDistrict(county.areaName)) return schoolList(county)
+    store.remove('school')
+    push('/pages/component/noticetext/public')
+  },
 }
 
 function isOpenFlagSet(flag: unknown): boolean {
@@ -194,27 +179,27 @@ async function openCollection(
   collection: Collection,
   state: HomeState,
   services: DispatchServices,
-): Promise<DispatchAction[]> {
+): Promise<void> {
   const districts = await services.counties()
   if (districts.ok) {
     const district = districts.list.find((entry) => sameValue(entry.id, state.county.id))
-    if (!district) return []
-    if (!isOpenFlagSet(district.isOpenPublicRegister))
-      return [toast(`${district.areaName}未开通公办信息采集`)]
+    if (!district) return
+    if (!isOpenFlagSet(district.isOpenPublicRegister)) return toast(`${district.areaName}未开通公办信息采集`)
   } else if (!collection.goesOnWithoutDistrictList) {
-    return []
+    return
   }
-  const actions: DispatchAction[] = [{ kind: 'store', key: 'schoolPeriod', value: collection.period }]
-  if (state.reSignUp === 2) {
-    const registration = await services.registration()
-    if (!registration) return [...actions, reminder(notOpenYet)]
+  const filed = state.reSignUp === 2
+  const registration = filed ? await services.registration() : null
+  store.set('schoolPeriod', collection.period)
+  if (filed) {
+    if (!registration) return showReminder(notOpenYet)
     const stage = registration.registerPeriod === 'primary' ? '小学' : ' 初中'
-    return [...actions, toast(`您已参与公办${stage}信息登记`)]
+    return toast(`您已参与公办${stage}信息登记`)
   }
   const first = state.reSignUp === 0
   const timeWindow = first ? collection.firstWindow(state) : collection.secondWindow(state)
   const closedText = first ? collection.firstClosedText : collection.secondClosedText
-  return [...actions, ...collectionWindow(timeWindow, closedText, collection.destination, state.county)]
+  collectionWindow(timeWindow, closedText, collection.destination, state.county)
 }
 
 function collectionWindow(
@@ -222,57 +207,53 @@ function collectionWindow(
   closedText: string,
   destination: Collection['destination'],
   county: HomeState['county'],
-): DispatchAction[] {
-  if (!hasWindow(timeWindow)) return [reminder(notOpenYet)]
+): void {
+  if (!hasWindow(timeWindow)) return showReminder(notOpenYet)
   const condition = getCondition(timeWindow.beginTime, timeWindow.endTime)
-  if (!condition.bool) return [reminder(`${county.areaName ?? ''}${closedText}${condition.text}`)]
-  if (!section()) return [reminder(dailyHours)]
-  const draftWindow: DispatchAction = {
-    kind: 'draftWindow',
-    form: 'collect',
-    window: windowBetween(timeWindow.beginTime, timeWindow.endTime),
-  }
-  return [draftWindow, ...destination(county)]
+  if (!condition.bool) return showReminder(`${county.areaName ?? ''}${closedText}${condition.text}`)
+  if (!section()) return showReminder(dailyHours)
+  // The form about to be opened belongs to this window of its channel: its drafts are kept for it.
+  channelOpened('collect', windowBetween(timeWindow.beginTime, timeWindow.endTime))
+  destination(county)
 }
 
-export function statusOrNotice(tileId: 5 | 6, registration: RegistrationRecord | null): DispatchAction[] {
-  if (!registration || isEmptyRecord(registration)) return [toast(noRegistration)]
+export function statusOrNotice(tileId: 5 | 6, registration: RegistrationRecord | null): void {
+  if (!registration || isEmptyRecord(registration)) return toast(noRegistration)
   if (oneOf(registration.hujiType, [1, 2, 3])) {
-    if (registration.registerPeriod !== 'junior') return [toast(viewOnComputer)]
-    return [tileId === 5 ? push('/pages/component/status/status') : push('/pages/component/public/print')]
+    if (registration.registerPeriod !== 'junior') return toast(viewOnComputer)
+    return tileId === 5 ? push('/pages/component/status/status') : push('/pages/component/public/print')
   }
   if (oneOf(registration.hujiType, [4, 5, 6])) {
-    return [
-      tileId === 5 ? push('/pages/component/status/status') : push('/pages/component/public/print', 'none'),
-    ]
+    return tileId === 5
+      ? push('/pages/component/status/status')
+      : push('/pages/component/public/print', 'none')
   }
-  return []
 }
 
-async function allocationResult(state: HomeState, services: DispatchServices): Promise<DispatchAction[]> {
+async function allocationResult(state: HomeState, services: DispatchServices): Promise<void> {
   const registration = await services.registration()
-  if (!registration || isEmptyRecord(registration)) return [toast(noRegistration)]
-  if (!sameValue(registration.registerAreaId, state.county.id)) return [toast('信息登记区域与所选区域不一致')]
+  if (!registration || isEmptyRecord(registration)) return toast(noRegistration)
+  if (!sameValue(registration.registerAreaId, state.county.id)) return toast('信息登记区域与所选区域不一致')
   const review = await services.review()
   if (review && reviewFailed(review, isUrbanDistrict(state.county.areaName))) {
-    return [toast('您的信息为核验不成功，无分配结果')]
+    return toast('您的信息为核验不成功，无分配结果')
   }
   const junior = registration.registerPeriod === 'junior'
   const stage = junior ? '初中' : '小学'
   const timeWindow = junior ? state.enrollTime.publicJuniorEnroll : state.enrollTime.publicPrimaryEnroll
-  if (!hasWindow(timeWindow)) return [reminder(notOpenYet)]
+  if (!hasWindow(timeWindow)) return showReminder(notOpenYet)
   const condition = getCondition(timeWindow.beginTime, timeWindow.endTime)
   if (!condition.bool) {
-    return [
-      reminder(`${stage}分配结果查询时间：${timeWindow.beginTime ?? ''} 至 ${timeWindow.endTime ?? ''}`),
-    ]
+    return showReminder(
+      `${stage}分配结果查询时间：${timeWindow.beginTime ?? ''} 至 ${timeWindow.endTime ?? ''}`,
+    )
   }
-  const result = push('/pages/component/public/result', 'none')
+  const result = () => push('/pages/component/public/result', 'none')
   if (sameValue(registration.hujiType, 2)) {
-    return [isUrbanDistrict(registration.registerAreaName) ? toast(viewOnComputer) : result]
+    return isUrbanDistrict(registration.registerAreaName) ? toast(viewOnComputer) : result()
   }
-  if (oneOf(registration.hujiType, [4, 5, 6])) return [result]
-  return [toast(viewOnComputer)]
+  if (oneOf(registration.hujiType, [4, 5, 6])) return result()
+  toast(viewOnComputer)
 }
 
 function reviewFailed(review: ReviewRecord, urban: boolean): boolean {
@@ -283,15 +264,11 @@ function reviewFailed(review: ReviewRecord, urban: boolean): boolean {
 
 // ---------------------------------------------------------------- private registration
 
-export async function jumpPage(tile: Tile, services: DispatchServices): Promise<DispatchAction[]> {
-  const actions: DispatchAction[] = []
-  if (tile.storage) actions.push({ kind: 'store', key: 'type', value: tile.storage })
-  if (tile.reqApi) {
-    const passed = await services.precheck(tile.reqApi, tile.reqBody)
-    if (!passed) return [...actions, { kind: 'modal', content: tile.toolTip ?? '' }]
-  }
-  if (tile.path) actions.push(push(tile.path))
-  return actions
+export async function jumpPage(tile: Tile, services: DispatchServices): Promise<void> {
+  const passed = tile.reqApi ? await services.precheck(tile.reqApi, tile.reqBody) : true
+  if (tile.storage) store.set('type', tile.storage)
+  if (!passed) return modal(tile.toolTip ?? '')
+  if (tile.path) push(tile.path)
 }
 
 // ---------------------------------------------------------------- supplementary registration
@@ -318,18 +295,21 @@ const extraStages: Record<5 | 6, ExtraStageWindows> = {
   },
 }
 
-export async function jumpExtraPage(tile: Tile, services: DispatchServices): Promise<DispatchAction[]> {
+export async function jumpExtraPage(tile: Tile, services: DispatchServices): Promise<void> {
   const id = Number(tile.id)
   if (id === 3) {
-    if (!(await services.planPublished())) return [toast('暂未发布')]
-    return tile.path ? [push(tile.path)] : []
+    if (!(await services.planPublished())) return toast('暂未发布')
+    if (tile.path) push(tile.path)
+    return
   }
   const frame = await services.extraFrame()
-  if (!frame || isEmptyRecord(frame)) return [toast('暂时未开通民办补录信息采集', 2000)]
+  if (!frame || isEmptyRecord(frame)) return toast('暂时未开通民办补录信息采集', 2000)
   const status = await services.extraStatus()
-  if (id === 7) return tile.path ? [push(tile.path)] : []
-  if (id !== 5 && id !== 6) return []
-  return extraRegistration(extraStages[id], tile, frame, status)
+  if (id === 7) {
+    if (tile.path) push(tile.path)
+    return
+  }
+  if (id === 5 || id === 6) extraRegistration(extraStages[id], tile, frame, status)
 }
 
 function isTrue(flag: unknown): boolean {
@@ -341,7 +321,7 @@ export function extraRegistration(
   tile: Pick<Tile, 'path'>,
   frame: ExtraTimeFrame,
   status: ExtraStatus | null,
-): DispatchAction[] {
+): void {
   let windowKey: keyof ExtraTimeFrame
   if (!status || isEmptyRecord(status)) {
     windowKey = stage.entity
@@ -349,24 +329,23 @@ export function extraRegistration(
     oneOf(status.reviewStatusType, [1, 2]) ||
     (sameValue(status.reviewStatusType, 3) && !isTrue(status.isAllowed))
   ) {
-    return [toast(`您已参与${extraStageName(status.studentRegisterType)}报名`)]
+    return toast(`您已参与${extraStageName(status.studentRegisterType)}报名`)
   } else if (sameValue(status.reviewStatusType, 3)) {
     windowKey = stage.checkEntity
   } else {
-    return [reminder(notOpenYet)]
+    return showReminder(notOpenYet)
   }
   const timeWindow = frame[windowKey]
-  if (!hasWindow(timeWindow)) return [reminder(notOpenYet)]
+  if (!hasWindow(timeWindow)) return showReminder(notOpenYet)
   const days = registrationDays(timeWindow)
   if (!getCondition(days.beginTime, days.endTime).bool) {
-    return [{ kind: 'modal', content: `报名时间为 ：${days.beginTime} 至 ${days.endTime}` }]
+    return modal(`报名时间为 ：${days.beginTime} 至 ${days.endTime}`)
   }
-  return [
-    { kind: 'store', key: 'type', value: stage.type },
-    { kind: 'store', key: 'studying', value: stage.studying },
-    { kind: 'draftWindow', form: 'extra', window: windowBetween(days.beginTime, days.endTime) },
-    ...(tile.path ? [push(tile.path)] : []),
-  ]
+  store.set('type', stage.type)
+  store.set('studying', stage.studying)
+  // The registration days checked are the window the form's drafts are kept for.
+  channelOpened('extra', windowBetween(days.beginTime, days.endTime))
+  if (tile.path) push(tile.path)
 }
 
 function extraStageName(registerType: unknown): string {

@@ -11,19 +11,16 @@ import { districtsOf, timeTableOf } from '@/util/answerRecords'
 import { okResult, readAnswer, resultWhateverCode } from '@/util/answers'
 import { sameValue } from '@/util/loose'
 import { store } from '@/util/storageKeys'
-import { showReminder } from '@/common/reminder'
 import { slowAfterMs } from '@/util/retryableLoad'
 import { jumpExtraPage, jumpPage, jumpPublicPage, type DispatchServices, type HomeState } from './dispatch'
 import { sign, type FilingServices } from './filing'
 import { filingServices, homeServices } from './homeServices'
-import { runActions } from './homeActions'
 import { prefetchScreens } from '@/util/prefetchScreens'
 import { searchAheadOfTile, screensOfTile, type TileSection } from './prefetch'
 import type { Tile } from './tiles'
 
 export interface HomeScreenState extends HomeState {
   countyList: StoredDistrict[]
-  reminderContent: string
   /** The last showing's loading got no answer: the retry shows. */
   unanswered: boolean
   /** A showing's loading has taken longer than a moment. */
@@ -43,7 +40,6 @@ export function createHomeModel(
     anewJuniorTime: {},
     enrollTime: {},
     reSignUp: 0,
-    reminderContent: '',
     unanswered: false,
     slow: false,
   })
@@ -112,25 +108,16 @@ export function createHomeModel(
     await pickerConfirm(state.countyList[index])
   }
 
-  function openReminder(text: string): void {
-    state.reminderContent = text
-    showReminder(text)
-  }
-
-  type Dispatcher = (tile: Tile) => Promise<Parameters<typeof runActions>[0]>
-  function tapper(section: TileSection, dispatcher: Dispatcher) {
+  function tapper(section: TileSection, dispatcher: (tile: Tile) => Promise<void>) {
     return async (tile: Tile) => {
       // The next screen's code comes while the dispatcher asks the service, not after.
       prefetchScreens(screensOfTile(section, tile))
       searchAheadOfTile(section, tile, state.county)
-      let actions
       try {
-        actions = await dispatcher(tile)
+        await dispatcher(tile)
       } catch {
-        // A call that got no answer ends the tap without effect.
-        return
+        // A call that got no answer ends the tap, before any effect.
       }
-      runActions(actions, { openReminder })
     }
   }
 

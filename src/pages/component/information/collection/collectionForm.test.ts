@@ -932,23 +932,31 @@ describe('the send, over any services', () => {
     ...collectionServices,
     send: async () => answer,
   })
+  const home = { kind: 'relaunch', url: '/pages/component/home/home', animation: 'none' }
 
   it.each([
+    [{ kind: 'ok' }, true, [{ text: '提交成功', icon: 'success', duration: undefined }], [home]],
     [
-      { kind: 'ok' },
-      true,
-      [
-        { kind: 'toast', text: '提交成功', icon: 'success' },
-        { kind: 'relaunch', url: '/pages/component/home/home', afterMs: 1200 },
-      ],
+      { kind: 'refused', message: '已提交过' },
+      false,
+      [{ text: '已提交过', icon: 'none', duration: undefined }],
+      [],
     ],
-    [{ kind: 'refused', message: '已提交过' }, false, [{ kind: 'toast', text: '已提交过' }]],
-    [{ kind: 'noAnswer' }, false, [{ kind: 'toast', text: '网络异常，请稍后重试' }]],
-    [{ kind: 'relogin' }, false, []],
-  ] as const)('answer %j: sent %s, the screen is asked for %j', async (answer, sent, steps) => {
-    const outcome = await sendCollection(stub(answer), 'applyPrimaryAPI', {}, '提交成功')
-    expect(outcome).toEqual({ sent, steps })
-    // The engine shows and navigates nothing itself.
-    expect([fake.toasts, fake.navigations]).toEqual([[], []])
-  })
+    [{ kind: 'noAnswer' }, false, [{ text: '网络异常，请稍后重试', icon: 'none', duration: undefined }], []],
+    [{ kind: 'relogin' }, false, [], []],
+  ] as const)(
+    'answer %j: sent %s, the guardian is shown %j and then taken to %j',
+    async (answer, sent, toasts, navigations) => {
+      const order: string[] = []
+      const taken = () => order.push(`taken after ${fake.toasts.length} toasts`)
+      expect(await sendCollection(stub(answer), 'applyPrimaryAPI', {}, '提交成功', taken)).toBe(sent)
+      expect(fake.toasts).toEqual(toasts)
+      // The home screen comes only after a moment, so the toast can be read.
+      fake.clock.advance(1199)
+      expect(fake.navigations).toEqual([])
+      fake.clock.advance(1)
+      expect(fake.navigations).toEqual(navigations)
+      expect(order).toEqual(sent ? ['taken after 0 toasts'] : [])
+    },
+  )
 })

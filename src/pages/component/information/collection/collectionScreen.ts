@@ -1,33 +1,12 @@
-/**
- * What the three collection screens share around the form: the district, a one-at-a-time send and
- * carrying out the engine's steps.
- */
+/** What the three collection screens share around the form: the district and a one-at-a-time send. */
 import { ref, type Ref } from 'vue'
-import { clock, navigation, ui } from '@/platform'
 import type { FormChange } from '@/components/form/descriptor'
 import { store } from '@/util/storageKeys'
 import { textOf } from '@/components/form/fieldText'
-import { checkCollection, sendCollection } from './collectionSend'
-import { collectionServices, type CollectionStep, type SendOperation } from './collectionServices'
+import { sendCollection } from './collectionSend'
+import { collectionServices, type SendOperation } from './collectionServices'
 import type { CollectionState, District, MapName } from './collectionState'
 import { changeField, reloadLookup } from './fieldChanges'
-
-/** Does what the engine asked, in order. */
-export function carryOut(steps: readonly CollectionStep[]): void {
-  for (const step of steps)
-    switch (step.kind) {
-      case 'toast':
-        if (step.icon) ui.toast(step.text, { icon: step.icon })
-        else ui.toast(step.text)
-        break
-      case 'reveal':
-        ui.revealField(step.key)
-        break
-      case 'relaunch':
-        clock.after(() => navigation.relaunch(step.url, { animation: 'none' }), step.afterMs)
-        break
-    }
-}
 
 export function storedCounty(): District {
   const county = store.get('county')
@@ -63,30 +42,20 @@ export function useSingleSend(send: () => Promise<boolean>) {
 export function useCollectionEditing(state: Ref<CollectionState | null>) {
   return {
     change(map: MapName, { key, value }: FormChange): void {
-      if (state.value) void changeField(state.value, collectionServices, map, key, value).then(carryOut)
+      if (state.value) void changeField(state.value, collectionServices, map, key, value)
     },
     reload(key: string): void {
-      if (state.value) void reloadLookup(state.value, collectionServices, key).then(carryOut)
+      if (state.value) void reloadLookup(state.value, collectionServices, key)
     },
   }
 }
 
-/** The checks before a send; what stops it is shown. True when it may go. */
-export function readyToSend(form: CollectionState): boolean {
-  const { ok, steps } = checkCollection(form)
-  carryOut(steps)
-  return ok
-}
-
 /** Sends the filing; `taken` runs before the guardian is told and taken home. */
-export async function sendFiling(
+export function sendFiling(
   operation: SendOperation,
   body: Record<string, unknown>,
   successText: string,
   taken: () => void,
 ): Promise<boolean> {
-  const { sent, steps } = await sendCollection(collectionServices, operation, body, successText)
-  if (sent) taken()
-  carryOut(steps)
-  return sent
+  return sendCollection(collectionServices, operation, body, successText, taken)
 }

@@ -6,12 +6,8 @@ import { firstFailure, handleFormData, mergeForms } from '@/components/form/form
 import type { UserRecord } from '@/util/apiTypes'
 import { isRecord, sameValue } from '@/util/loose'
 import type { SchoolPeriod } from '@/util/storageKeys'
-import {
-  unanswered,
-  type CollectionServices,
-  type CollectionStep,
-  type SendOperation,
-} from './collectionServices'
+import { clock, navigation, ui } from '@/platform'
+import { sayUnanswered, type CollectionServices, type SendOperation } from './collectionServices'
 import { isJunior, isUrban, type CollectionState, type FormMode } from './collectionState'
 import { graduatesHere, ownDistrictGraduate } from './fieldRules'
 
@@ -72,25 +68,21 @@ function filedMaps(state: CollectionState, withHouseType: boolean) {
   )
 }
 
-/** Whether the collection may be sent, and what the guardian is told when it may not. */
-export interface CollectionCheck {
-  ok: boolean
-  steps: CollectionStep[]
-}
-
 /**
  * Stops before anything is sent: the own-district graduate rule, then every visible field; the
- * first failing field is named and marked.
+ * first failing field is named and marked. True when the collection may be sent.
  */
-export function checkCollection(state: CollectionState): CollectionCheck {
+export function checkCollection(state: CollectionState): boolean {
   const junior = isJunior(state)
-  if (junior && graduatesHere(state))
-    return { ok: false, steps: [{ kind: 'toast', text: ownDistrictGraduate }] }
+  if (junior && graduatesHere(state)) {
+    ui.toast(ownDistrictGraduate)
+    return false
+  }
   const failure = firstFailure(filedMaps(state, false))
-  if (failure === null) return { ok: true, steps: [] }
-  const steps: CollectionStep[] = failure.message ? [{ kind: 'toast', text: failure.message }] : []
-  steps.push({ kind: 'reveal', key: failure.key })
-  return { ok: false, steps }
+  if (failure === null) return true
+  if (failure.message) ui.toast(failure.message)
+  ui.revealField(failure.key)
+  return false
 }
 
 /** The flat body: every visible field, then what the screen knows beside the form. */
@@ -146,38 +138,36 @@ export function sendOperation(period: SchoolPeriod, reSignUp: unknown, mode: For
 
 export const relaunchDelayMs = 1200
 
-/** Whether the filing was taken (the screen then takes no further taps), and what follows. */
-export interface SendOutcome {
-  sent: boolean
-  steps: CollectionStep[]
-}
-
 /**
- * Sends the body; on success the toast, then after a moment the home screen with every other
- * screen closed.
+ * Sends the body; on success `taken` runs, then the toast, and after a moment the home screen with
+ * every other screen closed. Resolves whether the filing was taken (the screen then takes no
+ * further taps).
  */
 export async function sendCollection(
   services: CollectionServices,
   operation: SendOperation,
   body: Record<string, unknown>,
   successText: string,
-): Promise<SendOutcome> {
+  taken: () => void,
+): Promise<boolean> {
   const answer = await services.send(operation, body)
   switch (answer.kind) {
     case 'noAnswer':
-      return { sent: false, steps: [unanswered] }
+      sayUnanswered()
+      return false
     case 'relogin':
-      return { sent: false, steps: [] }
+      return false
     case 'refused':
-      return { sent: false, steps: [{ kind: 'toast', text: answer.message }] }
+      ui.toast(answer.message)
+      return false
     case 'ok':
-      return {
-        sent: true,
-        steps: [
-          { kind: 'toast', text: successText, icon: 'success' },
-          { kind: 'relaunch', url: '/pages/component/home/home', afterMs: relaunchDelayMs },
-        ],
-      }
+      taken()
+      ui.toast(successText, { icon: 'success' })
+      clock.after(
+        () => navigation.relaunch('/pages/component/home/home', { animation: 'none' }),
+        relaunchDelayMs,
+      )
+      return true
   }
 }
 

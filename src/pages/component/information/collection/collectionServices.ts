@@ -1,10 +1,11 @@
 /**
- * What the collection engine needs from outside, and what it asks the screen to do. The engine's
- * service calls come in as `CollectionServices`; it never shows, stores or navigates itself but
- * returns `CollectionStep`s, which the screen carries out in order (`carryOut`, collectionScreen.ts).
+ * What the collection engine needs from outside. The engine's service calls come in as
+ * `CollectionServices`, so that a test can answer them; what the guardian is shown goes straight to
+ * the platform.
  */
 import type { AddressNode, OptionEntry } from '@/components/form/descriptor'
 import { networkMessage } from '@/common/messages'
+import { ui } from '@/platform'
 import { apis } from '@/util/apis'
 import { awaitAnswer } from '@/util/answers'
 import { pickerEntriesOf } from '@/util/answerRecords'
@@ -44,33 +45,22 @@ export interface CollectionServices {
   keepSchool(school: ChosenRecord): void
 }
 
-/** What the engine asks the screen to do. */
-export type CollectionStep =
-  | { kind: 'toast'; text: string; icon?: 'success' }
-  /** Marks the field a check stopped at. */
-  | { kind: 'reveal'; key: string }
-  /** The home screen with every other screen closed, after `afterMs`. */
-  | { kind: 'relaunch'; url: string; afterMs: number }
-
-export const unanswered: CollectionStep = { kind: 'toast', text: networkMessage }
+/** A call that got no answer is told as such. */
+export function sayUnanswered(): void {
+  ui.toast(networkMessage)
+}
 
 /**
- * One engine call: the services it may ask and the steps it gathered. A lookup that got no answer
- * says so once per lookup, as the guardian would otherwise see an empty picker with nothing said.
+ * One engine call and the services it may ask. A lookup that got no answer says so once per lookup,
+ * as the guardian would otherwise see an empty picker with nothing said.
  */
 export class Visit {
-  readonly steps: CollectionStep[] = []
-
   constructor(readonly services: CollectionServices) {}
-
-  say(step: CollectionStep): void {
-    this.steps.push(step)
-  }
 
   /** The lookup's list; null (said so) when it got no answer. */
   async lookup(call: (services: CollectionServices) => Promise<OptionEntry[] | null>) {
     const list = await call(this.services)
-    if (list === null) this.say(unanswered)
+    if (list === null) sayUnanswered()
     return list
   }
 
@@ -82,7 +72,7 @@ export class Visit {
   /** The region tree, empty when the service gives none (said so when it got no answer). */
   async regionTree(): Promise<AddressNode[]> {
     const tree = await this.services.regionTree()
-    if (tree === null) this.say(unanswered)
+    if (tree === null) sayUnanswered()
     return tree ?? []
   }
 }

@@ -1,7 +1,7 @@
 /**
  * What a choice on the collection screens sets off: the field rules, and the lookups (police
  * stations, estates, schools, the region tree) whose answers fill the pickers. Each entry point
- * takes the services and returns the steps for the screen to carry out.
+ * takes the services it asks; what the guardian is told is shown at once.
  */
 import type { FieldValue, GuardianGroup } from '@/components/form/descriptor'
 import { isOptionEntry } from '@/components/form/descriptor'
@@ -9,7 +9,8 @@ import { textOf } from '@/components/form/fieldText'
 import { filterRegionTree, isShiWuQu, shiWuQu } from '@/util/areaRule'
 import { sameValue } from '@/util/loose'
 import type { ChosenRecord } from '@/util/storageKeys'
-import { Visit, type CollectionServices, type CollectionStep } from './collectionServices'
+import { ui } from '@/platform'
+import { Visit, type CollectionServices } from './collectionServices'
 import {
   domicileShown,
   guardianField,
@@ -125,10 +126,8 @@ export async function changeField(
   map: MapName,
   key: string,
   value: FieldValue,
-): Promise<CollectionStep[]> {
-  const visit = new Visit(services)
-  await applyChange(state, visit, map, key, value)
-  return visit.steps
+): Promise<void> {
+  await applyChange(state, new Visit(services), map, key, value)
 }
 
 async function applyChange(
@@ -144,7 +143,7 @@ async function applyChange(
   const previous = field.value
   field.value = value
   if (key === 'graduateArea') {
-    if (graduatesHere(state)) visit.say({ kind: 'toast', text: ownDistrictGraduate })
+    if (graduatesHere(state)) ui.toast(ownDistrictGraduate)
     return
   }
   if (key === 'guardianCommunityId') return applyCommunityName(state)
@@ -197,7 +196,7 @@ export async function loadCollect(
   state: CollectionState,
   services: CollectionServices,
   school: ChosenRecord | '',
-): Promise<CollectionStep[]> {
+): Promise<void> {
   const visit = new Visit(services)
   const tree = visit.regionTree()
   const community = setUpCommunity(state, visit, school ? school.id : '')
@@ -205,18 +204,16 @@ export async function loadCollect(
   setRegionList(state, await tree)
   for (const n of guardians) applyGuardianRules(state, n)
   await Promise.all([community, police])
-  return visit.steps
 }
 
 /**
  * After a draft was laid over the loaded form: each guardian's register places and station list
  * follow the restored choices, leaving every entry as it is.
  */
-export async function relistRestored(state: CollectionState, services: CollectionServices) {
+export async function relistRestored(state: CollectionState, services: CollectionServices): Promise<void> {
   const visit = new Visit(services)
   for (const n of guardians) applyGuardianRules(state, n, true)
   await Promise.all(guardians.map((n) => reloadGuardianStations(state, visit, n)))
-  return visit.steps
 }
 
 /** The station list of guardian N's register address as it stands, leaving the chosen station. */
@@ -238,10 +235,8 @@ export async function reloadLookup(
   state: CollectionState,
   services: CollectionServices,
   key: string,
-): Promise<CollectionStep[]> {
-  const visit = new Visit(services)
-  await reload(state, visit, key)
-  return visit.steps
+): Promise<void> {
+  await reload(state, new Visit(services), key)
 }
 
 async function reload(state: CollectionState, visit: Visit, key: string): Promise<void> {

@@ -5,26 +5,21 @@
 import { ref } from 'vue'
 import type { AddressNode } from '@/components/form/descriptor'
 import { clock, ui } from '@/platform'
-import { collectionServices, Visit, type CollectionStep } from './collectionServices'
+import { collectionServices, Visit } from './collectionServices'
 import type { CollectionState, FormMode } from './collectionState'
 import { createCollection } from './fieldRules'
-import { carryOut, storedCounty, storedPeriod } from './collectionScreen'
+import { storedCounty, storedPeriod } from './collectionScreen'
 import { loadFiledRecord } from './filedRecord'
 
 export interface FiledCollectionScreen {
   mode: FormMode
   /** Whether the form's address pickers need the region tree, read before the record. */
   withRegionTree?: boolean
-  /** Fills the form from the record; the steps are carried out once it is filled. */
-  fill(state: CollectionState, record: Record<string, unknown>): Promise<readonly CollectionStep[]>
+  /** Fills the form from the record. */
+  fill(state: CollectionState, record: Record<string, unknown>): Promise<void>
 }
 
-async function regionTree(): Promise<AddressNode[]> {
-  const visit = new Visit(collectionServices)
-  const tree = await visit.regionTree()
-  carryOut(visit.steps)
-  return tree
-}
+const regionTree = (): Promise<AddressNode[]> => new Visit(collectionServices).regionTree()
 
 export function useFiledCollection(screen: FiledCollectionScreen) {
   const state = ref<CollectionState | null>(null)
@@ -51,7 +46,7 @@ export function useFiledCollection(screen: FiledCollectionScreen) {
         now: clock.now(),
         regionList,
       })
-      carryOut(await screen.fill(state.value, filed.record))
+      await screen.fill(state.value, filed.record)
     } finally {
       ui.hideLoading()
       loading = false

@@ -6,7 +6,7 @@ import type { FieldDescriptor, FieldValue } from '@/components/form/descriptor'
 import { isOptionEntry, isValueField } from '@/components/form/descriptor'
 import { textOf } from '@/components/form/fieldText'
 import { sameValue } from '@/util/loose'
-import { Visit, type CollectionServices, type CollectionStep } from './collectionServices'
+import { Visit, type CollectionServices } from './collectionServices'
 import { guardians, isJunior, isUrban, type CollectionState } from './collectionState'
 import { deriveGuardianPolice, setUpResidencePolice } from './fieldChanges'
 import {
@@ -46,23 +46,16 @@ function fillRegisterRows(state: CollectionState): void {
   setText(rows.hujiPoliceName, state.record.hujiPoliceName)
 }
 
-/** What the detail screen shows, and whether every name it looks up got an answer. */
-export interface DetailFill {
-  namesAnswered: boolean
-  steps: CollectionStep[]
-}
-
 /**
- * The detail screen: the filed record in the shape in which it was entered, read-only.
- * `namesAnswered` is false when a name the screen looks up got no answer; `fillDetailNames` asks
- * again.
+ * The detail screen: the filed record in the shape in which it was entered, read-only. Resolves
+ * false when a name the screen looks up got no answer; `fillDetailNames` asks again.
  */
 export async function fillDetail(
   state: CollectionState,
   services: CollectionServices,
   record: StoredRecord,
   schoolStored: boolean,
-): Promise<DetailFill> {
+): Promise<boolean> {
   state.record = record
   const { maps } = state
   if (isJunior(state)) {
@@ -90,26 +83,26 @@ export async function fillDetail(
 
 /**
  * The names the detail screen looks up (the estate of the guardian's community), asked again when
- * they got no answer; unanswered, the row shows no name.
+ * they got no answer; unanswered, the row shows no name. Resolves whether every name got an answer.
  */
 export async function fillDetailNames(
   state: CollectionState,
   services: CollectionServices,
-): Promise<DetailFill> {
+): Promise<boolean> {
   const visit = new Visit(services)
   if (isJunior(state) || !isUrban(state)) {
     communityByName(state)
-    return { namesAnswered: true, steps: visit.steps }
+    return true
   }
   const community = state.maps.baseInfo.guardianCommunityId
-  if (!community) return { namesAnswered: true, steps: visit.steps }
+  if (!community) return true
   const list = await visit.lookup((lookups) => lookups.districtEstates(state.county.id))
   const value = entryFor(list ?? [], state.record.guardianCommunityId)
   Object.assign(community, { list: list ?? [], value, hidden: false })
   // Only 其他 was filed with a name of its own; a community no option matches shows no name.
   const name = state.maps.baseInfo.guardianCommunityName
   if (name) name.hidden = !(isOptionEntry(value) && sameValue(value.value, 0))
-  return { namesAnswered: list !== null, steps: visit.steps }
+  return list !== null
 }
 
 /** The update screen: the filed record back in the editable form. */
@@ -117,7 +110,7 @@ export async function fillUpdate(
   state: CollectionState,
   services: CollectionServices,
   record: StoredRecord,
-): Promise<CollectionStep[]> {
+): Promise<void> {
   const visit = new Visit(services)
   state.record = record
   const { maps } = state
@@ -153,7 +146,6 @@ export async function fillUpdate(
   ])
   assignFormData(maps.houseInfo, record, 'update')
   applyOnlyChild(state, false)
-  return visit.steps
 }
 
 async function fillCommunityForUpdate(state: CollectionState, visit: Visit): Promise<void> {
