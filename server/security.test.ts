@@ -27,12 +27,6 @@ afterAll(async () => {
   rmSync(appDir, { recursive: true, force: true })
 })
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const middle = sorted.length / 2
-  return (nth(sorted, Math.ceil(middle) - 1) + nth(sorted, Math.floor(middle))) / 2
-}
-
 async function loginTime(account: string, password: string): Promise<{ ms: number; code: number }> {
   const started = performance.now()
   const answer = await fx.call(operations.loginAPI, { account, password, logSource: 2 })
@@ -46,7 +40,7 @@ const timingBudgetMs = 60_000
 
 describe('a login tells nobody by its time whether an account exists', () => {
   it(
-    'unknown and known accounts take as long, median of 20 paired rounds, within 20 %',
+    'unknown and known accounts take as long, fastest of 20 each, within 20 %',
     async () => {
       const known = await freshUser(fx)
       const logins: Record<LoginKind, { account: () => string; password: string; code: number }> = {
@@ -55,24 +49,25 @@ describe('a login tells nobody by its time whether an account exists', () => {
         accepted: { account: () => known.phone, password: known.password, code: 200 },
       }
       const kinds = Object.keys(logins) as LoginKind[]
-      // Each round times the three side by side and keeps only their ratios, so that a machine
-      // slowing down or speeding up between rounds moves all three at once and cancels out.
-      const ratios = { wrongPassword: [] as number[], accepted: [] as number[] }
+      const fastest: Record<LoginKind, number> = {
+        unknown: Infinity,
+        wrongPassword: Infinity,
+        accepted: Infinity,
+      }
       for (let round = 0; round < 20; round++) {
-        const ms = {} as Record<LoginKind, number>
         // The order turns each round, so that no kind always pays for going first.
         for (let turn = 0; turn < kinds.length; turn++) {
           const kind = nth(kinds, (round + turn) % kinds.length)
           const login = logins[kind]
           const timed = await loginTime(login.account(), login.password)
           expect(timed.code, kind).toBe(login.code)
-          ms[kind] = timed.ms
+          fastest[kind] = Math.min(fastest[kind], timed.ms)
         }
-        ratios.wrongPassword.push(ms.unknown / ms.wrongPassword)
-        ratios.accepted.push(ms.unknown / ms.accepted)
       }
-      for (const [name, byRound] of Object.entries(ratios)) {
-        expect(Math.abs(median(byRound) - 1), `unknown against ${name}`).toBeLessThan(0.2)
+      // A busy machine only ever adds time, so each kind's fastest login is the one nearest its own
+      // cost; the two are compared with each other, never with a fixed number of milliseconds.
+      for (const kind of ['wrongPassword', 'accepted'] as const) {
+        expect(Math.abs(fastest.unknown / fastest[kind] - 1), `unknown against ${kind}`).toBeLessThan(0.2)
       }
     },
     timingBudgetMs,
