@@ -35,12 +35,12 @@ async function loginTime(account: string, password: string): Promise<{ ms: numbe
 
 type LoginKind = 'unknown' | 'wrongPassword' | 'accepted'
 
-// Sixty scrypt checks; on a loaded machine each may take several times its usual 30 ms.
+// 120 scrypt checks; on a loaded machine each may take several times its usual 30 ms.
 const timingBudgetMs = 60_000
 
 describe('a login tells nobody by its time whether an account exists', () => {
   it(
-    'unknown and known accounts take as long, fastest of 20 each, within 20 %',
+    'unknown and known accounts take as long, fastest of 40 each, within 20 %',
     async () => {
       const known = await freshUser(fx)
       const logins: Record<LoginKind, { account: () => string; password: string; code: number }> = {
@@ -54,7 +54,7 @@ describe('a login tells nobody by its time whether an account exists', () => {
         wrongPassword: Infinity,
         accepted: Infinity,
       }
-      for (let round = 0; round < 20; round++) {
+      for (let round = 0; round < 40; round++) {
         // The order turns each round, so that no kind always pays for going first.
         for (let turn = 0; turn < kinds.length; turn++) {
           const kind = nth(kinds, (round + turn) % kinds.length)
