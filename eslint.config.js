@@ -3,6 +3,9 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
+import { createHash } from 'node:crypto'
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 
 // What only the platform layer may touch: the phone, the network, durable storage and the timers.
 const nativePackages = ['@capacitor/*', '@aparajita/*']
@@ -29,6 +32,30 @@ const restrictedProperties = (names) =>
     names.map((property) => ({ object, property, message: `${property}: ${platformOnly}` })),
   )
 
+// The cache keeps each file's result by that file's content alone, but a type-aware rule's verdict
+// also depends on the files it imports: a callee that starts returning a promise makes its unchanged
+// caller's bare call a floating one. So every cached result is tied to one state of all the sources
+// the type checker reads, and any change to them lints everything afresh.
+const typedSourceFolders = ['src', 'server', 'scripts', 'e2e']
+const typedSource = /\.(ts|mts|cts|vue|json)$/
+function typedSourcesFingerprint() {
+  const hash = createHash('sha256')
+  const rootFiles = readdirSync(import.meta.dirname).filter((name) => typedSource.test(name))
+  const folderFiles = typedSourceFolders.flatMap((folder) =>
+    readdirSync(join(import.meta.dirname, folder), { recursive: true, encoding: 'utf8' })
+      .filter((name) => typedSource.test(name))
+      .map((name) => join(folder, name)),
+  )
+  for (const file of [...rootFiles, ...folderFiles].sort()) {
+    hash
+      .update(file)
+      .update('\0')
+      .update(readFileSync(join(import.meta.dirname, file)))
+      .update('\0')
+  }
+  return hash.digest('hex')
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -45,6 +72,7 @@ export default tseslint.config(
   ...tseslint.configs.recommendedTypeChecked,
   ...pluginVue.configs['flat/recommended'],
   {
+    settings: { typedSources: typedSourcesFingerprint() },
     languageOptions: {
       globals: { ...globals.browser, ...globals.node },
       parserOptions: {

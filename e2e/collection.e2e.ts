@@ -3,7 +3,7 @@
  * school, the commitment and the household register to a filed collection, then that filing read
  * back on the detail screen and corrected on the update screen.
  */
-import { beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
   atLocal,
@@ -91,82 +91,87 @@ async function fillGuardian(form: ReturnType<typeof screen>, n: 1 | 2, name: str
     .fill('子县城关派出所')
 }
 
+/** The guardian's way from tile 3 to a filed collection in 子县; the name of the chosen school. */
+async function fileThroughScreens(): Promise<string | null> {
+  const zi = district('子县')
+  await world.stack.admin.post('/areaTime', {
+    areaId: zi.id,
+    windows: { publicPrimary: { beginTime: '2026-06-01 08:00:00', endTime: '2026-06-30 20:00:00' } },
+  })
+  const page = await world.stack.newPage()
+  await page.clock.setFixedTime(atLocal('2026-06-05 10:00:00'))
+  await seedStorage(page, { token: world.session.token, user: world.session.user, county: zi })
+  await page.goto(world.stack.appUrl)
+  await page.locator('.home__card .tile', { hasText: '随迁子女小学报名' }).waitFor()
+  await page.waitForLoadState('networkidle')
+  await page.locator('.home__card .tile', { hasText: '随迁子女小学报名' }).click()
+
+  const schools = screen(page, 'public/school')
+  await schools.locator('.school-list__name').first().waitFor()
+  await shot(page, 'collection-school-list')
+  const firstSchool = await schools.locator('.school-list__name').first().textContent()
+  await schools.getByRole('button', { name: '我要填报' }).first().click()
+
+  const commitment = screen(page, 'noticetext/public')
+  const start = commitment.locator('.notice-screen__start')
+  await expect.poll(() => start.textContent()).toMatch(/\dS/)
+  await commitment.getByRole('checkbox', { name: '已认真阅读诚信承诺书' }).click()
+  await expect.poll(() => start.textContent(), { timeout: 5000 }).toContain('开始填报')
+  await shot(page, 'collection-commitment')
+  await start.click()
+
+  const household = screen(page, 'information/householdRegister')
+  await household.getByRole('combobox', { name: '学生户籍所在地' }).click()
+  await pick(page, '岚泽省', '青穹市', '子县')
+  await household.getByRole('textbox', { name: '详细地址' }).fill('子县城关镇人民路1号')
+  await household.getByRole('textbox', { name: '学生户籍派出所' }).fill('子县城关派出所')
+  await shot(page, 'collection-household')
+  await household.getByRole('button', { name: '下一步' }).click()
+
+  const form = screen(page, 'information/publicPrimaryInfo')
+  await page.getByRole('dialog').waitFor()
+  await shot(page, 'collection-confirm')
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+  await expect.poll(() => form.locator('.collection__row').last().textContent()).toContain(firstSchool ?? '')
+  const base = form.locator('.form-list').nth(0)
+  await base.getByRole('textbox', { name: '户号' }).fill('000123')
+  await base.getByRole('textbox', { name: '户主姓名' }).fill('王大')
+  await base.getByRole('combobox', { name: '与该生关系', exact: true }).click()
+  await pick(page, '父子')
+  await base.getByRole('textbox', { name: '小区名称' }).fill('城关小区')
+  await base.getByRole('textbox', { name: '请根据实际居住地详细填写到门牌号' }).fill('城关小区3栋2单元101')
+  await fillGuardian(form, 1, '王大', '110101198001010011')
+  await fillGuardian(form, 2, '李二', '110101198201010022')
+
+  // Rented housing: the document kind goes away and the district stands in the area.
+  await form.getByRole('combobox', { name: '房产类型' }).click()
+  await pick(page, '租房（公租、廉租房）')
+  await expect.poll(() => form.getByRole('combobox', { name: '房产类别' }).count()).toBe(0)
+  const housing = form.locator('.form-list').nth(3)
+  await housing.getByRole('combobox', { name: '类别' }).click()
+  await pick(page, '普通租房')
+  await housing.getByRole('textbox', { name: '详细地址' }).fill('子县城关小区3栋')
+
+  // Household pages, the guardians' household pages and the lease contract.
+  for (const index of [0, 1, 2, 3, 4, 5]) await upload(form, index)
+  // The example of what to photograph, and the photo just uploaded, each over the whole screen.
+  await form.locator('.upload-image__example').first().click()
+  await seeFullScreenPreview(page, 'collection-example-preview')
+  await form.locator('.upload-image').first().locator('.picture-tile__picture').click()
+  await seeFullScreenPreview(page)
+
+  await form.getByRole('button', { name: '提交', exact: true }).click()
+  await page.getByRole('status').filter({ hasText: '提交成功' }).waitFor()
+  await shot(page, 'collection-submitted')
+  await screen(page, 'home/home').waitFor()
+  await expect.poll(() => page.locator('.page').count()).toBe(1)
+  await page.context().close()
+  return firstSchool
+}
+
 describe('public primary collection', () => {
   it('goes from tile 3 through school, commitment and household register to a filed collection', async () => {
-    const zi = district('子县')
-    await world.stack.admin.post('/areaTime', {
-      areaId: zi.id,
-      windows: { publicPrimary: { beginTime: '2026-06-01 08:00:00', endTime: '2026-06-30 20:00:00' } },
-    })
-    const page = await world.stack.newPage()
-    await page.clock.setFixedTime(atLocal('2026-06-05 10:00:00'))
-    await seedStorage(page, { token: world.session.token, user: world.session.user, county: zi })
-    await page.goto(world.stack.appUrl)
-    await page.locator('.home__card .tile', { hasText: '随迁子女小学报名' }).waitFor()
-    await page.waitForLoadState('networkidle')
-    await page.locator('.home__card .tile', { hasText: '随迁子女小学报名' }).click()
-
-    const schools = screen(page, 'public/school')
-    await schools.locator('.school-list__name').first().waitFor()
-    await shot(page, 'collection-school-list')
-    const firstSchool = await schools.locator('.school-list__name').first().textContent()
-    await schools.getByRole('button', { name: '我要填报' }).first().click()
-
-    const commitment = screen(page, 'noticetext/public')
-    const start = commitment.locator('.notice-screen__start')
-    await expect.poll(() => start.textContent()).toMatch(/\dS/)
-    await commitment.getByRole('checkbox', { name: '已认真阅读诚信承诺书' }).click()
-    await expect.poll(() => start.textContent(), { timeout: 5000 }).toContain('开始填报')
-    await shot(page, 'collection-commitment')
-    await start.click()
-
-    const household = screen(page, 'information/householdRegister')
-    await household.getByRole('combobox', { name: '学生户籍所在地' }).click()
-    await pick(page, '岚泽省', '青穹市', '子县')
-    await household.getByRole('textbox', { name: '详细地址' }).fill('子县城关镇人民路1号')
-    await household.getByRole('textbox', { name: '学生户籍派出所' }).fill('子县城关派出所')
-    await shot(page, 'collection-household')
-    await household.getByRole('button', { name: '下一步' }).click()
-
-    const form = screen(page, 'information/publicPrimaryInfo')
-    await page.getByRole('dialog').waitFor()
-    await shot(page, 'collection-confirm')
-    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
-    await expect
-      .poll(() => form.locator('.collection__row').last().textContent())
-      .toContain(firstSchool ?? '')
-    const base = form.locator('.form-list').nth(0)
-    await base.getByRole('textbox', { name: '户号' }).fill('000123')
-    await base.getByRole('textbox', { name: '户主姓名' }).fill('王大')
-    await base.getByRole('combobox', { name: '与该生关系', exact: true }).click()
-    await pick(page, '父子')
-    await base.getByRole('textbox', { name: '小区名称' }).fill('城关小区')
-    await base.getByRole('textbox', { name: '请根据实际居住地详细填写到门牌号' }).fill('城关小区3栋2单元101')
-    await fillGuardian(form, 1, '王大', '110101198001010011')
-    await fillGuardian(form, 2, '李二', '110101198201010022')
-
-    // Rented housing: the document kind goes away and the district stands in the area.
-    await form.getByRole('combobox', { name: '房产类型' }).click()
-    await pick(page, '租房（公租、廉租房）')
-    await expect.poll(() => form.getByRole('combobox', { name: '房产类别' }).count()).toBe(0)
-    const housing = form.locator('.form-list').nth(3)
-    await housing.getByRole('combobox', { name: '类别' }).click()
-    await pick(page, '普通租房')
-    await housing.getByRole('textbox', { name: '详细地址' }).fill('子县城关小区3栋')
-
-    // Household pages, the guardians' household pages and the lease contract.
-    for (const index of [0, 1, 2, 3, 4, 5]) await upload(form, index)
-    // The example of what to photograph, and the photo just uploaded, each over the whole screen.
-    await form.locator('.upload-image__example').first().click()
-    await seeFullScreenPreview(page, 'collection-example-preview')
-    await form.locator('.upload-image').first().locator('.picture-tile__picture').click()
-    await seeFullScreenPreview(page)
-
-    await form.getByRole('button', { name: '提交', exact: true }).click()
-    await page.getByRole('status').filter({ hasText: '提交成功' }).waitFor()
-    await shot(page, 'collection-submitted')
-    await screen(page, 'home/home').waitFor()
-    await expect.poll(() => page.locator('.page').count()).toBe(1)
+    const firstSchool = await fileThroughScreens()
 
     const filed = await service('/publicApi/app/getInfo', { method: 'POST' })
     expect(filed.code).toBe(200)
@@ -187,11 +192,15 @@ describe('public primary collection', () => {
       registerPeriod: 'primary',
     })
     expect(filed.result).not.toHaveProperty('documentType')
-    await page.context().close()
   })
 })
 
 describe('the filed collection read back', () => {
+  beforeEach(async () => {
+    // The journey above files it when it runs; a journey here run alone files it the same way.
+    if (!(await service('/publicApi/app/getInfo', { method: 'POST' })).result) await fileThroughScreens()
+  })
+
   async function openDirect(path: string, school: unknown) {
     const page = await world.stack.newPage()
     await page.clock.setFixedTime(atLocal('2026-06-06 10:00:00'))

@@ -10,6 +10,7 @@ import {
   chooseInColumn,
   countyNamed,
   fetchDistricts,
+  fileOutsideCollection,
   logInThroughService,
   seedStorage,
   shot,
@@ -226,20 +227,17 @@ async function draftKeyRecords(page: Page): Promise<Array<{ account: string; rea
 }
 
 describe('the collection form draft', () => {
-  let reference: Record<string, unknown>
+  it('comes back after a reload on 继续 and is filed exactly as one filled without a reload', async () => {
+    // The same form filled in one go, answered as refused so that nothing is filed.
+    const straight = await openForm()
+    await straight.route(`**${applyPath}`, (route) => route.fulfill({ json: { code: 201, msg: '暂不受理' } }))
+    await startForm(straight)
+    await fillFirstHalf(straight)
+    await fillSecondHalf(straight)
+    const reference = await submit(straight)
+    await straight.getByRole('status').filter({ hasText: '暂不受理' }).waitFor()
+    await straight.context().close()
 
-  it('a filing made without a reload (answered as refused, so nothing is filed)', async () => {
-    const page = await openForm()
-    await page.route(`**${applyPath}`, (route) => route.fulfill({ json: { code: 201, msg: '暂不受理' } }))
-    await startForm(page)
-    await fillFirstHalf(page)
-    await fillSecondHalf(page)
-    reference = await submit(page)
-    await page.getByRole('status').filter({ hasText: '暂不受理' }).waitFor()
-    await page.context().close()
-  })
-
-  it('comes back after a reload on 继续 and is filed exactly as the one without it', async () => {
     const page = await openForm()
     let filings = 0
     page.on('request', (request) => {
@@ -272,15 +270,18 @@ describe('the collection form draft', () => {
     await page.context().close()
   })
 
-  it('the correction of that filing keeps its draft over the filed record', async () => {
+  it('the correction of a filing keeps its draft over the filed record', async () => {
+    const filer = { phone: '13700000078', password: 'Filer2026x' }
+    const session = await registerAccount(filer.phone, filer.password)
+    await fileOutsideCollection({ stack: world.stack, session }, countyNamed(districts, '甲区'))
     await world.stack.admin.post('/collection', {
-      phone: '13800000000',
+      phone: filer.phone,
       patch: { schoolReviewStatus: 1, eduReviewStatus: 3, rejectType: 1, rejectReason: '居住证号码有误' },
     })
     const page = await world.stack.newPage()
     await seedStorage(page, {
-      token: world.session.token,
-      user: world.session.user,
+      token: session.token,
+      user: session.user,
       county: countyNamed(districts, '甲区'),
       schoolPeriod: 'publicPrimary',
       school: { id: 1, name: '甲区实验小学' },
@@ -288,9 +289,10 @@ describe('the collection form draft', () => {
     await page.goto(`${world.stack.appUrl}#/pages/component/information/publicPrimaryUpdate`)
     const update = page.locator('[data-page="pages/component/information/publicPrimaryUpdate"]')
     const card = update.locator('[data-field="cardNumber"]').getByRole('textbox')
-    await expect.poll(() => card.inputValue()).toBe('500101202001010011')
+    // As the service holds the filing made above.
+    await expect.poll(() => card.inputValue()).toBe('HK0001')
     await card.fill('500101202001010099')
-    await expect.poll(() => draftKeys(page)).toEqual([`qq:draft.update.${world.session.user.userId}`])
+    await expect.poll(() => draftKeys(page)).toEqual([`qq:draft.update.${session.user.userId}`])
     await page.reload()
     await page
       .getByRole('dialog')
@@ -300,7 +302,7 @@ describe('the collection form draft', () => {
     await page.waitForLoadState('networkidle')
     expect(await card.inputValue()).toBe('500101202001010099')
     expect(await update.locator('[data-field="guardian1Name"]').getByRole('textbox').inputValue()).toBe(
-      '王大',
+      '周大成',
     )
     await page.context().close()
   })
@@ -549,20 +551,19 @@ describe('the private registration form draft', () => {
     await page.waitForLoadState('networkidle')
   }
 
-  let reference: Record<string, unknown>
+  it('comes back after a reload on 继续 over the older saved copy, and is filed as one made without a reload', async () => {
+    // The same registration made in one go, answered as refused so that nothing is filed.
+    const straight = await openRegistration()
+    await straight.route(`**${submitPath}`, (route) =>
+      route.fulfill({ json: { code: 201, msg: '暂不受理' } }),
+    )
+    await startRegistration(straight)
+    await fillHalf(straight)
+    await fillRest(straight)
+    const reference = await submitRegistration(straight)
+    await expect.poll(() => lastDialog(straight).textContent()).toContain('暂不受理')
+    await straight.context().close()
 
-  it('a registration made without a reload (answered as refused, so nothing is filed)', async () => {
-    const page = await openRegistration()
-    await page.route(`**${submitPath}`, (route) => route.fulfill({ json: { code: 201, msg: '暂不受理' } }))
-    await startRegistration(page)
-    await fillHalf(page)
-    await fillRest(page)
-    reference = await submitRegistration(page)
-    await expect.poll(() => lastDialog(page).textContent()).toContain('暂不受理')
-    await page.context().close()
-  })
-
-  it('comes back after a reload on 继续 over the older saved copy, and is filed the same', async () => {
     const page = await openRegistration()
     let filings = 0
     page.on('request', (request) => {

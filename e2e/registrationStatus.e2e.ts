@@ -91,13 +91,18 @@ async function tapHomeTile(page: Page, card: number, text: string) {
 }
 
 describe('private registration status', () => {
-  it('a registration turned down shows its reason, its detail, and renews inside the window', async () => {
+  /** A private registration of the demo student, turned down and allowed to register again. */
+  async function fileTurnedDown() {
     expect((await service('/api/app/web/elementary/save', registration())).code).toBe(200)
     await world.stack.admin.post('/registration', {
       phone: '13800000000',
       family: 'api',
       patch: { reviewStatusType: 3, isAllowed: 1, reason: '户口页照片不清晰' },
     })
+  }
+
+  it('a registration turned down shows its reason, its detail, and renews inside the window', async () => {
+    await fileTurnedDown()
     await setFrame('api', {
       primaryCheckTimeEntity: { beginTime: '2026-06-10 08:00:00', endTime: '2026-06-20 20:00:00' },
     })
@@ -172,6 +177,7 @@ describe('private registration status', () => {
   })
 
   it('outside the renewal window 重新报名 names the window and stays', async () => {
+    await fileTurnedDown()
     await setFrame('api', { primaryCheckTimeEntity: past })
     const page = await openApp('2026-06-15 10:00:00', `#/${statusPath}`)
     await screen(page, statusPath).locator('.status__button', { hasText: '重新报名' }).click()

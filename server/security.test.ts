@@ -27,35 +27,51 @@ afterAll(async () => {
   rmSync(appDir, { recursive: true, force: true })
 })
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return (nth(sorted, 9) + nth(sorted, 10)) / 2
-}
-
 async function loginTime(account: string, password: string): Promise<{ ms: number; code: number }> {
   const started = performance.now()
   const answer = await fx.call(operations.loginAPI, { account, password, logSource: 2 })
   return { ms: performance.now() - started, code: answer.code }
 }
 
+type LoginKind = 'unknown' | 'wrongPassword' | 'accepted'
+
+// 120 scrypt checks; on a loaded machine each may take several times its usual 30 ms.
+const timingBudgetMs = 60_000
+
 describe('a login tells nobody by its time whether an account exists', () => {
-  it('unknown and known accounts take as long, median of 20 each, within 20 %', async () => {
-    const known = await freshUser(fx)
-    const timings = { unknown: [] as number[], wrongPassword: [] as number[], accepted: [] as number[] }
-    for (let round = 0; round < 20; round++) {
-      const unknown = await loginTime(nextPhone(), 'Passw0rd8')
-      const wrong = await loginTime(known.phone, 'Wrong1234')
-      const accepted = await loginTime(known.phone, known.password)
-      expect([unknown.code, wrong.code, accepted.code]).toEqual([400, 400, 200])
-      timings.unknown.push(unknown.ms)
-      timings.wrongPassword.push(wrong.ms)
-      timings.accepted.push(accepted.ms)
-    }
-    const unknown = median(timings.unknown)
-    for (const knownMedian of [median(timings.wrongPassword), median(timings.accepted)]) {
-      expect(Math.abs(unknown - knownMedian) / knownMedian).toBeLessThan(0.2)
-    }
-  })
+  it(
+    'unknown and known accounts take as long, fastest of 40 each, within 20 %',
+    async () => {
+      const known = await freshUser(fx)
+      const logins: Record<LoginKind, { account: () => string; password: string; code: number }> = {
+        unknown: { account: nextPhone, password: 'Passw0rd8', code: 400 },
+        wrongPassword: { account: () => known.phone, password: 'Wrong1234', code: 400 },
+        accepted: { account: () => known.phone, password: known.password, code: 200 },
+      }
+      const kinds = Object.keys(logins) as LoginKind[]
+      const fastest: Record<LoginKind, number> = {
+        unknown: Infinity,
+        wrongPassword: Infinity,
+        accepted: Infinity,
+      }
+      for (let round = 0; round < 40; round++) {
+        // The order turns each round, so that no kind always pays for going first.
+        for (let turn = 0; turn < kinds.length; turn++) {
+          const kind = nth(kinds, (round + turn) % kinds.length)
+          const login = logins[kind]
+          const timed = await loginTime(login.account(), login.password)
+          expect(timed.code, kind).toBe(login.code)
+          fastest[kind] = Math.min(fastest[kind], timed.ms)
+        }
+      }
+      // A busy machine only ever adds time, so each kind's fastest login is the one nearest its own
+      // cost; the two are compared with each other, never with a fixed number of milliseconds.
+      for (const kind of ['wrongPassword', 'accepted'] as const) {
+        expect(Math.abs(fastest.unknown / fastest[kind] - 1), `unknown against ${kind}`).toBeLessThan(0.2)
+      }
+    },
+    timingBudgetMs,
+  )
 
   it('and answers both with the same words', async () => {
     const known = await freshUser(fx)

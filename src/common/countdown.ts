@@ -59,12 +59,6 @@ export function smsLock(purpose: SmsPurpose): Countdown {
   return lock
 }
 
-/** Ends every SMS lock, as a fresh start of the app would. */
-export function releaseSmsLocks(): void {
-  for (const lock of smsLocks.values()) lock.stop()
-  smsLocks.clear()
-}
-
 export const jumpSeconds = 3
 
 /**

@@ -5,9 +5,6 @@
 
 // ---------------------------------------------------------------- storage
 
-/** A stored value keeps its type: text, number, flag or record. */
-export type StoredValue = string | number | boolean | null | StoredValue[] | { [key: string]: StoredValue }
-
 export interface StorageApi {
   /** An unwritten key reads as "". */
   get(key: string): unknown

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { installFakePlatform } from '@/platform/fake'
 import type { DescriptorMap, FieldDescriptor } from './descriptor'
-import { checkForm, clearFormValue, formFailure, handleFormData, mergeForms } from './formHelpers'
+import { checkForm, clearFormValue, firstFailure, handleFormData, mergeForms } from './formHelpers'
 
 const entry = (label: string, value: string | number) => ({ label, value })
 
@@ -74,7 +74,7 @@ describe('clearFormValue', () => {
   })
 })
 
-describe('formFailure', () => {
+describe('firstFailure', () => {
   const required = { required: true, toolTip: '请填写' }
   const idNumber = (value: string): FieldDescriptor => ({
     type: 'input',
@@ -117,7 +117,7 @@ describe('formFailure', () => {
     ['a hidden empty field', { type: 'input', value: '', ...required, hidden: true }, null],
     ['a cancelled empty field', { type: 'input', value: '', ...required, cancel: true }, null],
   ])('%s', (_name, field, expected) => {
-    expect(formFailure({ field })).toBe(expected)
+    expect(firstFailure({ field })).toEqual(expected === null ? null : { key: 'field', message: expected })
   })
 
   it('reports the first failing field in key order', () => {
@@ -126,7 +126,7 @@ describe('formFailure', () => {
       phone: { type: 'input', value: '', required: true, toolTip: '请填写联系电话' },
       photo: { type: 'upload', value: '', required: true, toolTip: '请上传照片' },
     }
-    expect(formFailure(map)).toBe('请填写联系电话')
+    expect(firstFailure(map)).toEqual({ key: 'phone', message: '请填写联系电话' })
   })
 
   it('checkForm shows the first failure as a toast and asks for that field to be shown', () => {
@@ -216,6 +216,6 @@ describe('mergeForms', () => {
     } satisfies DescriptorMap
     const merged = mergeForms(map)
     map.name.value = '张三'
-    expect(formFailure(merged)).toBeNull()
+    expect(firstFailure(merged)).toBeNull()
   })
 })

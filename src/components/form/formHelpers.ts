@@ -123,11 +123,6 @@ export function firstFailure(map: DescriptorMap): { key: string; message: string
   return null
 }
 
-/** The message of the first failing descriptor in key order, or null when every field passes. */
-export function formFailure(map: DescriptorMap): string | null {
-  return firstFailure(map)?.message ?? null
-}
-
 /** true when every field passes; otherwise the first failure's message is shown and its row marked. */
 export function checkForm(map: DescriptorMap): boolean {
   const failure = firstFailure(map)

@@ -2,7 +2,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { mountScreen } from '@/testing/mountScreen'
-import { releaseSmsLocks } from '@/common/countdown'
+import { smsLockSeconds } from '@/common/countdown'
 import ChangeScreen from './changepassword.vue'
 import RetrieveScreen from './retrieve.vue'
 
@@ -27,7 +27,8 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  releaseSmsLocks()
+  // An SMS lock outlives its screen; it runs out here so that the next test starts without one.
+  fake.clock.advance((smsLockSeconds + 1) * 1000)
 })
 
 function input(wrapper: VueWrapper, label: string) {

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
 import { describe, expect, it } from 'vitest'
-import { clearFormValue, formFailure } from '@/components/form/formHelpers'
+import { clearFormValue, firstFailure } from '@/components/form/formHelpers'
 import type { FieldDescriptor } from '@/components/form/descriptor'
 import type { SignUpType } from '@/util/areaRule'
 import { baseInfo } from './baseInfo'
@@ -57,7 +57,9 @@ describe('baseInfo', () => {
     [4, '', '请输入居住证号'],
   ])('sign-up type %i, permit number %j gives %j', (signUp, number, message) => {
     const { cardNumber } = catalog[signUp]
-    expect(formFailure({ cardNumber: { ...cardNumber, value: number } as FieldDescriptor })).toBe(message)
+    expect(firstFailure({ cardNumber: { ...cardNumber, value: number } as FieldDescriptor })).toEqual(
+      message === null ? null : { key: 'cardNumber', message },
+    )
   })
 
   it('offers permit dates up to May 31 of the current year', () => {

@@ -7,7 +7,7 @@ import type {
   GuardianGroup,
   OptionEntry,
 } from '@/components/form/descriptor'
-import { formFailure } from '@/components/form/formHelpers'
+import { firstFailure } from '@/components/form/formHelpers'
 import { expectDefined, nth } from '@/testing/present'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpRequest } from '@/platform/types'
@@ -518,7 +518,7 @@ describe('housing choices', () => {
     const body = collectionBody(state, { user: {}, school: null, household: {} })
     expect(body).not.toHaveProperty('documentType')
     expect(body).toMatchObject({ realEstateType: 5, area: '子县', rentNumber: '', contractPic: '' })
-    expect(formFailure(state.maps.houseInfo)).toBe('请选择类别')
+    expect(firstFailure(state.maps.houseInfo)?.message).toBe('请选择类别')
   })
 
   it('keeps what was entered in each map when switching back', () => {
@@ -554,10 +554,16 @@ describe('housing choices', () => {
     const hukouIndexPic = expectDefined(state.maps.baseInfo.hukouIndexPic)
     const hukouMasterPic = expectDefined(state.maps.baseInfo.hukouMasterPic)
     const hukouStudentPic = expectDefined(state.maps.baseInfo.hukouStudentPic)
-    expect(formFailure({ hukouIndexPic, hukouMasterPic })).toBeNull()
-    expect(formFailure({ hukouIndexPic, hukouMasterPic, hukouStudentPic })).toBe('请上传户口本学生个人页')
+    expect(firstFailure({ hukouIndexPic, hukouMasterPic })).toBeNull()
+    expect(firstFailure({ hukouIndexPic, hukouMasterPic, hukouStudentPic })).toEqual({
+      key: 'hukouStudentPic',
+      message: '请上传户口本学生个人页',
+    })
     void changeField(state, 'baseInfo', 'houseType', entry('家庭户', 1))
-    expect(formFailure({ hukouIndexPic, hukouMasterPic })).toBe('请上传户口首页')
+    expect(firstFailure({ hukouIndexPic, hukouMasterPic })).toEqual({
+      key: 'hukouIndexPic',
+      message: '请上传户口首页',
+    })
   })
 })
 

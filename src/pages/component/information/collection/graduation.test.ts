@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { FieldDescriptor } from '@/components/form/descriptor'
-import { formFailure } from '@/components/form/formHelpers'
+import { firstFailure } from '@/components/form/formHelpers'
 import { graduation } from './graduation'
 
 describe('graduation', () => {
@@ -19,6 +19,8 @@ describe('graduation', () => {
     ['', '请输入毕业学校标识码'],
   ])('school code %j gives %j', (code, message) => {
     const { graduateSchoolLogoCode } = graduation()
-    expect(formFailure({ code: { ...graduateSchoolLogoCode, value: code } as FieldDescriptor })).toBe(message)
+    expect(firstFailure({ code: { ...graduateSchoolLogoCode, value: code } as FieldDescriptor })).toEqual(
+      message === null ? null : { key: 'code', message },
+    )
   })
 })

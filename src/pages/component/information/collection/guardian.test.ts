@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { DescriptorMap } from '@/components/form/descriptor'
-import { clearFormValue, formFailure, handleFormData } from '@/components/form/formHelpers'
+import { clearFormValue, firstFailure, handleFormData } from '@/components/form/formHelpers'
 import { guardian } from './guardian'
 import { expectDefined } from '@/testing/present'
 import { juneFirst } from '@/testing/testDays'
@@ -83,7 +83,7 @@ describe('guardian', () => {
       set('HujiPoliceName', { label: '某派出所', value: '某派出所' })
       set('HukouPic', '/files/hukou.jpg')
     }
-    expect(formFailure(map)).toBeNull()
+    expect(firstFailure(map)).toBeNull()
     const body: Record<string, unknown> = {}
     handleFormData(body, map)
     expect(body).toMatchObject({ guardian1DomicileType: 1, guardian2HujiPoliceName: '某派出所' })

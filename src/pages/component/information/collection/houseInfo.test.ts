@@ -1,7 +1,7 @@
 import dayjs from 'dayjs'
 import { describe, expect, it } from 'vitest'
 import { expectDefined } from '@/testing/present'
-import { clearFormValue, formFailure, handleFormData } from '@/components/form/formHelpers'
+import { clearFormValue, firstFailure, handleFormData } from '@/components/form/formHelpers'
 import type { DescriptorMap } from '@/components/form/descriptor'
 import {
   houseInfo,
@@ -134,7 +134,7 @@ describe('houseInfo behaviour', () => {
     expect(map.documentNum).toHaveProperty('_label', ['岚', '青穹不动产权第', '号'])
     const documentNum = expectDefined(map.documentNum)
     documentNum.value = { prefix: '2018', suffix: '' }
-    expect(formFailure({ documentNum })).toBe('请输入证件编号')
+    expect(firstFailure({ documentNum })).toEqual({ key: 'documentNum', message: '请输入证件编号' })
     documentNum.value = { prefix: '2018', suffix: '0001234' }
     const body: Record<string, unknown> = {}
     handleFormData(body, map)
@@ -172,7 +172,7 @@ describe('houseInfo behaviour', () => {
     Object.assign(expectDefined(map.rentType), { value: { label: '公租', value: 1 } })
     Object.assign(expectDefined(map.rentAddress), { value: '某路1号' })
     Object.assign(expectDefined(map.contractPic), { value: '/files/contract.jpg' })
-    expect(formFailure(map)).toBeNull()
+    expect(firstFailure(map)).toBeNull()
     const body: Record<string, unknown> = {}
     handleFormData(body, map)
     expect(body).toMatchObject({ rentType: 1, area: '甲区', rentNumber: '', recordPic: '' })
