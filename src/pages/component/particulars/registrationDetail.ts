@@ -253,9 +253,8 @@ export function createDetailScreen(familyName: DetailFamilyName) {
   const loader = retryableLoad(
     async (isLatest) => {
       state.view = detailView(null, studentRegisterType, family)
-      const reading = readAnswer(await apis[family.operation]({ studentRegisterType }))
-      if (isLatest() && reading.kind === 'ok')
-        state.view = detailView(reading.result ?? {}, studentRegisterType, family)
+      const reading = await apis[family.operation].read(readAnswer, { studentRegisterType })
+      if (isLatest() && reading.kind === 'ok') state.view = detailView(reading.result, studentRegisterType, family)
     },
     { latestWins: true },
   )
