@@ -61,7 +61,10 @@ export function createApis(client: Request, platformName: string): Apis {
         case 'none':
           return client.request({ url: operation.path, method: operation.method })
         case 'built':
-          return client.request({ url: `${operation.path}?${getObjKeyValue(params)}`, method: operation.method })
+          return client.request({
+            url: `${operation.path}?${getObjKeyValue(params)}`,
+            method: operation.method,
+          })
         default:
           return client.request({ url: operation.path, method: operation.method, data: params ?? {} })
       }

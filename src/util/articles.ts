@@ -5,7 +5,10 @@ import { okResult, readAnswer, type Decoder, type Reading } from './answers'
 import { retryableLoad } from './retryableLoad'
 
 /** The `content` of a successful answer ("" when it has none); undefined for any other answer. */
-export function articleContent(answer: unknown, decode: Decoder<string> = articleContentOf): string | undefined {
+export function articleContent(
+  answer: unknown,
+  decode: Decoder<string> = articleContentOf,
+): string | undefined {
   return okResult(readAnswer(answer, decode))
 }
 

@@ -47,7 +47,7 @@ export interface PagedListOptions<Q extends ListQuery, E> {
   query: Q
   fetch(query: Q): Promise<Reading<Page>>
   /** The entries of an answered page as the list shows them. */
-  readPage(page: Page): PageOf<E>
+  readPage: (page: Page) => PageOf<E>
   /** Where the indicator shows besides the first page: every page, a search, a reset. */
   indicator: { everyPage: boolean; search: boolean; reset: boolean }
   /** Changes the filter's choices into what the service is sent, once the filter is confirmed. */

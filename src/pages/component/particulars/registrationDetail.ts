@@ -254,7 +254,8 @@ export function createDetailScreen(familyName: DetailFamilyName) {
     async (isLatest) => {
       state.view = detailView(null, studentRegisterType, family)
       const reading = await apis[family.operation].read(readAnswer, { studentRegisterType })
-      if (isLatest() && reading.kind === 'ok') state.view = detailView(reading.result, studentRegisterType, family)
+      if (isLatest() && reading.kind === 'ok')
+        state.view = detailView(reading.result, studentRegisterType, family)
     },
     { latestWins: true },
   )

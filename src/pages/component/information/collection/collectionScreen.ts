@@ -9,7 +9,7 @@ import { store } from '@/util/storageKeys'
 import { textOf } from '@/components/form/fieldText'
 import { checkCollection, sendCollection } from './collectionSend'
 import { collectionServices, type CollectionStep, type SendOperation } from './collectionServices'
-import type { CollectionState, District, MapName } from './collectionState'
+import type { CollectionDistrict, CollectionState, MapName } from './collectionState'
 import { changeField, reloadLookup } from './fieldChanges'
 
 /** Does what the engine asked, in order. */
@@ -29,7 +29,7 @@ export function carryOut(steps: readonly CollectionStep[]): void {
     }
 }
 
-export function storedCounty(): District {
+export function storedCounty(): CollectionDistrict {
   const county = store.get('county')
   return typeof county === 'object' && county !== null
     ? { id: county.id, areaName: textOf(county.areaName) }

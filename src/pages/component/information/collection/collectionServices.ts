@@ -88,7 +88,9 @@ export class Visit {
 }
 
 /** A lookup's options; empty when refused, null when it got no answer. */
-async function lookedUpOptions(call: Promise<Reading<Record<string, unknown>[]>>): Promise<OptionEntry[] | null> {
+async function lookedUpOptions(
+  call: Promise<Reading<Record<string, unknown>[]>>,
+): Promise<OptionEntry[] | null> {
   const reading = mapOk(await call, pickerEntriesOf)
   if (reading.kind === 'noAnswer') return null
   return reading.kind === 'ok' ? reading.result : []
