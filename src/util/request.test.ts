@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { apis, createRequestClient, getObjKeyValue } from './apis'
-import { okResult, readAnswer, reshapeResult } from './answers'
+import { okResult, readAnswer, readDistrictList, reshapeResult } from './answers'
 import { isCompleteURL, type CallerOptions } from './request'
 import { nth } from '@/testing/present'
 
@@ -260,5 +260,30 @@ describe('response handling', () => {
     await expect(apis.countyAPI.read(asSent)).rejects.toThrow()
     expect(fake.modals.filter((modal) => modal.options.content === '请重新登录')).toEqual([])
     expect(fake.toasts).toEqual([])
+  })
+})
+
+describe('a call and its reading', () => {
+  const path = '/centerApi/app/home/getAll'
+  const district = { id: 102, areaName: '甲区', isOpenPublicRegister: 1 }
+
+  it('reads code 200 through the catalog decoder', async () => {
+    fake.respond(path, { code: 200, msg: '', result: [district, { id: 103 }] })
+    await expect(apis.countyAPI()).resolves.toEqual({ kind: 'ok', result: [district], msg: '' })
+  })
+
+  it('reads a refusal as refused, and the named reading still sees its list', async () => {
+    fake.respond(path, { code: 400, msg: '不可用', result: [district] })
+    await expect(apis.countyAPI()).resolves.toEqual({ kind: 'refused', msg: '不可用', code: 400 })
+    await expect(apis.countyAPI.read(readDistrictList)).resolves.toEqual({
+      accepted: false,
+      list: [district],
+    })
+  })
+
+  it('gives noAnswer for a failed call, and a named reading rejects', async () => {
+    fake.respond(path, 'noAnswer')
+    await expect(apis.countyAPI()).resolves.toEqual({ kind: 'noAnswer' })
+    await expect(apis.countyAPI.read(readDistrictList)).rejects.toThrow()
   })
 })
