@@ -55,7 +55,7 @@ export function createRequestClient(baseURL: string = baseDomain): Request {
 export function createApis(client: Request, platformName: string): Apis {
   const clientSource = platformName === 'ios' ? 3 : 2
   const entries = Object.entries(operations).map(([name, operation]) => {
-    const send = (params?: Params): Promise<unknown> => {
+    const send = async (params?: Params): Promise<unknown> => {
       if (operation.clientSource && params) params.clientSource = clientSource
       switch (operation.style) {
         case 'none':
