@@ -179,7 +179,11 @@ describe('the named readings that go by the result whatever the code', () => {
   })
 
   it.each<[string, unknown, unknown]>([
-    ['a record under a refusal', refusedWith({ rejectType: 2 }), { kind: 'answered', result: { rejectType: 2 } }],
+    [
+      'a record under a refusal',
+      refusedWith({ rejectType: 2 }),
+      { kind: 'answered', result: { rejectType: 2 } },
+    ],
     ['an empty result under code 200', ok(null), { kind: 'answered', result: null }],
     ['the re-login false', false, { kind: 'relogin' }],
   ])('the profile gate reads %s', (_case, answer, reading) => {
