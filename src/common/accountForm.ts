@@ -3,9 +3,8 @@
  * checks before anything is sent, the sending itself and the SMS code request.
  */
 import { ui } from '@/platform'
-import type { Answer } from '@/util/apiTypes'
 import { apis } from '@/util/apis'
-import { awaitAnswer } from '@/util/answers'
+import type { Reading } from '@/util/answers'
 import { graceChecker, type Rule } from './graceChecker'
 import { smsLock, smsLockSeconds, type SmsPurpose } from './countdown'
 import { networkMessage } from './messages'
@@ -40,7 +39,7 @@ export type SendOutcome = { kind: 'success' } | { kind: 'refused'; msg: string }
 export async function checkAndSend(
   form: object,
   rules: readonly Rule[],
-  send: () => Promise<Answer<unknown>>,
+  send: () => Promise<Reading<unknown>>,
 ): Promise<SendOutcome | null> {
   const problem = formProblem(form, rules)
   if (problem) {
@@ -51,8 +50,8 @@ export async function checkAndSend(
   return sendForm(send)
 }
 
-async function sendForm(send: () => Promise<Answer<unknown>>): Promise<SendOutcome | null> {
-  const reading = await awaitAnswer(send())
+async function sendForm(send: () => Promise<Reading<unknown>>): Promise<SendOutcome | null> {
+  const reading = await send()
   switch (reading.kind) {
     case 'noAnswer':
       ui.toast(networkMessage)
@@ -76,7 +75,7 @@ export async function requestSmsCode(phone: string, purpose: SmsPurpose): Promis
   const lock = smsLock(purpose)
   if (lock.running.value || smsUnderWay.has(purpose)) return
   smsUnderWay.add(purpose)
-  const reading = await awaitAnswer(apis.sendSmsAPI({ phone, type: purpose }))
+  const reading = await apis.sendSmsAPI({ phone, type: purpose })
   smsUnderWay.delete(purpose)
   switch (reading.kind) {
     case 'noAnswer':

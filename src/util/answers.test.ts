@@ -9,8 +9,12 @@ import {
   pageDecoder,
   pathText,
   readAnswer,
+  readDistrictList,
   readFilingRecord,
+  readGateRecord,
+  readPlanPublished,
   readResultWhateverCode,
+  readTimeWindows,
   recordList,
   recordOrEmpty,
   recordOrNull,
@@ -137,6 +141,58 @@ describe('the reads that go by the result whatever the code', () => {
     for (const code of [200, 400, 500])
       expect(readResultWhateverCode({ code, msg: '', result }, decode)).toEqual(answered(read))
     expect(readResultWhateverCode(false, decode)).toEqual(answered(afterRelogin))
+  })
+})
+
+describe('the named readings that go by the result whatever the code', () => {
+  const juneWindow = { beginTime: '2026-06-01 08:00:00', endTime: '2026-06-10 20:00:00' }
+  const district = { id: 102, areaName: '甲区', isOpenPublicRegister: 1 }
+  // A refusal with a result, the case the code-200 rule would drop.
+  const refusedWith = (result: unknown) => ({ code: 400, msg: '不在时间内', result })
+
+  it.each<[string, unknown, unknown]>([
+    ['a table under code 200', ok({ publicPrimary: juneWindow }), { publicPrimary: juneWindow }],
+    ['a table under a refusal', refusedWith({ publicJunior: juneWindow }), { publicJunior: juneWindow }],
+    ['a refusal without a table', { code: 400, msg: '' }, null],
+    ['the re-login false', false, null],
+  ])('the time windows read %s', (_case, answer, table) => {
+    expect(readTimeWindows(answer, timeTableOf)).toEqual(table)
+  })
+
+  it.each<[string, unknown, { accepted: boolean; list: unknown }]>([
+    ['a list under code 200', ok([district]), { accepted: true, list: [district] }],
+    ['a list under a refusal', refusedWith([district]), { accepted: false, list: [district] }],
+    ['a refusal whose result is no list', refusedWith({ id: 1 }), { accepted: false, list: null }],
+    ['the re-login false', false, { accepted: false, list: null }],
+  ])('the district list reads %s', (_case, answer, read) => {
+    expect(readDistrictList(answer, districtsOf)).toEqual(read)
+  })
+
+  it.each<[string, unknown, boolean]>([
+    ['a plan under code 200', ok({ content: '<p>计划</p>' }), true],
+    ['a plan under a refusal', refusedWith({ content: '<p>计划</p>' }), true],
+    ['an empty plan under code 200', ok({}), false],
+    ['no result', ok(null), false],
+    ['the re-login false', false, false],
+  ])('the plan reads %s', (_case, answer, published) => {
+    expect(readPlanPublished(answer)).toBe(published)
+  })
+
+  it.each<[string, unknown, unknown]>([
+    [
+      'a record under a refusal',
+      refusedWith({ rejectType: 2 }),
+      { kind: 'answered', result: { rejectType: 2 } },
+    ],
+    ['an empty result under code 200', ok(null), { kind: 'answered', result: null }],
+    ['the re-login false', false, { kind: 'relogin' }],
+  ])('the profile gate reads %s', (_case, answer, reading) => {
+    expect(readGateRecord(answer)).toEqual(reading)
+  })
+
+  it('the code-200 rule refuses what these readings keep', () => {
+    expect(okResult(readAnswer(refusedWith({ publicJunior: juneWindow }), timeTableOf))).toBeUndefined()
+    expect(readTimeWindows(refusedWith({ publicJunior: juneWindow }), timeTableOf)).not.toBeNull()
   })
 })
 

@@ -32,8 +32,8 @@ function codeOf(code: unknown): Loose {
 }
 
 /** Reads a settled answer: the envelope, `false`, or whatever else arrived. */
-export function readAnswer(answer: unknown): Reading<unknown>
 export function readAnswer<T>(answer: unknown, decode: Decoder<T>): Reading<T>
+export function readAnswer(answer: unknown): Reading<unknown>
 export function readAnswer<T>(answer: unknown, decode?: Decoder<T>): Reading<unknown> {
   if (answer === false) return { kind: 'relogin' }
   if (!isRecord(answer) || !('code' in answer)) return { kind: 'noAnswer' }
@@ -53,6 +53,11 @@ export async function awaitAnswer<T>(call: Promise<unknown>, decode?: Decoder<T>
     return { kind: 'noAnswer' }
   }
   return readAnswer(answer, decode ?? keep)
+}
+
+/** An `ok` reading whose result is read further; the other three as they are. */
+export function mapOk<T, U>(reading: Reading<T>, decode: (result: T) => U): Reading<U> {
+  return reading.kind === 'ok' ? { ...reading, result: decode(reading.result) } : reading
 }
 
 /** The decoded result of an `ok` reading, or undefined for the other three. */
@@ -95,6 +100,43 @@ export function pageDecoder(fields: { entries: string; total: string }): Decoder
   }
 }
 
+/** For operations whose result nothing reads: the outcome is in the code and the message. */
+export const nothing: Decoder<null> = () => null
+
+/** How an operation reshapes a list `result` for a picker before it is read. */
+export type Reshape =
+  'idAreaNameOptions' | 'nameNameOptions' | 'provinceFirst' | 'idNameOptionsWithOther' | 'nameIdOptions'
+
+type Element = Record<string, unknown>
+
+const reshapers: Record<Reshape, (list: Element[]) => Element[]> = {
+  idAreaNameOptions: (list) =>
+    list.map((element) => ({ ...element, value: element.id, label: element.areaName })),
+  nameNameOptions: (list) =>
+    list.map((element) => ({ ...element, label: element.name, value: element.name })),
+  nameIdOptions: (list) => list.map((element) => ({ ...element, label: element.name, value: element.id })),
+  idNameOptionsWithOther: (list) => [
+    ...list.map((element) => ({ ...element, value: element.id, label: element.name })),
+    { label: '其他', value: 0 },
+  ],
+  provinceFirst: (list) => {
+    const index = list.findIndex((element) => element.label === '岚泽省')
+    const province = list[index]
+    if (!province) return list
+    return [province, ...list.slice(0, index), ...list.slice(index + 1)]
+  },
+}
+
+/** A list result reshaped; anything that is not a list is left as it came. */
+export function reshapeResult(reshape: Reshape, result: unknown): unknown {
+  return Array.isArray(result) ? reshapers[reshape](recordList(result)) : result
+}
+
+/** The records of a reshaped list, [] when the result is not a list. */
+export function reshaped(reshape: Reshape): Decoder<Record<string, unknown>[]> {
+  return (result) => recordList(reshapeResult(reshape, result))
+}
+
 /** A path or address the service sends as text, trimmed; '' when there is none. */
 export function pathText(result: unknown): string {
   return typeof result === 'string' ? result.trim() : ''
@@ -130,4 +172,31 @@ export function resultWhateverCode<T>(answer: unknown, decode: Decoder<T>): T {
  */
 export function readFilingRecord(answer: unknown): CarriedReading<Record<string, unknown> | null> {
   return readResultWhateverCode(answer, filledRecord)
+}
+
+/** The time screen's windows: the table the answer carries whatever its code, else the decoding of none. */
+export function readTimeWindows<T>(answer: unknown, decode: Decoder<T>): T {
+  return resultWhateverCode(answer, decode)
+}
+
+/**
+ * The home screen's district list: the list the answer carries whatever its code, and whether the
+ * code was 200, which the tiles' district test goes by.
+ */
+export function readDistrictList<T>(answer: unknown, decode: Decoder<T>): { accepted: boolean; list: T } {
+  return { accepted: readAnswer(answer).kind === 'ok', list: resultWhateverCode(answer, decode) }
+}
+
+/** Whether `planAPI` says the enrollment plan is published: a result that is not empty, whatever the code. */
+export function readPlanPublished(answer: unknown): boolean {
+  return resultWhateverCode(answer, (result) => !isEmptyRecord(result))
+}
+
+/**
+ * The profile gate's reading of `checkSignStatus` and `signAPI`: the result whatever the code, which
+ * the gate tests for being empty or sent back; after the re-login `false` the gate does nothing.
+ */
+export function readGateRecord(answer: unknown): { kind: 'relogin' } | { kind: 'answered'; result: unknown } {
+  if (answer === false) return { kind: 'relogin' }
+  return { kind: 'answered', result: isRecord(answer) ? answer.result : undefined }
 }

@@ -100,12 +100,6 @@ export interface ArticleTitle {
   [field: string]: unknown
 }
 
-/** A rich-text article of the home content operations. */
-export interface Article {
-  content: string
-  [field: string]: unknown
-}
-
 export interface District {
   id: Loose
   areaName: string
@@ -127,20 +121,19 @@ export interface TimeWindow {
 /** The district time table: named windows, any of which the service may leave out. */
 export type AreaTimeTable = Partial<Record<string, TimeWindow | null>>
 
-/** An element of a list reshaped for a picker: what it shows and what it returns. */
-export interface PickerEntry {
+/** A closed choice: the text a guardian reads and the value the service receives. */
+export interface OptionEntry<V extends Loose = Loose> {
   label: string
-  value: Loose
+  value: V
+}
+
+/** An element of a list reshaped for a picker: a choice that keeps the service's other fields. */
+export interface PickerEntry extends OptionEntry {
   [field: string]: unknown
 }
 
 export interface NamedRecord {
   id: Loose
-  name: string
-  [field: string]: unknown
-}
-
-export interface PoliceStation {
   name: string
   [field: string]: unknown
 }
@@ -243,9 +236,6 @@ export type FormBody = Record<string, unknown>
 
 // ---------------------------------------------------------------- results
 
-/** A record whose fields the screens read one by one, each checked where it is read. */
-export type ServiceRecord = Record<string, unknown>
-
 /** The state of the public collection, `checkSignStatus`. */
 export interface CollectionRegistration {
   registerAreaId?: unknown
@@ -279,46 +269,5 @@ export interface AllocationResult {
   schoolName?: unknown
   adjustSchoolName?: unknown
   isAdjust?: unknown
-  [field: string]: unknown
-}
-
-/** A record of named time windows: the registration and supplementary frames. */
-export type WindowFrame = Partial<Record<string, Partial<TimeWindow> | null>>
-
-/** A saved registration form, `getTempInfoAPI` and `getExtraInfo`. */
-export interface SavedRegistration {
-  tempDataType?: unknown
-  tempData?: unknown
-  [field: string]: unknown
-}
-
-/** A directly promoted student's school roll. */
-export interface PromotionRecord {
-  schoolId?: unknown
-  schoolName?: unknown
-  graduateSchoolName?: unknown
-  [field: string]: unknown
-}
-
-/** A page of a paged list, under the field names its operation uses. */
-export interface ListPage {
-  list?: unknown
-  total?: unknown
-  pages?: unknown
-  pageSize?: unknown
-  [field: string]: unknown
-}
-
-export interface BrochurePage {
-  content?: unknown
-  totalSize?: unknown
-  [field: string]: unknown
-}
-
-export interface SchoolDetail {
-  intro?: unknown
-  askTime?: unknown
-  description?: unknown
-  masters?: unknown
   [field: string]: unknown
 }

@@ -1,21 +1,16 @@
 /**
  * The catalog `apis`: every operation of the service by its role name, typed from `operations.ts`,
- * sent through the one shared request client.
+ * sent through the one shared request client. A call completes with its answer read through the
+ * operation's decoder: by the code-200 rule, or by a reading the caller names.
  */
 import { installedPlatform } from '@/platform'
 import type { Platform } from '@/platform/types'
 import { baseDomain } from '@/settings'
-import type { Answer, Params } from './apiTypes'
-import { recordList } from './answers'
+import type { Params } from './apiTypes'
+import { awaitAnswer, readAnswer, type Decoder, type Reading } from './answers'
 import { responseHook, requestHook } from './interceptors'
-import { isRecord, isScalar } from './loose'
-import {
-  operations,
-  type OperationName,
-  type OperationEntry,
-  type Operations,
-  type Reshape,
-} from './operations'
+import { isScalar } from './loose'
+import { operations, type OperationName, type OperationEntry, type Operations } from './operations'
 import { Request } from './request'
 
 /**
@@ -33,39 +28,22 @@ export function getObjKeyValue(params: Params | undefined): string {
   return text.slice(0, -1)
 }
 
-type Element = Record<string, unknown>
-
-const reshapers: Record<Reshape, (list: Element[]) => Element[]> = {
-  idAreaNameOptions: (list) =>
-    list.map((element) => ({ ...element, value: element.id, label: element.areaName })),
-  nameNameOptions: (list) =>
-    list.map((element) => ({ ...element, label: element.name, value: element.name })),
-  nameIdOptions: (list) => list.map((element) => ({ ...element, label: element.name, value: element.id })),
-  idNameOptionsWithOther: (list) => [
-    ...list.map((element) => ({ ...element, value: element.id, label: element.name })),
-    { label: '其他', value: 0 },
-  ],
-  provinceFirst: (list) => {
-    const index = list.findIndex((element) => element.label === '岚泽省')
-    const province = list[index]
-    if (!province) return list
-    return [province, ...list.slice(0, index), ...list.slice(index + 1)]
-  },
-}
-
-export function reshapeAnswer(reshape: Reshape | undefined, answer: unknown): unknown {
-  if (!reshape || !isRecord(answer) || !Array.isArray(answer.result)) return answer
-  return { ...answer, result: reshapers[reshape](recordList(answer.result)) }
-}
-
 type ParamsOf<S> = S extends OperationEntry<infer P, unknown> ? P : never
 type ResultOf<S> = S extends OperationEntry<unknown, infer R> ? R : never
+type ParamList<P> = [P] extends [void] ? [] : [params?: P]
 
-export type Operation<S> = [ParamsOf<S>] extends [void]
-  ? () => Promise<Answer<ResultOf<S>>>
-  : (params?: ParamsOf<S>) => Promise<Answer<ResultOf<S>>>
+/** A rule that reads a settled answer (the envelope or `false`) with the operation's decoder. */
+export type AnswerReading<R, Out> = (answer: unknown, decode: Decoder<R>) => Out
 
-export type Apis = { [N in OperationName]: Operation<Operations[N]> }
+export interface Operation<P, R> {
+  /** The answer read by the code-200 rule; a call that fails is `noAnswer`. */
+  (...params: ParamList<P>): Promise<Reading<R>>
+  /** The answer read by a rule the caller names; a call that fails rejects. */
+  read(reading: typeof readAnswer, ...params: ParamList<P>): Promise<Reading<R>>
+  read<Out>(reading: AnswerReading<R, Out>, ...params: ParamList<P>): Promise<Out>
+}
+
+export type Apis = { [N in OperationName]: Operation<ParamsOf<Operations[N]>, ResultOf<Operations[N]>> }
 
 export function createRequestClient(baseURL: string = baseDomain): Request {
   Request.interceptors.request(requestHook)
@@ -77,25 +55,25 @@ export function createRequestClient(baseURL: string = baseDomain): Request {
 export function createApis(client: Request, platformName: string): Apis {
   const clientSource = platformName === 'ios' ? 3 : 2
   const entries = Object.entries(operations).map(([name, operation]) => {
-    const call = async (params?: Params) => {
+    const send = async (params?: Params): Promise<unknown> => {
       if (operation.clientSource && params) params.clientSource = clientSource
-      let answer: unknown
       switch (operation.style) {
         case 'none':
-          answer = await client.request({ url: operation.path, method: operation.method })
-          break
+          return client.request({ url: operation.path, method: operation.method })
         case 'built':
-          answer = await client.request({
+          return client.request({
             url: `${operation.path}?${getObjKeyValue(params)}`,
             method: operation.method,
           })
-          break
         default:
-          answer = await client.request({ url: operation.path, method: operation.method, data: params ?? {} })
+          return client.request({ url: operation.path, method: operation.method, data: params ?? {} })
       }
-      return reshapeAnswer(operation.reshape, answer)
     }
-    return [name, call]
+    const decode: Decoder<unknown> = operation.decode
+    const call = (params?: Params) => awaitAnswer(send(params), decode)
+    const read = async (reading: AnswerReading<unknown, unknown>, params?: Params) =>
+      reading(await send(params), decode)
+    return [name, Object.assign(call, { read })]
   })
   return Object.fromEntries(entries) as Apis
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Answer } from './apiTypes'
+import { articleTitlesOf } from './answerRecords'
+import { readAnswer } from './answers'
 import { articleListLoader } from './articleList'
 
 describe('articleListLoader', () => {
@@ -9,7 +11,7 @@ describe('articleListLoader', () => {
     ['a list', () => Promise.resolve({ code: 200, msg: '', result: [entry] }), [entry], false],
     ['an answer without a list', () => Promise.resolve({ code: 200, msg: '', result: null }), [], true],
   ])('shows %s as the service sent it', async (_, fetch, entries, noList) => {
-    const list = articleListLoader(fetch)
+    const list = articleListLoader(async () => readAnswer(await fetch(), articleTitlesOf))
     await list.load()
     expect([list.entries.value, list.noList.value]).toEqual([entries, noList])
   })
@@ -20,7 +22,7 @@ describe('articleListLoader', () => {
   ])('keeps the list it shows for %s', async (_, fetch) => {
     let answer: () => Promise<Answer<unknown>> = () =>
       Promise.resolve({ code: 200, msg: '', result: [entry] })
-    const list = articleListLoader(() => answer())
+    const list = articleListLoader(async () => readAnswer(await answer(), articleTitlesOf))
     await list.load()
     answer = fetch
     await list.load()

@@ -1,13 +1,15 @@
 /** Reading the rich-text articles that the service maintains. */
 import { ref } from 'vue'
-import type { Answer } from './apiTypes'
 import { articleContentOf } from './answerRecords'
-import { okResult, readAnswer } from './answers'
+import { okResult, readAnswer, type Decoder, type Reading } from './answers'
 import { retryableLoad } from './retryableLoad'
 
 /** The `content` of a successful answer ("" when it has none); undefined for any other answer. */
-export function articleContent(answer: Answer<unknown>): string | undefined {
-  return okResult(readAnswer(answer, articleContentOf))
+export function articleContent(
+  answer: unknown,
+  decode: Decoder<string> = articleContentOf,
+): string | undefined {
+  return okResult(readAnswer(answer, decode))
 }
 
 /** Makes every picture of the text fill the screen width. */
@@ -21,15 +23,15 @@ export function withFullWidthImages(html: string): string {
  * opened the re-login modal, so no article is on its way.
  */
 export function articleLoader(
-  fetch: () => Promise<Answer<unknown>>,
+  fetch: () => Promise<Reading<string>>,
   shape: (html: string) => string = (html) => html,
 ) {
   const content = ref<string | null>(null)
   const atRelogin = ref(false)
   const { unanswered, slow, load } = retryableLoad(async () => {
-    const answer = await fetch()
-    atRelogin.value = answer === false
-    const loaded = articleContent(answer)
+    const reading = await fetch()
+    atRelogin.value = reading.kind === 'relogin'
+    const loaded = okResult(reading)
     if (loaded !== undefined) content.value = shape(loaded)
   })
   return { content, unanswered, slow, atRelogin, load }

@@ -1,8 +1,20 @@
 /**
- * The service's operations: method, path and how the parameters travel. This table is pure data so
- * that the stand-in service's tests can walk it too; `apis.ts` turns it into callable operations.
+ * The service's operations: method, path, how the parameters travel and how a result is decoded.
+ * The table holds data and pure decoders only, so that the stand-in service's tests can walk it
+ * too; `apis.ts` turns it into callable operations.
  */
 import type * as T from './apiTypes'
+import {
+  nothing,
+  pageDecoder,
+  pathText,
+  recordList,
+  recordOrEmpty,
+  recordOrNull,
+  reshaped,
+  type Decoder,
+} from './answers'
+import { articleContentOf, articleTitlesOf, districtsOf, loginRecordOf, timeTableOf } from './answerRecords'
 
 export type HttpMethod = 'GET' | 'POST'
 
@@ -14,227 +26,234 @@ export type HttpMethod = 'GET' | 'POST'
  */
 export type ParamStyle = 'none' | 'json' | 'query' | 'built'
 
-/** How an operation reshapes a list `result` before handing the envelope on. */
-export type Reshape =
-  'idAreaNameOptions' | 'nameNameOptions' | 'provinceFirst' | 'idNameOptionsWithOther' | 'nameIdOptions'
-
 export interface OperationEntry<P, R> {
   readonly method: HttpMethod
   readonly path: string
   readonly style: ParamStyle
   /** Writes `clientSource` (3 on iOS, 2 otherwise) into the caller's parameters object. */
   readonly clientSource: boolean
-  readonly reshape?: Reshape
-  /** Phantom fields: carry the parameter and result types, never set at run time. */
+  /** What the screens hold of the envelope's `result`, whatever shape it arrived in. */
+  readonly decode: Decoder<R>
+  /** Type only, never set: what the caller hands in. */
   readonly params?: P
-  readonly result?: R
 }
 
-function op<P, R>(
-  method: HttpMethod,
-  path: string,
-  style: ParamStyle,
-  extra: { clientSource?: boolean; reshape?: Reshape } = {},
-): OperationEntry<P, R> {
-  return { method, path, style, clientSource: extra.clientSource ?? false, reshape: extra.reshape }
+/** An operation taking `P`; the result type is the decoder's. */
+function op<P = T.NoParams>() {
+  return <R>(
+    method: HttpMethod,
+    path: string,
+    style: ParamStyle,
+    decode: Decoder<R>,
+    extra: { clientSource?: boolean } = {},
+  ): OperationEntry<P, R> => ({ method, path, style, clientSource: extra.clientSource ?? false, decode })
 }
 
 const withClientSource = { clientSource: true }
 
-export const operations = {
-  // "/centerApi": accounts, home content, districts, police stations, cities, app version.
-  getInfo: op<T.VersionParams, T.LatestVersion>('GET', '/centerApi/app/version/getInfo', 'built'),
-  loginAPI: op<T.LoginBody, T.LoginResult>('POST', '/centerApi/app/myCenter/login', 'json'),
-  quitAPI: op<T.NoParams, null>('POST', '/centerApi/app/myCenter/logout', 'none'),
-  registerAPI: op<T.SignUpBody, null>('POST', '/centerApi/app/myCenter/signUp', 'json'),
-  getZcxzAPI: op<T.NoParams, T.Article>('GET', '/centerApi/app/home/getZcxz', 'none'),
-  getSignTimeAPI: op<T.NoParams, T.Article>('GET', '/centerApi/app/home/getZssj', 'none'),
-  getZxjbAPI: op<T.NoParams, T.Article>('GET', '/centerApi/app/home/getZxjb', 'none'),
-  getPhoneAPI: op<T.NoParams, T.Article>('GET', '/centerApi/app/home/getMbdh', 'none'),
-  getCommitmentAPI: op<T.NoParams, T.Article>('GET', '/centerApi/app/home/getCommitment', 'none'),
-  personalAPI: op<T.ProfileBody, null>('POST', '/centerApi/app/myCenter/updateInfo', 'json'),
-  sendSmsAPI: op<T.SmsParams, null>('POST', '/centerApi/app/myCenter/sendSms', 'built'),
-  resetPWDAPI: op<T.PasswordRetrievalBody, null>('POST', '/centerApi/app/myCenter/updatePassword', 'json'),
-  editPWDAPI: op<T.PasswordChangeBody, null>('POST', '/centerApi/app/myCenter/modifyPassword', 'json'),
-  countyAPI: op<T.NoParams, T.District[]>('GET', '/centerApi/app/home/getAll', 'none'),
-  openAreaAPI: op<T.NoParams, T.StoredDistrict[]>(
-    'GET',
-    '/centerApi/app/home/getOpenPublicAreaList',
-    'none',
-    {
-      reshape: 'idAreaNameOptions',
-    },
-  ),
-  findPolice: op<T.PoliceParams, T.PoliceStation[]>('GET', '/centerApi/app/home/findPolice', 'built', {
-    reshape: 'nameNameOptions',
-  }),
-  mapAPI: op<T.AreaParams, T.Article>('GET', '/centerApi/app/home/getZsdtByAreaId', 'query'),
-  policyAPI: op<T.NoParams, T.ArticleTitle[]>('GET', '/centerApi/app/home/findZcgg', 'none'),
-  getZcggAPI: op<T.ArticleParams, T.Article>('GET', '/centerApi/app/home/getZcgg', 'query'),
-  flowAPI: op<T.NoParams, T.Article>('GET', '/centerApi/app/private/web/getBmlc', 'none'),
-  planAPI: op<T.NoParams, T.Article>('GET', '/centerApi/app/private/web/getZsjh', 'none'),
-  consultAPI: op<T.NoParams, T.Article>('GET', '/centerApi/app/private/web/getMbdh', 'none'),
-  privateNoticAPI: op<T.NoParams, T.Article>('GET', '/centerApi/app/private/web/getBmxz', 'none'),
-  problemListAPI: op<T.NoParams, T.ArticleTitle[]>('GET', '/centerApi/app/home/findCjwt', 'none'),
-  problemSingleAPI: op<T.ArticleParams, T.Article>('GET', '/centerApi/app/home/getCjwtInfo', 'query'),
-  findAreaCity: op<T.NoParams, T.RegionNode[]>('GET', '/centerApi/app/home/findAreaCity', 'none', {
-    reshape: 'provinceFirst',
-  }),
+const brochurePage = pageDecoder({ entries: 'content', total: 'totalSize' })
+const listPage = pageDecoder({ entries: 'list', total: 'total' })
 
-  // "/publicApi": the public-school information collection.
-  findCommunityBySchoolId: op<T.SchoolIdParams, T.PickerEntry[]>(
-    'GET',
-    '/publicApi/app/findCommunityBySchoolId',
-    'built',
-    { reshape: 'idNameOptionsWithOther' },
-  ),
-  searchHousingAPI: op<T.EstateParams, T.PickerEntry[]>('GET', '/publicApi/app/findCommunity', 'query', {
-    reshape: 'idNameOptionsWithOther',
-  }),
-  searcSchoolAPI: op<T.SchoolSearchParams, T.NamedRecord[]>('GET', '/publicApi/app/findSchool', 'query', {
-    reshape: 'nameIdOptions',
-  }),
-  searchSchoolDetailAPI: op<T.SchoolIdParams, T.SchoolDetail>(
-    'GET',
-    '/publicApi/app/findSchoolById',
-    'query',
-  ),
-  uploadAPI: op<T.FormBody, string>('POST', '/publicApi/app/upload', 'json'),
-  applyPrimaryAPI: op<T.FormBody, null>('POST', '/publicApi/app/primary/save', 'json', withClientSource),
-  revampPrimaryAPI: op<T.FormBody, null>(
-    'POST',
-    '/publicApi/app/primary/updateRegisterInfo',
-    'json',
-    withClientSource,
-  ),
-  applyJuniorAPI: op<T.FormBody, null>('POST', '/publicApi/app/junior/save', 'json', withClientSource),
-  revampJuniorAPI: op<T.FormBody, null>(
-    'POST',
-    '/publicApi/app/junior/updateRegisterInfo',
-    'json',
-    withClientSource,
-  ),
-  searchAreaTimeAPI: op<T.AreaParams, T.AreaTimeTable>('GET', '/publicApi/app/areaTime', 'query'),
-  particularsAPI: op<T.NoParams, T.ServiceRecord | null>('POST', '/publicApi/app/getInfo', 'none'),
-  signAPI: op<T.NoParams, T.CollectionReview | null>('GET', '/publicApi/app/time/sign', 'none'),
-  enrollAPI: op<T.NoParams, T.AllocationResult>('GET', '/publicApi/app/time/enroll', 'none'),
-  checkSignStatus: op<T.NoParams, T.CollectionRegistration | null>('POST', '/publicApi/app/check', 'none'),
-  verifyAPI: op<T.NoParams, string>('GET', '/publicApi/app/time/verify/downloadPath', 'none'),
-  downloadPdfApi: op<T.NoParams, string>('GET', '/publicApi/app/time/table/downloadPath', 'none'),
-  verifyDownload: op<T.NoParams, string>('GET', '/publicApi/app/time/verify/download', 'none'),
-  tableDownload: op<T.NoParams, string>('GET', '/publicApi/app/time/table/download', 'none'),
+/** A list of the service's option records; null when the result is not a list. */
+const listOrNull = (result: unknown) => (Array.isArray(result) ? recordList(result) : null)
 
-  // "/api": the private-school registration, lottery and admission.
-  shootPrimaryInfoAPI: op<T.NoParams, T.PromotionRecord>(
-    'POST',
-    '/api/app/common/getToddlerStudentXuejiInfo',
-    'none',
-  ),
-  shootJuniorInfoAPI: op<T.NoParams, T.PromotionRecord>(
-    'POST',
-    '/api/app/common/getPrimaryStudentXuejiInfo',
-    'none',
-  ),
-  privateSchoolAPI: op<T.PrivateSchoolListParams, T.ServiceRecord[]>(
-    'GET',
-    '/api/app/common/schoolList',
-    'query',
-  ),
-  nationalityLIstAPI: op<T.NoParams, T.PickerEntry[]>('GET', '/api/app/common/countryList', 'none'),
-  volunteerSchoolDetAPI: op<T.VolunteerSchoolParams, T.ServiceRecord>(
+// "/api": the private-school registration, lottery and admission.
+const registration = {
+  shootPrimaryInfoAPI: op()('POST', '/api/app/common/getToddlerStudentXuejiInfo', 'none', recordOrEmpty),
+  shootJuniorInfoAPI: op()('POST', '/api/app/common/getPrimaryStudentXuejiInfo', 'none', recordOrEmpty),
+  privateSchoolAPI: op<T.PrivateSchoolListParams>()('GET', '/api/app/common/schoolList', 'query', recordList),
+  nationalityLIstAPI: op()('GET', '/api/app/common/countryList', 'none', listOrNull),
+  volunteerSchoolDetAPI: op<T.VolunteerSchoolParams>()(
     'GET',
     '/api/app/common/getSchoolInfo',
     'query',
+    recordOrEmpty,
   ),
-  shootPrimaryAPI: op<T.FormBody, null>(
+  shootPrimaryAPI: op<T.FormBody>()(
     'POST',
     '/api/app/web/elementary/consistentSave',
     'json',
+    nothing,
     withClientSource,
   ),
-  primaryTempSignAPI: op<T.FormBody, null>('POST', '/api/app/web/elementary/tempSave', 'json'),
-  deletePrimaryTempSignAPI: op<T.NoParams, null>('POST', '/api/app/web/deleteTempRegisterInfo', 'none'),
-  juniorTempSignAPI: op<T.FormBody, null>('POST', '/api/app/web/junior/tempSave', 'json'),
-  deleteTempSignAPI: op<T.NoParams, null>('POST', '/api/app/web/deleteTempRegisterInfo', 'none'),
-  applyPrivatePrimaryAPI: op<T.FormBody, null>(
+  primaryTempSignAPI: op<T.FormBody>()('POST', '/api/app/web/elementary/tempSave', 'json', nothing),
+  deletePrimaryTempSignAPI: op()('POST', '/api/app/web/deleteTempRegisterInfo', 'none', nothing),
+  juniorTempSignAPI: op<T.FormBody>()('POST', '/api/app/web/junior/tempSave', 'json', nothing),
+  deleteTempSignAPI: op()('POST', '/api/app/web/deleteTempRegisterInfo', 'none', nothing),
+  applyPrivatePrimaryAPI: op<T.FormBody>()(
     'POST',
     '/api/app/web/elementary/save',
     'json',
+    nothing,
     withClientSource,
   ),
-  applyPrivateJuniorAPI: op<T.FormBody, null>('POST', '/api/app/web/junior/save', 'json', withClientSource),
-  shootJuniorAPI: op<T.FormBody, null>(
+  applyPrivateJuniorAPI: op<T.FormBody>()(
+    'POST',
+    '/api/app/web/junior/save',
+    'json',
+    nothing,
+    withClientSource,
+  ),
+  shootJuniorAPI: op<T.FormBody>()(
     'POST',
     '/api/app/web/junior/consistentSave',
     'json',
+    nothing,
     withClientSource,
   ),
-  schoolListAPI: op<T.PageParams, T.BrochurePage>('GET', '/api/app/web/findAllPageNumForFront', 'query'),
-  schoolDetailsAPI: op<T.IdParams, T.SchoolDetail>('GET', '/api/app/web/findSchoolById', 'query'),
-  publicityAPI: op<T.PageParams, T.ListPage>('GET', '/api/app/web/findLqgs', 'query'),
-  stuRollAPI: op<T.PageParams, T.ListPage>('GET', '/api/app/web/findLqmd', 'query'),
-  privateDetailsAPI: op<T.RegisterTypeParams, T.ServiceRecord>(
+  schoolListAPI: op<T.PageParams>()('GET', '/api/app/web/findAllPageNumForFront', 'query', brochurePage),
+  schoolDetailsAPI: op<T.IdParams>()('GET', '/api/app/web/findSchoolById', 'query', recordOrEmpty),
+  publicityAPI: op<T.PageParams>()('GET', '/api/app/web/findLqgs', 'query', listPage),
+  stuRollAPI: op<T.PageParams>()('GET', '/api/app/web/findLqmd', 'query', listPage),
+  privateDetailsAPI: op<T.RegisterTypeParams>()(
     'GET',
     '/api/app/web/findStudentRegisterDetail',
     'query',
+    recordOrEmpty,
   ),
-  inquireAPI: op<T.NoParams, T.RegistrationStatus>('POST', '/api/app/web/getAdmissionResult', 'none'),
-  anewAPI: op<T.RegisterTypeParams, null>('POST', '/api/app/web/reSetRegister', 'json'),
-  getTempInfoAPI: op<T.NoParams, T.SavedRegistration>('POST', '/api/app/web/findTempRegisterInfo', 'none'),
-  positionListAPI: op<T.PageParams, T.ListPage>('GET', '/api/app/web/getSchoolList', 'query'),
-  findAdmissionNotice: op<T.SchoolIdParams, T.ServiceRecord[]>(
+  inquireAPI: op()('POST', '/api/app/web/getAdmissionResult', 'none', recordOrNull),
+  anewAPI: op<T.RegisterTypeParams>()('POST', '/api/app/web/reSetRegister', 'json', nothing),
+  getTempInfoAPI: op()('POST', '/api/app/web/findTempRegisterInfo', 'none', recordOrNull),
+  positionListAPI: op<T.PageParams>()('GET', '/api/app/web/getSchoolList', 'query', listPage),
+  findAdmissionNotice: op<T.SchoolIdParams>()(
     'POST',
     '/api/app/web/findAdmissionNotice',
     'built',
+    recordList,
   ),
-  findSchoolAdmissionNoticeInfo: op<T.Params, T.ServiceRecord[]>(
+  findSchoolAdmissionNoticeInfo: op<T.Params>()(
     'POST',
     '/api/app/web/findSchoolAdmissionNoticeInfo',
     'built',
+    recordList,
   ),
-  positionSigeAPI: op<T.PublicityParams, T.ListPage>('GET', '/api/app/web/getStudentList', 'query'),
-  shootDateAPI: op<T.NoParams, T.WindowFrame>('GET', '/api/app/web/load', 'none'),
+  positionSigeAPI: op<T.PublicityParams>()('GET', '/api/app/web/getStudentList', 'query', recordOrEmpty),
+  shootDateAPI: op()('GET', '/api/app/web/load', 'none', recordOrNull),
+}
 
-  // "/buluApi": the supplementary registration, mirroring "/api".
-  getExtraTimeFrame: op<T.NoParams, T.WindowFrame | null>('GET', '/buluApi/app/web/load', 'none'),
-  getStatus: op<T.NoParams, T.RegistrationStatus>('POST', '/buluApi/app/web/getAdmissionResult', 'none'),
-  getExtraInfo: op<T.NoParams, T.SavedRegistration>('POST', '/buluApi/app/web/findTempRegisterInfo', 'none'),
-  getShootPrimaryInfo: op<T.NoParams, T.PromotionRecord>(
+/** The supplementary round's copy of a registration operation: the same call under "/buluApi". */
+function supplementary<P, R>(entry: OperationEntry<P, R>): OperationEntry<P, R> {
+  return { ...entry, path: entry.path.replace(/^\/api\//, '/buluApi/') }
+}
+
+export const operations = {
+  // "/centerApi": accounts, home content, districts, police stations, cities, app version.
+  getInfo: op<T.VersionParams>()('GET', '/centerApi/app/version/getInfo', 'built', recordOrNull),
+  loginAPI: op<T.LoginBody>()('POST', '/centerApi/app/myCenter/login', 'json', loginRecordOf),
+  quitAPI: op()('POST', '/centerApi/app/myCenter/logout', 'none', nothing),
+  registerAPI: op<T.SignUpBody>()('POST', '/centerApi/app/myCenter/signUp', 'json', nothing),
+  getZcxzAPI: op()('GET', '/centerApi/app/home/getZcxz', 'none', articleContentOf),
+  getSignTimeAPI: op()('GET', '/centerApi/app/home/getZssj', 'none', articleContentOf),
+  getZxjbAPI: op()('GET', '/centerApi/app/home/getZxjb', 'none', articleContentOf),
+  getPhoneAPI: op()('GET', '/centerApi/app/home/getMbdh', 'none', articleContentOf),
+  getCommitmentAPI: op()('GET', '/centerApi/app/home/getCommitment', 'none', articleContentOf),
+  personalAPI: op<T.ProfileBody>()('POST', '/centerApi/app/myCenter/updateInfo', 'json', nothing),
+  sendSmsAPI: op<T.SmsParams>()('POST', '/centerApi/app/myCenter/sendSms', 'built', nothing),
+  resetPWDAPI: op<T.PasswordRetrievalBody>()(
     'POST',
-    '/buluApi/app/common/getToddlerStudentXuejiInfo',
-    'none',
-  ),
-  getShootJuniorInfo: op<T.NoParams, T.PromotionRecord>(
-    'POST',
-    '/buluApi/app/common/getPrimaryStudentXuejiInfo',
-    'none',
-  ),
-  getPrivateSchool: op<T.PrivateSchoolListParams, T.ServiceRecord[]>(
-    'GET',
-    '/buluApi/app/common/schoolList',
-    'query',
-  ),
-  getNationalityList: op<T.NoParams, T.PickerEntry[]>('GET', '/buluApi/app/common/countryList', 'none'),
-  getVolunteerSchoolDet: op<T.VolunteerSchoolParams, T.ServiceRecord>(
-    'GET',
-    '/buluApi/app/common/getSchoolInfo',
-    'query',
-  ),
-  primaryTempSign: op<T.FormBody, null>('POST', '/buluApi/app/web/elementary/tempSave', 'json'),
-  juniorTempSign: op<T.FormBody, null>('POST', '/buluApi/app/web/junior/tempSave', 'json'),
-  applyPrivatePrimary: op<T.FormBody, null>(
-    'POST',
-    '/buluApi/app/web/elementary/save',
+    '/centerApi/app/myCenter/updatePassword',
     'json',
+    nothing,
+  ),
+  editPWDAPI: op<T.PasswordChangeBody>()('POST', '/centerApi/app/myCenter/modifyPassword', 'json', nothing),
+  countyAPI: op()('GET', '/centerApi/app/home/getAll', 'none', districtsOf),
+  openAreaAPI: op()(
+    'GET',
+    '/centerApi/app/home/getOpenPublicAreaList',
+    'none',
+    reshaped('idAreaNameOptions'),
+  ),
+  findPolice: op<T.PoliceParams>()(
+    'GET',
+    '/centerApi/app/home/findPolice',
+    'built',
+    reshaped('nameNameOptions'),
+  ),
+  mapAPI: op<T.AreaParams>()('GET', '/centerApi/app/home/getZsdtByAreaId', 'query', articleContentOf),
+  policyAPI: op()('GET', '/centerApi/app/home/findZcgg', 'none', articleTitlesOf),
+  getZcggAPI: op<T.ArticleParams>()('GET', '/centerApi/app/home/getZcgg', 'query', articleContentOf),
+  flowAPI: op()('GET', '/centerApi/app/private/web/getBmlc', 'none', articleContentOf),
+  planAPI: op()('GET', '/centerApi/app/private/web/getZsjh', 'none', articleContentOf),
+  consultAPI: op()('GET', '/centerApi/app/private/web/getMbdh', 'none', articleContentOf),
+  privateNoticAPI: op()('GET', '/centerApi/app/private/web/getBmxz', 'none', articleContentOf),
+  problemListAPI: op()('GET', '/centerApi/app/home/findCjwt', 'none', articleTitlesOf),
+  problemSingleAPI: op<T.ArticleParams>()(
+    'GET',
+    '/centerApi/app/home/getCjwtInfo',
+    'query',
+    articleContentOf,
+  ),
+  findAreaCity: op()('GET', '/centerApi/app/home/findAreaCity', 'none', reshaped('provinceFirst')),
+
+  // "/publicApi": the public-school information collection.
+  findCommunityBySchoolId: op<T.SchoolIdParams>()(
+    'GET',
+    '/publicApi/app/findCommunityBySchoolId',
+    'built',
+    reshaped('idNameOptionsWithOther'),
+  ),
+  searchHousingAPI: op<T.EstateParams>()(
+    'GET',
+    '/publicApi/app/findCommunity',
+    'query',
+    reshaped('idNameOptionsWithOther'),
+  ),
+  searcSchoolAPI: op<T.SchoolSearchParams>()(
+    'GET',
+    '/publicApi/app/findSchool',
+    'query',
+    reshaped('nameIdOptions'),
+  ),
+  searchSchoolDetailAPI: op<T.SchoolIdParams>()(
+    'GET',
+    '/publicApi/app/findSchoolById',
+    'query',
+    recordOrEmpty,
+  ),
+  uploadAPI: op<T.FormBody>()('POST', '/publicApi/app/upload', 'json', pathText),
+  applyPrimaryAPI: op<T.FormBody>()('POST', '/publicApi/app/primary/save', 'json', nothing, withClientSource),
+  revampPrimaryAPI: op<T.FormBody>()(
+    'POST',
+    '/publicApi/app/primary/updateRegisterInfo',
+    'json',
+    nothing,
     withClientSource,
   ),
-  applyPrivateJunior: op<T.FormBody, null>('POST', '/buluApi/app/web/junior/save', 'json', withClientSource),
-  shootDate: op<T.NoParams, T.WindowFrame>('GET', '/buluApi/app/web/load', 'none'),
-  privateDetails: op<T.RegisterTypeParams, T.ServiceRecord>(
-    'GET',
-    '/buluApi/app/web/findStudentRegisterDetail',
-    'query',
+  applyJuniorAPI: op<T.FormBody>()('POST', '/publicApi/app/junior/save', 'json', nothing, withClientSource),
+  revampJuniorAPI: op<T.FormBody>()(
+    'POST',
+    '/publicApi/app/junior/updateRegisterInfo',
+    'json',
+    nothing,
+    withClientSource,
   ),
+  searchAreaTimeAPI: op<T.AreaParams>()('GET', '/publicApi/app/areaTime', 'query', timeTableOf),
+  particularsAPI: op()('POST', '/publicApi/app/getInfo', 'none', recordOrNull),
+  signAPI: op()('GET', '/publicApi/app/time/sign', 'none', recordOrNull),
+  enrollAPI: op()('GET', '/publicApi/app/time/enroll', 'none', recordOrNull),
+  checkSignStatus: op()('POST', '/publicApi/app/check', 'none', recordOrNull),
+  verifyAPI: op()('GET', '/publicApi/app/time/verify/downloadPath', 'none', pathText),
+  downloadPdfApi: op()('GET', '/publicApi/app/time/table/downloadPath', 'none', pathText),
+  verifyDownload: op()('GET', '/publicApi/app/time/verify/download', 'none', pathText),
+  tableDownload: op()('GET', '/publicApi/app/time/table/download', 'none', pathText),
+
+  ...registration,
+
+  // "/buluApi": the supplementary registration, mirroring "/api".
+  getExtraTimeFrame: supplementary(registration.shootDateAPI),
+  getStatus: supplementary(registration.inquireAPI),
+  getExtraInfo: supplementary(registration.getTempInfoAPI),
+  getShootPrimaryInfo: supplementary(registration.shootPrimaryInfoAPI),
+  getShootJuniorInfo: supplementary(registration.shootJuniorInfoAPI),
+  getPrivateSchool: supplementary(registration.privateSchoolAPI),
+  getNationalityList: supplementary(registration.nationalityLIstAPI),
+  getVolunteerSchoolDet: supplementary(registration.volunteerSchoolDetAPI),
+  primaryTempSign: supplementary(registration.primaryTempSignAPI),
+  juniorTempSign: supplementary(registration.juniorTempSignAPI),
+  applyPrivatePrimary: supplementary(registration.applyPrivatePrimaryAPI),
+  applyPrivateJunior: supplementary(registration.applyPrivateJuniorAPI),
+  shootDate: supplementary(registration.shootDateAPI),
+  privateDetails: supplementary(registration.privateDetailsAPI),
 } as const
 
 export type Operations = typeof operations

@@ -7,10 +7,9 @@
 import { reactive } from 'vue'
 import { ui } from '@/platform'
 import { wait } from '@/util/wait'
-import type { Answer, District } from '@/util/apiTypes'
+import type { District } from '@/util/apiTypes'
 import { apis } from '@/util/apis'
-import { districtsOf } from '@/util/answerRecords'
-import { awaitAnswer, okResult, readAnswer, type Decoder } from '@/util/answers'
+import { mapOk, okResult, readAnswer, type Page, type Reading } from '@/util/answers'
 import { networkMessage } from '@/common/messages'
 import type { PageHooks } from '@/platform/page'
 
@@ -46,9 +45,9 @@ export interface ListState<Q, E> {
 
 export interface PagedListOptions<Q extends ListQuery, E> {
   query: Q
-  fetch(query: Q): Promise<Answer<unknown>>
-  /** The entries and the total of an answered page's `result`, whatever its shape. */
-  readPage: Decoder<PageOf<E>>
+  fetch(query: Q): Promise<Reading<Page>>
+  /** The entries of an answered page as the list shows them. */
+  readPage: (page: Page) => PageOf<E>
   /** Where the indicator shows besides the first page: every page, a search, a reset. */
   indicator: { everyPage: boolean; search: boolean; reset: boolean }
   /** Changes the filter's choices into what the service is sent, once the filter is confirmed. */
@@ -90,7 +89,7 @@ export function createPagedList<Q extends ListQuery, E>(options: PagedListOption
       state.unanswered = true
     }
     try {
-      const reading = await awaitAnswer(options.fetch({ ...state.query }), options.readPage)
+      const reading = mapOk(await options.fetch({ ...state.query }), options.readPage)
       if (!current()) return
       if (reading.kind === 'noAnswer') return unanswered()
       if (reading.kind !== 'ok') {
@@ -116,7 +115,7 @@ export function createPagedList<Q extends ListQuery, E>(options: PagedListOption
 
   async function loadDistricts(): Promise<void> {
     try {
-      const districts = okResult(readAnswer(await apis.countyAPI(), districtsOf))
+      const districts = okResult(await apis.countyAPI.read(readAnswer))
       if (districts) state.districts = districts
     } catch {
       // No answer: the filter offers the stages only.

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
-import { apis, createRequestClient, getObjKeyValue, reshapeAnswer } from './apis'
+import { apis, createRequestClient, getObjKeyValue } from './apis'
+import { okResult, readAnswer, readDistrictList, reshapeResult } from './answers'
 import { isCompleteURL, type CallerOptions } from './request'
 import { nth } from '@/testing/present'
 
@@ -8,6 +9,8 @@ let fake: FakePlatform
 const ok = { code: 200, msg: '', result: null }
 const json = 'application/json'
 const form = 'application/x-www-form-urlencoded'
+/** The answer as the response hook handed it on, before any reading. */
+const asSent = (answer: unknown) => answer
 
 beforeEach(() => {
   fake = installFakePlatform()
@@ -49,7 +52,7 @@ describe('answer reshaping', () => {
     ],
     ['provinceFirst', [{ label: '乙省' }, { label: '丙省' }], [{ label: '乙省' }, { label: '丙省' }]],
   ] as const)('%s of %o', (reshape, list, expected) => {
-    expect(reshapeAnswer(reshape, { code: 200, result: list })).toEqual({ code: 200, result: expected })
+    expect(reshapeResult(reshape, list)).toEqual(expected)
   })
 
   it.each([
@@ -89,16 +92,13 @@ describe('answer reshaping', () => {
     ],
   ] as const)('%s reshapes its list', async (name, path, list, expected) => {
     fake.respond(path, { code: 200, msg: '', result: list })
-    const answer = await (apis[name] as (params?: object) => Promise<unknown>)({})
-    expect(answer).toEqual({ code: 200, msg: '', result: expected })
+    const reading = await apis[name]()
+    expect(okResult(reading)).toEqual(expected)
   })
 
   it('hands on an answer without a list untouched', () => {
-    expect(reshapeAnswer('idNameOptionsWithOther', false)).toBe(false)
-    expect(reshapeAnswer('idNameOptionsWithOther', { code: 200, result: null })).toEqual({
-      code: 200,
-      result: null,
-    })
+    expect(reshapeResult('idNameOptionsWithOther', false)).toBe(false)
+    expect(reshapeResult('idNameOptionsWithOther', null)).toBeNull()
   })
 })
 
@@ -130,7 +130,7 @@ describe('request headers', () => {
     ['quitAPI', '/centerApi/app/myCenter/logout', 'application/json'],
   ] as const)('%s sends %s as %s', async (name, path, type) => {
     fake.respond(path, ok)
-    await (apis[name] as (params?: object) => Promise<unknown>)({ id: 1 })
+    await apis[name].read(readAnswer)
     expect(nth(fake.sentTo(path), 0).header['content-type']).toBe(type)
   })
 
@@ -229,7 +229,7 @@ describe('response handling', () => {
     async (code) => {
       fake.storage.set('token', 't')
       fake.respond('/centerApi/app/home/getAll', { code, msg: 'x' })
-      await expect(apis.countyAPI()).resolves.toBe(false)
+      await expect(apis.countyAPI.read(asSent)).resolves.toBe(false)
       expect(fake.openModals().map((modal) => modal.options)).toEqual([
         { title: '提示', content: '请重新登录', showCancel: false, alert: true },
       ])
@@ -249,7 +249,7 @@ describe('response handling', () => {
       status: 400,
       body: { code: 300, msg: '不可用', result: null },
     })
-    await expect(apis.countyAPI()).resolves.toEqual({ code: 300, msg: '不可用', result: null })
+    await expect(apis.countyAPI.read(asSent)).resolves.toEqual({ code: 300, msg: '不可用', result: null })
   })
 
   it.each([
@@ -257,8 +257,33 @@ describe('response handling', () => {
     ['an HTML error page', { status: 500, body: undefined }],
   ])('fails the call on %s, showing nothing', async (_case, answer) => {
     fake.respond('/centerApi/app/home/getAll', answer)
-    await expect(apis.countyAPI()).rejects.toThrow()
+    await expect(apis.countyAPI.read(asSent)).rejects.toThrow()
     expect(fake.modals.filter((modal) => modal.options.content === '请重新登录')).toEqual([])
     expect(fake.toasts).toEqual([])
+  })
+})
+
+describe('a call and its reading', () => {
+  const path = '/centerApi/app/home/getAll'
+  const district = { id: 102, areaName: '甲区', isOpenPublicRegister: 1 }
+
+  it('reads code 200 through the catalog decoder', async () => {
+    fake.respond(path, { code: 200, msg: '', result: [district, { id: 103 }] })
+    await expect(apis.countyAPI()).resolves.toEqual({ kind: 'ok', result: [district], msg: '' })
+  })
+
+  it('reads a refusal as refused, and the named reading still sees its list', async () => {
+    fake.respond(path, { code: 400, msg: '不可用', result: [district] })
+    await expect(apis.countyAPI()).resolves.toEqual({ kind: 'refused', msg: '不可用', code: 400 })
+    await expect(apis.countyAPI.read(readDistrictList)).resolves.toEqual({
+      accepted: false,
+      list: [district],
+    })
+  })
+
+  it('gives noAnswer for a failed call, and a named reading rejects', async () => {
+    fake.respond(path, 'noAnswer')
+    await expect(apis.countyAPI()).resolves.toEqual({ kind: 'noAnswer' })
+    await expect(apis.countyAPI.read(readDistrictList)).rejects.toThrow()
   })
 })

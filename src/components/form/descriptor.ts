@@ -5,14 +5,9 @@
  * must never look like array indexes (JavaScript would move them to the front).
  */
 
-/** Ids and codes arrive from the service as numbers or as their decimal texts. */
-export type Loose = number | string
+import type { Loose, OptionEntry } from '@/util/apiTypes'
 
-/** A closed choice: the text a guardian reads and the value the service receives. */
-export interface OptionEntry {
-  label: string
-  value: Loose
-}
+export type { OptionEntry }
 
 /** A place of the province, city, district tree; `value` is the administrative code. */
 export interface AddressNode {

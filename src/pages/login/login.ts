@@ -5,8 +5,6 @@ import type { Ref } from 'vue'
 import { navigation, ui } from '@/platform'
 import type { LoginBody, LoginResult, UserRecord } from '@/util/apiTypes'
 import { apis } from '@/util/apis'
-import { loginRecordOf } from '@/util/answerRecords'
-import { awaitAnswer } from '@/util/answers'
 import { sameValue } from '@/util/loose'
 import { store } from '@/util/storageKeys'
 import { removeAccountDrafts } from '@/util/drafts'
@@ -58,7 +56,7 @@ export async function onLogin(info: LoginBody, disabled: Ref<boolean>): Promise<
   if (disabled.value) return
   disabled.value = true
   const body = { account: info.account, password: info.password, logSource: info.logSource }
-  const reading = await awaitAnswer(apis.loginAPI(body), loginRecordOf)
+  const reading = await apis.loginAPI(body)
   if (reading.kind === 'noAnswer') {
     disabled.value = false
     ui.toast(networkMessage)

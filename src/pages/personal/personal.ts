@@ -5,7 +5,7 @@
 import { navigation, runtime, system, ui } from '@/platform'
 import { apis } from '@/util/apis'
 import { currentUserId, removeAccountDrafts } from '@/util/drafts'
-import { awaitAnswer } from '@/util/answers'
+import { readGateRecord } from '@/util/answers'
 import { isRecord, sameValue } from '@/util/loose'
 import { isEmptyRecord } from '@/util/looseCompare'
 import { store } from '@/util/storageKeys'
@@ -23,10 +23,10 @@ export function mayOpenProfile(registration: unknown, review: unknown): boolean 
 /** "修改个人信息": opens the profile, or says why not. */
 export async function onRemove(): Promise<void> {
   try {
-    const registration = await apis.checkSignStatus()
-    if (registration === false) return
-    const review = await apis.signAPI()
-    if (review === false) return
+    const registration = await apis.checkSignStatus.read(readGateRecord)
+    if (registration.kind === 'relogin') return
+    const review = await apis.signAPI.read(readGateRecord)
+    if (review.kind === 'relogin') return
     if (mayOpenProfile(registration.result, review.result))
       navigation.push('/pages/component/personage/personage')
     else ui.toast('正在审核中，无法修改个人信息')
@@ -43,7 +43,7 @@ export async function onRemove(): Promise<void> {
 export async function onOut(): Promise<void> {
   const confirmed = await ui.modal({ title: '提示', content: '确定退出吗？' })
   if (!confirmed) return
-  const reading = await awaitAnswer(apis.quitAPI())
+  const reading = await apis.quitAPI()
   if (reading.kind === 'noAnswer') ui.toast(networkMessage)
   if (reading.kind !== 'ok') return
   // What the account left half filled is not for whoever uses the phone next.

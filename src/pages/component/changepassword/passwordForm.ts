@@ -4,7 +4,8 @@
  * screen, the checks and the sending are shared.
  */
 import { ui } from '@/platform'
-import type { Answer, UserRecord } from '@/util/apiTypes'
+import type { UserRecord } from '@/util/apiTypes'
+import type { Reading } from '@/util/answers'
 import { apis } from '@/util/apis'
 import { checkAndSend, requestSmsCode } from '@/common/accountForm'
 import type { Rule } from '@/common/graceChecker'
@@ -34,7 +35,7 @@ export interface PasswordScreen {
   newForm(): PasswordForm
   /** The phone the code goes to, or null after telling the guardian why not. */
   smsPhone(form: PasswordForm, stuInfo: UserRecord | ''): string | null
-  send(form: PasswordForm): Promise<Answer<unknown>>
+  send(form: PasswordForm): Promise<Reading<unknown>>
 }
 
 const passwordFormat = '密码格式应为8-15位数字以及字母的组合'

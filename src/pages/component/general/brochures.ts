@@ -1,7 +1,6 @@
 /** The brochure list: pages of private schools' brochures, searched by name and filtered by district and stage. */
 import { apis } from '@/util/apis'
 import { baseDomain } from '@/settings'
-import { pageDecoder } from '@/util/answers'
 import { createPagedList, type ListQuery } from '@/util/pagedList'
 import { textOf } from '@/components/form/fieldText'
 
@@ -22,14 +21,11 @@ export interface BrochureDeps {
   wait?: (ms: number) => Promise<void>
 }
 
-const brochurePage = pageDecoder({ entries: 'content', total: 'totalSize' })
-
 export function createBrochureList(deps: BrochureDeps = {}) {
   return createPagedList<BrochureQuery, BrochureEntry>({
     query: { pageNum: 1, period: '', areaId: '', schoolName: '', type: 'privatee' },
     fetch: (query) => apis.schoolListAPI(query),
-    readPage(result) {
-      const page = brochurePage(result)
+    readPage(page) {
       return {
         entries: page.entries.map((entry) => ({
           ...entry,

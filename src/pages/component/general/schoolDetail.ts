@@ -1,5 +1,5 @@
 /** The school-detail screen: a public school's contacts and hours, or a private school's introduction. */
-import { okResult, readAnswer, recordOrEmpty } from '@/util/answers'
+import { okResult, readAnswer, recordOrEmpty, type Decoder } from '@/util/answers'
 import { withFullWidthImages } from '@/util/articles'
 import { isRecord } from '@/util/loose'
 
@@ -23,8 +23,11 @@ export function contactPhoneList(masters: unknown): string[] {
 }
 
 /** The view of a public school's answer, or undefined to keep the empty labels. */
-export function publicSchoolDetail(answer: unknown): SchoolDetailView | undefined {
-  const result = okResult(readAnswer(answer, recordOrEmpty))
+export function publicSchoolDetail(
+  answer: unknown,
+  decode: Decoder<Record<string, unknown>> = recordOrEmpty,
+): SchoolDetailView | undefined {
+  const result = okResult(readAnswer(answer, decode))
   if (!result) return undefined
   return {
     phones: contactPhoneList(result.masters),
@@ -34,7 +37,10 @@ export function publicSchoolDetail(answer: unknown): SchoolDetailView | undefine
   }
 }
 
-export function privateSchoolIntro(answer: unknown): string | undefined {
-  const result = okResult(readAnswer(answer, recordOrEmpty))
+export function privateSchoolIntro(
+  answer: unknown,
+  decode: Decoder<Record<string, unknown>> = recordOrEmpty,
+): string | undefined {
+  const result = okResult(readAnswer(answer, decode))
   return result && text(result.intro)
 }

@@ -7,8 +7,7 @@ import { clock, ui } from '@/platform'
 import type { StoredDistrict } from '@/util/apiTypes'
 import { asStoredDistrict, latestOnly, storedCounty } from '@/pages/component/public/districts'
 import { apis } from '@/util/apis'
-import { districtsOf, timeTableOf } from '@/util/answerRecords'
-import { okResult, readAnswer, resultWhateverCode } from '@/util/answers'
+import { okResult, readAnswer, readDistrictList } from '@/util/answers'
 import { sameValue } from '@/util/loose'
 import { store } from '@/util/storageKeys'
 import { slowAfterMs } from '@/util/retryableLoad'
@@ -50,9 +49,9 @@ export function createHomeModel(
 
   async function getApplyTime(): Promise<void> {
     const isLatest = nextTimeRequest()
-    const answer = await apis.searchAreaTimeAPI({ areaId: state.county.id })
+    const answer = await apis.searchAreaTimeAPI.read(readAnswer, { areaId: state.county.id })
     if (!isLatest()) return
-    const table = okResult(readAnswer(answer, timeTableOf))
+    const table = okResult(answer)
     if (!table) return
     state.primaryTime = table.publicPrimary
     state.juniorTime = table.publicJunior
@@ -70,7 +69,7 @@ export function createHomeModel(
   }
 
   async function getCountyList(): Promise<void> {
-    const districts = resultWhateverCode(await apis.countyAPI(), districtsOf)
+    const { list: districts } = await apis.countyAPI.read(readDistrictList)
     if (districts) state.countyList = districts.map(asStoredDistrict)
   }
 

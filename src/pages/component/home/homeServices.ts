@@ -3,46 +3,51 @@
  * dispatchers an answer without a record (a refusal, an empty result, or false after the re-login
  * modal) gives null; the filing check takes the record whatever the code. No answer rejects.
  */
-import type { Answer } from '@/util/apiTypes'
 import { apis } from '@/util/apis'
-import { districtsOf } from '@/util/answerRecords'
-import { filledRecord, okResult, readAnswer, readFilingRecord, resultWhateverCode } from '@/util/answers'
-import { isSuccess } from '@/util/loose'
-import { isEmptyRecord } from '@/util/looseCompare'
+import {
+  filledRecord,
+  okResult,
+  readAnswer,
+  readDistrictList,
+  readFilingRecord,
+  readPlanPublished,
+  type CarriedReading,
+  type Reading,
+} from '@/util/answers'
 import type { OperationName } from '@/util/operations'
 import type { DispatchServices } from './dispatch'
 import type { FilingServices } from './filing'
 
-const filledRecordOf = async (call: Promise<Answer<unknown>>) =>
-  okResult(readAnswer(await call, filledRecord)) ?? null
+const filledRecordOf = async (call: Promise<Reading<Record<string, unknown> | null>>) => {
+  const record = okResult(await call)
+  return record ? filledRecord(record) : null
+}
 
-async function filingRecordOf(call: Promise<Answer<unknown>>) {
-  const reading = readFilingRecord(await call)
+async function filingRecordOf(call: Promise<CarriedReading<Record<string, unknown> | null>>) {
+  const reading = await call
   if (reading.kind === 'noAnswer') throw new Error('The filing check got no answer')
   return reading.result
 }
 
-type AnyOperation = (params?: unknown) => Promise<Answer<unknown>>
+type AnyOperation = { read<Out>(reading: (answer: unknown) => Out, params?: unknown): Promise<Out> }
 
 export const homeServices: DispatchServices = {
   async counties() {
-    const answer = await apis.countyAPI()
-    return { ok: isSuccess(answer), list: resultWhateverCode(answer, districtsOf) ?? [] }
+    const { accepted, list } = await apis.countyAPI.read(readDistrictList)
+    return { ok: accepted, list: list ?? [] }
   },
-  registration: () => filledRecordOf(apis.checkSignStatus()),
-  review: () => filledRecordOf(apis.signAPI()),
-  async planPublished() {
-    return resultWhateverCode(await apis.planAPI(), (result) => !isEmptyRecord(result))
-  },
-  extraFrame: () => filledRecordOf(apis.getExtraTimeFrame()),
-  extraStatus: () => filledRecordOf(apis.getStatus()),
+  registration: () => filledRecordOf(apis.checkSignStatus.read(readAnswer)),
+  review: () => filledRecordOf(apis.signAPI.read(readAnswer)),
+  planPublished: () => apis.planAPI.read(readPlanPublished),
+  extraFrame: () => filledRecordOf(apis.getExtraTimeFrame.read(readAnswer)),
+  extraStatus: () => filledRecordOf(apis.getStatus.read(readAnswer)),
   async precheck(operation: OperationName, body) {
-    const call = apis[operation] as AnyOperation
-    return isSuccess(await call(body))
+    const call: AnyOperation = apis[operation]
+    return (await call.read(readAnswer, body)).kind === 'ok'
   },
 }
 
 export const filingServices: FilingServices = {
-  review: () => filingRecordOf(apis.signAPI()),
-  registration: () => filingRecordOf(apis.checkSignStatus()),
+  review: () => filingRecordOf(apis.signAPI.read(readFilingRecord)),
+  registration: () => filingRecordOf(apis.checkSignStatus.read(readFilingRecord)),
 }

@@ -11,7 +11,7 @@ import type {
   SinglePickerField,
 } from '@/components/form/descriptor'
 import { apis } from '@/util/apis'
-import { awaitAnswer } from '@/util/answers'
+import { mapOk } from '@/util/answers'
 import { isRecord } from '@/util/loose'
 import { isShiWuQu } from '@/util/areaRule'
 
@@ -116,9 +116,7 @@ export function policeModeOf(node: AddressNode | undefined): 'choose' | 'type' {
  * came, false when the request client asked for a new login instead.
  */
 export async function answeredRegionTree(): Promise<AddressNode[] | null | false> {
-  const reading = await awaitAnswer(apis.findAreaCity(), (result) =>
-    Array.isArray(result) ? result.filter(isOption) : [],
-  )
+  const reading = mapOk(await apis.findAreaCity(), (list: unknown[]) => list.filter(isOption))
   switch (reading.kind) {
     case 'ok':
       return reading.result

@@ -5,7 +5,7 @@
 import { baseDomain } from '@/settings'
 import { apis } from '@/util/apis'
 import { namedRecordsOf } from '@/util/answerRecords'
-import { okResult, readAnswer, recordOrNull } from '@/util/answers'
+import { mapOk, okResult, readAnswer } from '@/util/answers'
 import type { NamedRecord } from '@/util/apiTypes'
 import { loadDistricts } from '@/pages/component/public/districts'
 import {
@@ -24,7 +24,7 @@ export interface LoadedParticulars {
 
 /** Resolves with whatever could be loaded; rejects only when the record itself got no answer. */
 export async function loadParticulars(): Promise<LoadedParticulars> {
-  const result = okResult(readAnswer(await apis.particularsAPI(), recordOrNull))
+  const result = okResult(await apis.particularsAPI.read(readAnswer))
   if (!result) return { record: {}, names: noNames }
   const record = withPictureAddresses(result, baseDomain)
 
@@ -47,7 +47,7 @@ export async function loadParticulars(): Promise<LoadedParticulars> {
 
 async function estatesOf(areaId: unknown): Promise<NamedRecord[]> {
   try {
-    return okResult(readAnswer(await apis.searchHousingAPI({ areaId }), namedRecordsOf)) ?? []
+    return okResult(mapOk(await apis.searchHousingAPI.read(readAnswer, { areaId }), namedRecordsOf)) ?? []
   } catch {
     return []
   }

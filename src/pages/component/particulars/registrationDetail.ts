@@ -253,9 +253,9 @@ export function createDetailScreen(familyName: DetailFamilyName) {
   const loader = retryableLoad(
     async (isLatest) => {
       state.view = detailView(null, studentRegisterType, family)
-      const reading = readAnswer(await apis[family.operation]({ studentRegisterType }))
+      const reading = await apis[family.operation].read(readAnswer, { studentRegisterType })
       if (isLatest() && reading.kind === 'ok')
-        state.view = detailView(reading.result ?? {}, studentRegisterType, family)
+        state.view = detailView(reading.result, studentRegisterType, family)
     },
     { latestWins: true },
   )

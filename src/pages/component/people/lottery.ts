@@ -6,7 +6,7 @@ import { reactive } from 'vue'
 import { ui } from '@/platform'
 import type { Params } from '@/util/apiTypes'
 import { apis } from '@/util/apis'
-import { okResult, pageDecoder, readAnswer, recordList, recordOrEmpty } from '@/util/answers'
+import { okResult, readAnswer, recordList } from '@/util/answers'
 import { sameValue } from '@/util/loose'
 import { createPagedList, loadingText, type ListQuery } from '@/util/pagedList'
 import { networkMessage } from '@/common/messages'
@@ -92,7 +92,7 @@ export function createLotteryList(deps: { wait?: (ms: number) => Promise<void> }
   return createPagedList<ListQuery, LotteryEntry>({
     query: { areaId: '', period: '', schoolName: '', pageNum: 1 },
     fetch: (query) => apis.positionListAPI(query),
-    readPage: pageDecoder({ entries: 'list', total: 'total' }),
+    readPage: (page) => page,
     indicator: { everyPage: true, search: true, reset: true },
     onConfirm(query) {
       if (typeof query.period === 'string' && query.period in periodNumbers)
@@ -152,7 +152,7 @@ export function createPublicity(query: Record<string, string>) {
     const ask = ++asked
     state.unanswered = false
     try {
-      const page = okResult(readAnswer(await apis.positionSigeAPI({ ...params, pageNum }), recordOrEmpty))
+      const page = okResult(await apis.positionSigeAPI.read(readAnswer, { ...params, pageNum }))
       if (ask !== asked) return
       if (!page) {
         state.pageNum = shown
@@ -194,7 +194,7 @@ export function createAdmissionList(query: Params) {
     ui.showLoading(loadingText)
     state.unanswered = false
     try {
-      const entries = okResult(readAnswer(await apis.findSchoolAdmissionNoticeInfo({ ...query }), recordList))
+      const entries = okResult(await apis.findSchoolAdmissionNoticeInfo.read(readAnswer, { ...query }))
       if (entries) state.entries = [...state.entries, ...entries]
     } catch {
       ui.toast(networkMessage)

@@ -4,7 +4,6 @@ import { ui } from '@/platform'
 import type { PickerOption } from '@/platform/types'
 import type { District, StoredDistrict } from '@/util/apiTypes'
 import { apis } from '@/util/apis'
-import { districtsOf } from '@/util/answerRecords'
 import { okResult, readAnswer } from '@/util/answers'
 import { sameValue } from '@/util/loose'
 import { store } from '@/util/storageKeys'
@@ -21,7 +20,7 @@ export function storedCounty(): Partial<StoredDistrict> {
 
 /** The districts of a successful `countyAPI` answer; undefined for any other answer. */
 export async function loadDistricts(): Promise<District[] | undefined> {
-  return okResult(readAnswer(await apis.countyAPI(), districtsOf)) ?? undefined
+  return okResult(await apis.countyAPI.read(readAnswer)) ?? undefined
 }
 
 /**

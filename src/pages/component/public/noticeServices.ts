@@ -3,18 +3,20 @@
  * record and no document, whatever it carries.
  */
 import { apis } from '@/util/apis'
-import { filledRecord, pathText, readAnswer } from '@/util/answers'
+import { filledRecord, mapOk, readAnswer, type Reading } from '@/util/answers'
 import type { NoticeServices, PathAnswer } from './verificationNotice'
 
 /** The record of an answer; null when there is none, false after the re-login modal. */
-async function recordOrRelogin(call: Promise<unknown>): Promise<Record<string, unknown> | null | false> {
-  const reading = readAnswer(await call, filledRecord)
+async function recordOrRelogin(
+  call: Promise<Reading<Record<string, unknown> | null>>,
+): Promise<Record<string, unknown> | null | false> {
+  const reading = mapOk(await call, filledRecord)
   if (reading.kind === 'relogin') return false
   return reading.kind === 'ok' ? reading.result : null
 }
 
-async function pathOf(call: Promise<unknown>): Promise<PathAnswer> {
-  const reading = readAnswer(await call, pathText)
+async function pathOf(call: Promise<Reading<string>>): Promise<PathAnswer> {
+  const reading = await call
   switch (reading.kind) {
     case 'relogin':
       return { relogin: true }
@@ -26,8 +28,8 @@ async function pathOf(call: Promise<unknown>): Promise<PathAnswer> {
 }
 
 export const noticeServices: NoticeServices = {
-  registration: () => recordOrRelogin(apis.checkSignStatus()),
-  review: () => recordOrRelogin(apis.signAPI()),
+  registration: () => recordOrRelogin(apis.checkSignStatus.read(readAnswer)),
+  review: () => recordOrRelogin(apis.signAPI.read(readAnswer)),
   documentPath: (noticeDocument) =>
-    pathOf(noticeDocument.key === 'verify' ? apis.verifyAPI() : apis.downloadPdfApi()),
+    pathOf((noticeDocument.key === 'verify' ? apis.verifyAPI : apis.downloadPdfApi).read(readAnswer)),
 }

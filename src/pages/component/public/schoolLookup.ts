@@ -2,7 +2,7 @@
 import { clock } from '@/platform'
 import { apis } from '@/util/apis'
 import { namedRecordsOf, pickerEntriesOf } from '@/util/answerRecords'
-import { readAnswer, type Reading } from '@/util/answers'
+import { mapOk, readAnswer, type Reading } from '@/util/answers'
 import type { ChosenEstate, ChosenRecord } from '@/util/storageKeys'
 
 /** The school stage searched for the stored collection period; anything but primary is junior. */
@@ -15,12 +15,12 @@ async function askForSchools(
   schoolPeriod: unknown,
   schoolName: string,
 ): Promise<Reading<ChosenRecord[]>> {
-  const answer = await apis.searcSchoolAPI({
+  const reading = await apis.searcSchoolAPI.read(readAnswer, {
     areaId,
     schoolPeriod: schoolSearchPeriod(schoolPeriod),
     schoolName,
   })
-  return readAnswer(answer, namedRecordsOf)
+  return mapOk(reading, namedRecordsOf)
 }
 
 /** How long a list asked for ahead may stand in for the list screen's own first search. */
@@ -55,7 +55,7 @@ export async function searchSchools(areaId: string, schoolPeriod: unknown, schoo
 
 /** The estates of a district; every entry is named by its label, the appended 其他 included. */
 export async function searchHousing(areaId: string, communityName: string): Promise<Reading<ChosenEstate[]>> {
-  return readAnswer(await apis.searchHousingAPI({ communityName, areaId }), pickerEntriesOf)
+  return mapOk(await apis.searchHousingAPI.read(readAnswer, { communityName, areaId }), pickerEntriesOf)
 }
 
 /**

@@ -5,7 +5,7 @@
 import { reactive, ref } from 'vue'
 import { clock, navigation, ui } from '@/platform'
 import { apis } from '@/util/apis'
-import { awaitAnswer, filledRecord, okResult, readAnswer, recordOrEmpty } from '@/util/answers'
+import { filledRecord, mapOk, okResult, readAnswer, recordOrEmpty } from '@/util/answers'
 import { isRecord, sameValue } from '@/util/loose'
 import { store } from '@/util/storageKeys'
 import { networkMessage } from '@/common/messages'
@@ -174,7 +174,7 @@ export type StatusDisplay =
 
 export function createStatusScreen(familyName: RegistrationFamily) {
   const family = statusFamilies[familyName]
-  const recordOf = (name: NoParamsOperation) => awaitAnswer(apis[name](), filledRecord)
+  const recordOf = async (name: NoParamsOperation) => mapOk(await apis[name](), filledRecord)
   // One load at a time; it shows its loading state once it is slow. The records' reading never
   // throws: the screen says nothing of its own when a call fails, and offers to ask again.
   const loader = retryableLoad(async () => {
@@ -220,7 +220,7 @@ export function createStatusScreen(familyName: RegistrationFamily) {
     if (state.checking) return
     state.checking = true
     try {
-      const reading = readAnswer(await apis[family.windows]())
+      const reading = await apis[family.windows].read(readAnswer)
       if (reading.kind !== 'ok') return
       const message = windowMessage(action, reading.result, clock.now())
       if (message) ui.toast(message)

@@ -2,7 +2,8 @@
  * Small pieces the descriptor catalogs are assembled from. Every catalog function builds fresh
  * objects, so a screen that takes a catalog at each visit owns everything in it.
  */
-import type { FieldDescriptor, Loose, NoteField, OptionEntry, TimeFrame } from '@/components/form/descriptor'
+import type { FieldDescriptor, NoteField, OptionEntry, TimeFrame } from '@/components/form/descriptor'
+import type { Loose } from '@/util/apiTypes'
 
 /** A copy of an option list, so that a screen narrowing its field's list changes only its own. */
 export function options(list: readonly OptionEntry[], values?: readonly Loose[]): OptionEntry[] {

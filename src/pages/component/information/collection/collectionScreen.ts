@@ -5,10 +5,10 @@ import { store } from '@/util/storageKeys'
 import { textOf } from '@/components/form/fieldText'
 import { sendCollection } from './collectionSend'
 import { collectionServices, type SendOperation } from './collectionServices'
-import type { CollectionState, District, MapName } from './collectionState'
+import type { CollectionDistrict, CollectionState, MapName } from './collectionState'
 import { changeField, reloadLookup } from './fieldChanges'
 
-export function storedCounty(): District {
+export function storedCounty(): CollectionDistrict {
   const county = store.get('county')
   return typeof county === 'object' && county !== null
     ? { id: county.id, areaName: textOf(county.areaName) }

@@ -7,7 +7,7 @@ import type { AddressNode, OptionEntry } from '@/components/form/descriptor'
 import { networkMessage } from '@/common/messages'
 import { ui } from '@/platform'
 import { apis } from '@/util/apis'
-import { awaitAnswer } from '@/util/answers'
+import { mapOk, type Reading } from '@/util/answers'
 import { pickerEntriesOf } from '@/util/answerRecords'
 import { store, type ChosenRecord } from '@/util/storageKeys'
 import { answeredRegionTree } from '../householdRegisterForm'
@@ -78,8 +78,10 @@ export class Visit {
 }
 
 /** A lookup's options; empty when refused, null when it got no answer. */
-async function lookedUpOptions(call: Promise<unknown>): Promise<OptionEntry[] | null> {
-  const reading = await awaitAnswer(call, pickerEntriesOf)
+async function lookedUpOptions(
+  call: Promise<Reading<Record<string, unknown>[]>>,
+): Promise<OptionEntry[] | null> {
+  const reading = mapOk(await call, pickerEntriesOf)
   if (reading.kind === 'noAnswer') return null
   return reading.kind === 'ok' ? reading.result : []
 }
@@ -95,7 +97,7 @@ export const collectionServices: CollectionServices = {
   districtEstates: (areaId) => lookedUpOptions(apis.searchHousingAPI({ areaId })),
   schools: (areaId, schoolPeriod) => lookedUpOptions(apis.searcSchoolAPI({ areaId, schoolPeriod })),
   async send(operation, body) {
-    const reading = await awaitAnswer(apis[operation](body))
+    const reading = await apis[operation](body)
     return reading.kind === 'refused' ? { kind: 'refused', message: reading.msg } : { kind: reading.kind }
   },
   chosenSchool: () => store.get('school'),

@@ -7,6 +7,7 @@ import { toRaw } from 'vue'
 import type { AddressNode, FieldDescriptor, GuardianGroup } from '@/components/form/descriptor'
 import { isOptionEntry } from '@/components/form/descriptor'
 import { textOf } from '@/components/form/fieldText'
+import type { District } from '@/util/apiTypes'
 import { isUrbanDistrict, type SignUpType } from '@/util/areaRule'
 import { sameValue } from '@/util/loose'
 import type { SchoolPeriod } from '@/util/storageKeys'
@@ -19,10 +20,8 @@ import type { HouseTypeMap } from './houseType'
 export type FormMode = 'collect' | 'detail' | 'update'
 export type MapName = 'graduation' | 'baseInfo' | 'guardian' | 'houseType' | 'houseInfo' | 'registerInfo'
 
-export interface District {
-  id: unknown
-  areaName: string
-}
+/** The district the collection is filed in: the part of the stored district record the form reads. */
+export type CollectionDistrict = Pick<District, 'id' | 'areaName'>
 
 /** The detail and update screens' own rows for the school and the household register. */
 export type RegisterInfoMap = Partial<
@@ -43,7 +42,7 @@ export interface CollectionState {
   mode: FormMode
   signUpType: SignUpType
   period: SchoolPeriod
-  county: District
+  county: CollectionDistrict
   maps: CollectionMaps
   /** The clock's time when the form opened: the housing documents' dates end on its day. */
   now: number

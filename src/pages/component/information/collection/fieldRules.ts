@@ -26,7 +26,7 @@ import {
   setRegionList,
   type CollectionMaps,
   type CollectionState,
-  type District,
+  type CollectionDistrict,
   type FormMode,
   type RegisterInfoMap,
 } from './collectionState'
@@ -77,7 +77,7 @@ export interface CollectionSetup {
   mode: FormMode
   signUpType: SignUpType
   period: SchoolPeriod
-  county: District
+  county: CollectionDistrict
   /** The clock's time: date bounds end today or on May 31 of this year. */
   now: number
   regionList?: AddressNode[]

@@ -1,7 +1,7 @@
 /** The filed collection as the detail and update screens read it back. */
 import { networkMessage } from '@/common/messages'
 import { apis } from '@/util/apis'
-import { awaitAnswer, filledRecord } from '@/util/answers'
+import { filledRecord, mapOk } from '@/util/answers'
 import { signUpTypeOf } from './collectionState'
 import type { SignUpType } from '@/util/areaRule'
 
@@ -12,7 +12,7 @@ export type FiledRecord =
 export const noFiling = '暂无信息采集记录'
 
 export async function loadFiledRecord(): Promise<FiledRecord> {
-  const reading = await awaitAnswer(apis.particularsAPI(), filledRecord)
+  const reading = mapOk(await apis.particularsAPI(), filledRecord)
   switch (reading.kind) {
     case 'noAnswer':
       return { ok: false, message: networkMessage }

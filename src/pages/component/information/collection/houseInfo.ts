@@ -3,7 +3,8 @@
  * housing, each kind of document. Parents' and grandparents' property ask for the owner; the
  * student's own property does not; rented housing has a map of its own whatever the document.
  */
-import type { FieldDescriptor, Loose, OptionEntry, TimeFrame } from '@/components/form/descriptor'
+import type { FieldDescriptor, OptionEntry, TimeFrame } from '@/components/form/descriptor'
+import type { Loose } from '@/util/apiTypes'
 import { catalogDays, entryOf, note, options, ordered } from './catalogParts'
 import { exampleImg } from './exampleImages'
 import { gRelation, isOnly, relation, rentType } from './options'

@@ -2,13 +2,9 @@
  * The closed choices of the collection forms: the label a guardian reads and the value the service
  * receives. Catalogs copy them into their descriptor maps; forms work on copies of those maps.
  */
+import type { OptionEntry } from '@/components/form/descriptor'
 
-export interface OptionEntry {
-  label: string
-  value: number
-}
-
-function options(...entries: Array<[string, number]>): OptionEntry[] {
+function options(...entries: Array<[string, number]>): OptionEntry<number>[] {
   return entries.map(([label, value]) => ({ label, value }))
 }
 

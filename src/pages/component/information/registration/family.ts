@@ -3,13 +3,14 @@
  * ("/api") and the supplementary round ("/buluApi"). Only the private round has direct promotion.
  */
 import { apis } from '@/util/apis'
-import type { Answer, District, Params } from '@/util/apiTypes'
+import type { District, Params } from '@/util/apiTypes'
+import type { Reading } from '@/util/answers'
 import type { Period } from './model'
 
-type Call<R = unknown> = (params?: Params) => Promise<Answer<R>>
+type Call<R = null> = (params?: Params) => Promise<Reading<R>>
 
 export interface DirectPromotionOperations {
-  lookup: Record<Period, () => Promise<Answer<unknown>>>
+  lookup: Record<Period, () => Promise<Reading<Record<string, unknown>>>>
   submit: Record<Period, Call>
 }
 
@@ -17,11 +18,11 @@ export interface RegistrationFamily {
   /** Which draft the form keeps, and the screen that reopens it. */
   draftForm: 'private' | 'extra'
   formPath: string
-  districts: () => Promise<Answer<District[]>>
-  savedRegistration: () => Promise<Answer<unknown>>
-  schoolList: Call
-  nationalities: () => Promise<Answer<unknown>>
-  schoolDetail: Call
+  districts: () => Promise<Reading<District[] | null>>
+  savedRegistration: () => Promise<Reading<Record<string, unknown> | null>>
+  schoolList: Call<Record<string, unknown>[]>
+  nationalities: () => Promise<Reading<Record<string, unknown>[] | null>>
+  schoolDetail: Call<Record<string, unknown>>
   tempSave: Record<Period, Call>
   submit: Record<Period, Call>
   directPromotion?: DirectPromotionOperations

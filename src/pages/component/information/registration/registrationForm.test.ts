@@ -4,6 +4,7 @@ import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { pickerCleared, type HttpRequest } from '@/platform/types'
 import { answerVersionCheck, ok, refused, sentPaths } from '@/testing/envelopes'
 import { nth } from '@/testing/present'
+import { readAnswer, recordOrEmpty } from '@/util/answers'
 import { extraFamily, privateFamily, type RegistrationFamily } from './family'
 import { useRegistrationForm } from './registrationForm'
 import { texts } from './registrationSend'
@@ -296,8 +297,8 @@ describe('volunteer schools', () => {
       // The first school's places arrive only after the second school was picked.
       schoolDetail: (params) =>
         params?.id === 1
-          ? new Promise((resolve) => late.push(() => resolve(ok(choiceSchool))))
-          : Promise.resolve(ok(dayOnlySchool)),
+          ? new Promise((resolve) => late.push(() => resolve(readAnswer(ok(choiceSchool), recordOrEmpty))))
+          : Promise.resolve(readAnswer(ok(dayOnlySchool), recordOrEmpty)),
     }
     const form = await openForm(family)
     fake.pickerAnswers.push(0)

@@ -6,8 +6,7 @@ import { clock, ui } from '@/platform'
 import { yieldToBrowser } from '@/platform/taskYield'
 import { textOf } from '@/components/form/fieldText'
 import { networkMessage } from '@/common/messages'
-import { awaitAnswer, okResult, recordList, recordOrEmpty, recordOrNull } from '@/util/answers'
-import { districtsOf } from '@/util/answerRecords'
+import { okResult } from '@/util/answers'
 import { isRecord } from '@/util/loose'
 import { slowAfterMs } from '@/util/retryableLoad'
 import { store } from '@/util/storageKeys'
@@ -26,7 +25,7 @@ export function useFilling({ family, mode, state, model }: RegistrationContext, 
     const operations = family.directPromotion
     if (!mode.direct || !operations) return
     const user = store.get('user') || undefined
-    const reading = await awaitAnswer(operations.lookup[mode.period](), recordOrEmpty)
+    const reading = await operations.lookup[mode.period]()
     if (reading.kind === 'noAnswer') return ui.toast(networkMessage)
     if (reading.kind === 'refused') return void parts.showResult('error', reading.msg)
     if (reading.kind === 'relogin') return
@@ -53,7 +52,7 @@ export function useFilling({ family, mode, state, model }: RegistrationContext, 
   }
 
   async function loadDistricts(): Promise<void> {
-    const reading = await awaitAnswer(family.districts(), districtsOf)
+    const reading = await family.districts()
     // The rest of the form still loads; tapping the district picker asks again.
     if (reading.kind === 'noAnswer') ui.toast(networkMessage)
     const districts = okResult(reading)
@@ -61,9 +60,7 @@ export function useFilling({ family, mode, state, model }: RegistrationContext, 
   }
 
   async function loadNationalities(): Promise<void> {
-    const reading = await awaitAnswer(family.nationalities(), (result) =>
-      Array.isArray(result) ? recordList(result) : null,
-    )
+    const reading = await family.nationalities()
     // Tapping the nationality picker asks again.
     if (reading.kind === 'noAnswer') ui.toast(networkMessage)
     const entries = okResult(reading)
@@ -80,7 +77,7 @@ export function useFilling({ family, mode, state, model }: RegistrationContext, 
     state.savedStatus = 'quiet'
     // Said only once the answer takes a moment; a hanging call ends at the client's time-out.
     const cancelReading = clock.after(() => (state.savedStatus = 'reading'), slowAfterMs)
-    const reading = await awaitAnswer(family.savedRegistration(), recordOrNull)
+    const reading = await family.savedRegistration()
     cancelReading()
     // Not "nothing saved": the form says so, once, where the guardian can ask again.
     state.savedStatus = reading.kind === 'noAnswer' ? 'unanswered' : 'quiet'

@@ -5,7 +5,6 @@
 import { navigation, ui } from '@/platform'
 import { pickerCleared, type PickerOption } from '@/platform/types'
 import { networkMessage } from '@/common/messages'
-import { awaitAnswer, recordList, recordOrEmpty } from '@/util/answers'
 import { sameValue } from '@/util/loose'
 import { deriveRegistrationType } from './model'
 import {
@@ -41,7 +40,7 @@ export function useSchools({ family, mode, state, model }: RegistrationContext) 
    */
   async function loadSchools(): Promise<boolean> {
     const request = ++schoolRequest
-    const reading = await awaitAnswer(family.schoolList({ ...state.query }), recordList)
+    const reading = await family.schoolList({ ...state.query })
     if (request !== schoolRequest) return false
     // No list: tapping a volunteer picker asks again.
     if (reading.kind === 'noAnswer') ui.toast(networkMessage)
@@ -87,7 +86,7 @@ export function useSchools({ family, mode, state, model }: RegistrationContext) 
     model[fields.id] = chosen.value
     wish.name = chosen.label
     state.wishes[otherSlot(slot)].choices = excluding(chosen.label)
-    const detail = await awaitAnswer(family.schoolDetail({ id: chosen.value, isHasIntro: 0 }), recordOrEmpty)
+    const detail = await family.schoolDetail({ id: chosen.value, isHasIntro: 0 })
     if (!sameValue(model[fields.id], chosen.value)) return
     if (detail.kind === 'ok') {
       const derived = deriveRegistrationType(detail.result, mode.period)

@@ -4,8 +4,7 @@ import { navigation, ui } from '@/platform'
 import { graceChecker } from '@/common/graceChecker'
 import { selectPrivateRules } from '@/common/privateRules'
 import { networkMessage } from '@/common/messages'
-import { awaitAnswer, type Reading } from '@/util/answers'
-import type { Answer } from '@/util/apiTypes'
+import type { Reading } from '@/util/answers'
 import { store } from '@/util/storageKeys'
 import { siblingProblem, submissionBody } from './model'
 import type { RegistrationContext } from './registrationState'
@@ -58,7 +57,7 @@ export function useSending({ family, mode, state, model }: RegistrationContext, 
   }
 
   /** One save or submission at a time; a tap while one runs does nothing. */
-  async function sending(confirmText: string, send: () => Promise<Answer<unknown>>, doneText: string) {
+  async function sending(confirmText: string, send: () => Promise<Reading<null>>, doneText: string) {
     if (state.busy) return
     state.busy = true
     try {
@@ -66,7 +65,7 @@ export function useSending({ family, mode, state, model }: RegistrationContext, 
       let reading: Reading<unknown>
       ui.showLoading()
       try {
-        reading = await awaitAnswer(send())
+        reading = await send()
       } finally {
         ui.hideLoading()
       }
