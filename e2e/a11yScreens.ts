@@ -297,12 +297,13 @@ export async function noteClickTargets(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const listened = new Map<EventTarget, number>()
     Object.assign(window, { __clickTargets: listened })
-    const add = EventTarget.prototype.addEventListener
-    const remove = EventTarget.prototype.removeEventListener
+    // The originals are called on the element they were asked for, with `call`.
+    // eslint-disable-next-line @typescript-eslint/unbound-method
+    const { addEventListener: add, removeEventListener: remove } = EventTarget.prototype
     EventTarget.prototype.addEventListener = function (this: EventTarget, type, ...rest) {
       if (type === 'click' && this instanceof Element) listened.set(this, (listened.get(this) ?? 0) + 1)
       add.call(this, type, ...rest)
-    } as typeof add
+    }
     EventTarget.prototype.removeEventListener = function (this: EventTarget, type, ...rest) {
       if (type === 'click' && listened.has(this)) {
         const left = (listened.get(this) ?? 1) - 1
@@ -310,7 +311,7 @@ export async function noteClickTargets(page: Page): Promise<void> {
         else listened.delete(this)
       }
       remove.call(this, type, ...rest)
-    } as typeof remove
+    }
   })
 }
 
@@ -363,25 +364,36 @@ export async function smallHitAreas(page: Page): Promise<string[]> {
         const hit = document.elementFromPoint(x, y)
         return hit !== null && (element.contains(hit) || labels.some((label) => label.contains(hit)))
       }
-      const x = rect.left + rect.width / 2
-      const y = rect.top + rect.height / 2
+      // The browser hits whole pixels: the area is counted in rows and columns of pixels hit.
+      const x = Math.round(rect.left + rect.width / 2)
+      const y = Math.round(rect.top + rect.height / 2)
       if (!hits(x, y)) {
         // Behind an open note or popup, it is measured once that is gone.
         const cover = document.elementFromPoint(x, y)?.closest('.ui-mask, .van-overlay, .van-popup')
         if (!cover || cover.contains(element)) small.push(`${describe(element)} covered`)
         continue
       }
-      /** How far from the middle the hits reach in one direction, to an eighth of a pixel. */
+      /** How many pixels beyond the middle one the hits reach in one direction, up to a target. */
       const reach = (dx: number, dy: number) => {
-        let whole = 0
-        while (whole < minTarget && hits(x + dx * (whole + 1), y + dy * (whole + 1))) whole += 1
-        let part = 0
-        while (part < 7 && hits(x + dx * (whole + (part + 1) / 8), y + dy * (whole + (part + 1) / 8))) part += 1
-        return whole + part / 8
+        let count = 0
+        while (count < minTarget && hits(x + dx * (count + 1), y + dy * (count + 1))) count += 1
+        return count
       }
-      const width = reach(-1, 0) + reach(1, 0)
-      const height = reach(0, -1) + reach(0, 1)
-      if (width < minTarget - 0.5 || height < minTarget - 0.5) small.push(`${describe(element)} ${width.toFixed(1)}×${height.toFixed(1)}`)
+      const [left, right, up, down] = [reach(-1, 0), reach(1, 0), reach(0, -1), reach(0, 1)]
+      // The browser snaps what it hits to its pixels: a box of 44 px may lose one of them.
+      const width = left + right + 1
+      const height = up + down + 1
+      if (width >= minTarget - 1 && height >= minTarget - 1) continue
+      // Named with what the browser hits, or that nothing is hit, just past the shorter side's ends.
+      const beyond = (dx: number, dy: number, distance: number) => {
+        const hit = document.elementFromPoint(x + dx * (distance + 1), y + dy * (distance + 1))
+        return hit ? `${hit.tagName.toLowerCase()}.${[...hit.classList].join('.')}` : 'off screen'
+      }
+      const ends =
+        height < minTarget - 1
+          ? `above ${beyond(0, -1, up)}, below ${beyond(0, 1, down)}`
+          : `left ${beyond(-1, 0, left)}, right ${beyond(1, 0, right)}`
+      small.push(`${describe(element)} ${width}×${height} (${ends})`)
     }
     return small
   })

@@ -9,7 +9,9 @@ import {
   countyNamed,
   fetchDistricts,
   fileOutsideCollection,
+  registrationBody,
   seedStorage,
+  serviceCall,
   useStack,
   type School,
 } from './harness'
@@ -20,6 +22,12 @@ let school: School
 
 beforeAll(async () => {
   school = await fileOutsideCollection(world, countyNamed(await fetchDistricts(world), '甲区'))
+  // A private and a supplementary registration, so that their status screens show their buttons.
+  for (const family of ['api', 'buluApi'])
+    expect(
+      (await serviceCall(world, `/${family}/app/web/elementary/save`, registrationBody(world.session.user)))
+        .code,
+    ).toBe(200)
 })
 
 interface KnownContrast {

@@ -19,7 +19,15 @@ import {
   useStack,
   type School,
 } from './harness'
-import { cutText, measureScreen, noteClickTargets, openScreen, screenOf, screens, smallHitAreas } from './a11yScreens'
+import {
+  cutText,
+  measureScreen,
+  noteClickTargets,
+  openScreen,
+  screenOf,
+  screens,
+  smallHitAreas,
+} from './a11yScreens'
 
 const world = useStack({ logIn: true })
 let county: ReturnType<typeof countyNamed>
@@ -33,7 +41,8 @@ beforeAll(async () => {
   // their records and buttons.
   for (const family of ['api', 'buluApi'])
     expect(
-      (await serviceCall(world, `/${family}/app/web/elementary/save`, registrationBody(world.session.user))).code,
+      (await serviceCall(world, `/${family}/app/web/elementary/save`, registrationBody(world.session.user)))
+        .code,
     ).toBe(200)
 })
 

@@ -88,8 +88,14 @@ describe('start-up', () => {
 
 describe('a screen whose code could not be fetched', () => {
   it.each([
-    ['a screen with the shell\'s title bar', '我的', '关于', 'pages/regard/regard', '/assets/regard-'],
-    ['a screen that draws its own title bar', '首页', '招生地图', 'pages/component/public/map', '/assets/map-'],
+    ["a screen with the shell's title bar", '我的', '关于', 'pages/regard/regard', '/assets/regard-'],
+    [
+      'a screen that draws its own title bar',
+      '首页',
+      '招生地图',
+      'pages/component/public/map',
+      '/assets/map-',
+    ],
   ])('%s keeps the title bar, whose back arrow leads back', async (_name, tab, link, path, chunk) => {
     const page = await world.stack.newPage({ viewport: { width: 320, height: 640 } })
     const session = await logInThroughService(world.stack.appUrl)
