@@ -51,6 +51,11 @@ const knownContrasts: readonly KnownContrast[] = [
   },
   { foreground: '#326dfa', background: '#ffffff', reason: 'the in-progress state is given as "#326DFA"' },
   { foreground: '#67c23a', background: '#ffffff', reason: 'the successful state is given as "#67C23A"' },
+  {
+    foreground: '#ffffff',
+    background: '#1989fa',
+    reason: "the registration status buttons are Vant's primary buttons, kept as drawn in the standard mode",
+  },
 ]
 
 async function findings(page: Page, excused: readonly KnownContrast[]): Promise<string[]> {

@@ -104,16 +104,17 @@ describe('a screen whose code could not be fetched', () => {
       user: session.user,
       county: { id: 1, areaName: '甲区', isOpenPublicRegister: 1, value: 1, label: '甲区' },
     })
+    // From the start: the home screen fetches its tiles' code ahead.
+    await page.route(
+      (url) => url.pathname.startsWith(chunk),
+      (route) => route.abort('internetdisconnected'),
+    )
     await page.goto(world.stack.appUrl)
     const top = () => page.locator('.layer[aria-hidden="false"] [data-page]')
     await page.getByRole('tab', { name: tab }).click()
     const entry = top().getByText(link, { exact: true }).first()
     await entry.waitFor()
     const fromPath = await top().getAttribute('data-page')
-    await page.route(
-      (url) => url.pathname.startsWith(chunk),
-      (route) => route.abort('internetdisconnected'),
-    )
     await entry.click()
 
     const missing = page.locator(`[data-page="${path}"]`)
