@@ -358,6 +358,9 @@ export async function smallHitAreas(page: Page): Promise<string[]> {
       const before = element.getBoundingClientRect()
       if (before.right <= 0 || before.left >= innerWidth) continue
       element.scrollIntoView({ block: 'center', inline: 'nearest' })
+      // The browser hits what it drew at whole pixels of scrolling: the boxes are read there too.
+      for (let parent = element.parentElement; parent; parent = parent.parentElement)
+        parent.scrollTop = Math.round(parent.scrollTop)
       const rect = element.getBoundingClientRect()
       const labels = [...((element as HTMLInputElement).labels ?? [])]
       const hits = (x: number, y: number) => {
@@ -380,17 +383,16 @@ export async function smallHitAreas(page: Page): Promise<string[]> {
         return count
       }
       const [left, right, up, down] = [reach(-1, 0), reach(1, 0), reach(0, -1), reach(0, 1)]
-      // The browser snaps what it hits to its pixels: a box of 44 px may lose one of them.
       const width = left + right + 1
       const height = up + down + 1
-      if (width >= minTarget - 1 && height >= minTarget - 1) continue
+      if (width >= minTarget && height >= minTarget) continue
       // Named with what the browser hits, or that nothing is hit, just past the shorter side's ends.
       const beyond = (dx: number, dy: number, distance: number) => {
         const hit = document.elementFromPoint(x + dx * (distance + 1), y + dy * (distance + 1))
         return hit ? `${hit.tagName.toLowerCase()}.${[...hit.classList].join('.')}` : 'off screen'
       }
       const ends =
-        height < minTarget - 1
+        height < minTarget
           ? `above ${beyond(0, -1, up)}, below ${beyond(0, 1, down)}`
           : `left ${beyond(-1, 0, left)}, right ${beyond(1, 0, right)}`
       small.push(`${describe(element)} ${width}×${height} (${ends})`)
