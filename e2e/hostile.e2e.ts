@@ -105,8 +105,9 @@ describe('an article that tries to cover the app', () => {
     await page.locator('[data-page="pages/component/policy/policylist"] li').first().click()
     const notice = page.locator('[data-page="pages/component/policy/policy"]')
     await expect.poll(() => notice.getByText('正文').count()).toBe(1)
-
     const titleBar = notice.locator('.title-bar')
+    // Measured once the screen has slid in, not on its way.
+    await expect.poll(async () => (await titleBar.boundingBox())?.x).toBe(0)
     const bar = await titleBar.boundingBox()
     const article = await notice.locator('.rich-text').boundingBox()
     if (!bar || !article) throw new Error('the title bar or the article is not on screen')
