@@ -126,7 +126,7 @@ export interface ScreenMeasure {
   smallText: string[]
   /** Scroll containers (and the page) wider than the window: "selector scrollWidth > width". */
   horizontalOverflow: string[]
-  /** Tappable things whose hit area (box and its hit-area pseudo-element) is under 44 × 44. */
+  /** Tappable things of which the browser hits less than 44 × 44 px (`smallHitAreas`). */
   smallTargets: string[]
   /** Texts taller than their own box, or cut off at the top or bottom by a box that clips them. */
   clippedText: string[]
@@ -135,12 +135,11 @@ export interface ScreenMeasure {
 /**
  * Measures the top screen, the tab bar and whatever overlay is open, as drawn: computed font sizes
  * of visible texts, texts cut off or spilling out of their boxes, scroll widths, and hit areas
- * from bounding boxes.
+ * as the browser hits them.
  */
 export async function measureScreen(page: Page): Promise<ScreenMeasure> {
-  return page.evaluate(() => {
+  const boxes = await page.evaluate(() => {
     const minText = 12
-    const minTarget = 44
     const roots = [
       ...document.querySelectorAll('.layer[aria-hidden="false"], .tab-bar, .ui-mask, .van-popup, .ui-toast'),
     ]
@@ -154,21 +153,6 @@ export async function measureScreen(page: Page): Promise<ScreenMeasure> {
     const describe = (element: Element) =>
       `${element.tagName.toLowerCase()}.${[...element.classList].join('.')} "${(element.textContent ?? '').trim().slice(0, 16)}"`
 
-    /** The element's box, grown by a hit-area pseudo-element that reaches out of it. */
-    const hitBox = (element: Element) => {
-      const rect = element.getBoundingClientRect()
-      let { left, top, right, bottom } = rect
-      const pseudo = getComputedStyle(element, '::before')
-      if (pseudo.content !== 'none' && pseudo.position === 'absolute') {
-        const style = getComputedStyle(element)
-        const px = (value: string) => Number.parseFloat(value) || 0
-        left = Math.min(left, rect.left + px(style.borderLeftWidth) + px(pseudo.left))
-        top = Math.min(top, rect.top + px(style.borderTopWidth) + px(pseudo.top))
-        right = Math.max(right, rect.right - px(style.borderRightWidth) - px(pseudo.right))
-        bottom = Math.max(bottom, rect.bottom - px(style.borderBottomWidth) - px(pseudo.bottom))
-      }
-      return { left, top, right, bottom }
-    }
     const clips = (element: Element) => {
       const style = getComputedStyle(element)
       return ['hidden', 'clip'].includes(style.overflowY)
@@ -202,13 +186,10 @@ export async function measureScreen(page: Page): Promise<ScreenMeasure> {
     }
     const smallText: string[] = []
     const clippedText: string[] = []
-    const smallTargets: string[] = []
     const horizontalOverflow: string[] = []
     if (document.documentElement.scrollWidth > innerWidth)
       horizontalOverflow.push(`page ${document.documentElement.scrollWidth} > ${innerWidth}`)
 
-    const tappable =
-      'button, a[href], input:not([type="hidden"]), textarea, select, [role="button"], [role="tab"], [role="switch"], [role="checkbox"], [role="radio"], [role="combobox"]'
     for (const root of roots) {
       if (!shown(root)) continue
       for (const body of root.querySelectorAll('.page__body'))
@@ -218,7 +199,7 @@ export async function measureScreen(page: Page): Promise<ScreenMeasure> {
           let widest: Element = body
           let reach = edge + 1
           for (const element of body.querySelectorAll('*')) {
-            const right = hitBox(element).right
+            const right = element.getBoundingClientRect().right
             if (right >= reach) {
               reach = right
               widest = element
@@ -237,23 +218,10 @@ export async function measureScreen(page: Page): Promise<ScreenMeasure> {
             clippedText.push(describe(element))
         }
       }
-      for (const element of root.querySelectorAll(tappable)) {
-        if (!shown(element) || element.closest('.rich-text')) continue
-        if (!onScreen(element.getBoundingClientRect())) continue
-        // A check box or text box is also tapped through the label around it.
-        const boxes = [element, ...((element as HTMLInputElement).labels ?? [])].map(hitBox)
-        const left = Math.min(...boxes.map((box) => box.left))
-        const top = Math.min(...boxes.map((box) => box.top))
-        const right = Math.max(...boxes.map((box) => box.right))
-        const bottom = Math.max(...boxes.map((box) => box.bottom))
-        const width = right - left
-        const height = bottom - top
-        if (width < minTarget - 0.5 || height < minTarget - 0.5)
-          smallTargets.push(`${describe(element)} ${width.toFixed(0)}×${height.toFixed(0)}`)
-      }
     }
-    return { smallText, horizontalOverflow, smallTargets, clippedText }
+    return { smallText, horizontalOverflow, clippedText }
   })
+  return { ...boxes, smallTargets: await smallHitAreas(page) }
 }
 
 export interface Insets {
@@ -318,4 +286,150 @@ export async function underSystemBars(page: Page, insets: Insets): Promise<strin
       { insets, edge },
     )
   return [...(await look('top')), ...(await look('end'))]
+}
+
+/**
+ * Notes every element that gets a click listener (Vue's `@click` and Vant's controls add theirs
+ * with `addEventListener`), so that a tappable thing without a role is measured too. Runs before
+ * the app's code, on every load of the page.
+ */
+export async function noteClickTargets(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const listened = new Map<EventTarget, number>()
+    Object.assign(window, { __clickTargets: listened })
+    // The originals are called on the element they were asked for, with `call`.
+    // eslint-disable-next-line @typescript-eslint/unbound-method
+    const { addEventListener: add, removeEventListener: remove } = EventTarget.prototype
+    EventTarget.prototype.addEventListener = function (this: EventTarget, type, ...rest) {
+      if (type === 'click' && this instanceof Element) listened.set(this, (listened.get(this) ?? 0) + 1)
+      add.call(this, type, ...rest)
+    }
+    EventTarget.prototype.removeEventListener = function (this: EventTarget, type, ...rest) {
+      if (type === 'click' && listened.has(this)) {
+        const left = (listened.get(this) ?? 1) - 1
+        if (left > 0) listened.set(this, left)
+        else listened.delete(this)
+      }
+      remove.call(this, type, ...rest)
+    }
+  })
+}
+
+/**
+ * Tappable things of the top screen, the tab bar and open overlays that the browser hits over less
+ * than 44 × 44 px: every element with an interactive role or a click listener (`noteClickTargets`),
+ * scrolled into view, is probed with `document.elementFromPoint` outwards from the middle of its
+ * box, so that a hit-area pseudo-element counts, and whatever covers it, a clipping box around it
+ * or the edge of the screen takes its part away. A check box or text box is also hit through
+ * the label around it.
+ */
+export async function smallHitAreas(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const minTarget = 44
+    const roles =
+      'button, a[href], input:not([type="hidden"]), textarea, select, [role="button"], [role="tab"], [role="switch"], [role="checkbox"], [role="radio"], [role="combobox"], [role="link"], [role="option"], [role="menuitem"]'
+    const roots = [
+      ...document.querySelectorAll('.layer[aria-hidden="false"], .tab-bar, .ui-mask, .van-popup, .ui-toast'),
+    ]
+    const listened = (window as unknown as { __clickTargets?: Map<EventTarget, number> }).__clickTargets
+    const candidates = new Set<Element>()
+    for (const root of roots) {
+      for (const element of root.querySelectorAll(roles)) candidates.add(element)
+      for (const target of listened?.keys() ?? [])
+        if (target instanceof Element && (target === root || root.contains(target))) candidates.add(target)
+    }
+    const describe = (element: Element) =>
+      `${element.tagName.toLowerCase()}.${[...element.classList].join('.')} "${(element.textContent ?? '').trim().slice(0, 16)}"`
+    const shown = (element: Element) => {
+      const rect = element.getBoundingClientRect()
+      const style = getComputedStyle(element)
+      return (
+        rect.width > 0 &&
+        rect.height > 0 &&
+        style.visibility !== 'hidden' &&
+        style.pointerEvents !== 'none' &&
+        element.closest('[aria-hidden="true"], .rich-text') === null
+      )
+    }
+    const small: string[] = []
+    for (const element of candidates) {
+      if (!element.isConnected || !shown(element)) continue
+      // The other pages of a swiper wait beside the screen.
+      const before = element.getBoundingClientRect()
+      if (before.right <= 0 || before.left >= innerWidth) continue
+      element.scrollIntoView({ block: 'center', inline: 'nearest' })
+      // The browser hits what it drew at whole pixels of scrolling: the boxes are read there too.
+      for (let parent = element.parentElement; parent; parent = parent.parentElement)
+        parent.scrollTop = Math.round(parent.scrollTop)
+      const rect = element.getBoundingClientRect()
+      const labels = [...((element as HTMLInputElement).labels ?? [])]
+      const hits = (x: number, y: number) => {
+        const hit = document.elementFromPoint(x, y)
+        return hit !== null && (element.contains(hit) || labels.some((label) => label.contains(hit)))
+      }
+      // The browser hits whole pixels: the area is counted in rows and columns of pixels hit.
+      const x = Math.round(rect.left + rect.width / 2)
+      const y = Math.round(rect.top + rect.height / 2)
+      if (!hits(x, y)) {
+        // Behind an open note or popup, it is measured once that is gone.
+        const cover = document.elementFromPoint(x, y)?.closest('.ui-mask, .van-overlay, .van-popup')
+        if (!cover || cover.contains(element)) small.push(`${describe(element)} covered`)
+        continue
+      }
+      /** How many pixels beyond the middle one the hits reach in one direction, up to a target. */
+      const reach = (dx: number, dy: number) => {
+        let count = 0
+        while (count < minTarget && hits(x + dx * (count + 1), y + dy * (count + 1))) count += 1
+        return count
+      }
+      const [left, right, up, down] = [reach(-1, 0), reach(1, 0), reach(0, -1), reach(0, 1)]
+      const width = left + right + 1
+      const height = up + down + 1
+      if (width >= minTarget && height >= minTarget) continue
+      // Named with what the browser hits, or that nothing is hit, just past the shorter side's ends.
+      const beyond = (dx: number, dy: number, distance: number) => {
+        const hit = document.elementFromPoint(x + dx * (distance + 1), y + dy * (distance + 1))
+        return hit ? `${hit.tagName.toLowerCase()}.${[...hit.classList].join('.')}` : 'off screen'
+      }
+      const ends =
+        height < minTarget
+          ? `above ${beyond(0, -1, up)}, below ${beyond(0, 1, down)}`
+          : `left ${beyond(-1, 0, left)}, right ${beyond(1, 0, right)}`
+      small.push(`${describe(element)} ${width}×${height} (${ends})`)
+    }
+    return small
+  })
+}
+
+/**
+ * Texts of the top screen, the tab bar and open overlays that are cut short: one line ended with
+ * an ellipsis or cut off at a box that hides its overflow, or lines clamped, while the text runs on.
+ */
+export async function cutText(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const roots = [
+      ...document.querySelectorAll('.layer[aria-hidden="false"], .tab-bar, .ui-mask, .van-popup, .ui-toast'),
+    ]
+    const cut: string[] = []
+    for (const root of roots)
+      for (const element of root.querySelectorAll('*')) {
+        if (element.matches('input, textarea, select') || element.closest('[aria-hidden="true"]')) continue
+        const text = (element.textContent ?? '').trim()
+        const rect = element.getBoundingClientRect()
+        if (text === '' || rect.width === 0 || rect.right <= 0 || rect.left >= innerWidth) continue
+        const style = getComputedStyle(element)
+        const ownText = [...element.childNodes].some(
+          (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+        )
+        const hidesSideways = ['hidden', 'clip'].includes(style.overflowX)
+        const oneLine = style.textOverflow === 'ellipsis' || (ownText && hidesSideways)
+        const clamped = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== ''
+        const where = `${element.tagName.toLowerCase()}.${[...element.classList].join('.')} "${text.slice(0, 16)}"`
+        if (oneLine && element.scrollWidth > element.clientWidth + 1)
+          cut.push(`${where} ${element.scrollWidth} > ${element.clientWidth}`)
+        else if (clamped && element.scrollHeight > element.clientHeight + 1)
+          cut.push(`${where} clamped ${element.scrollHeight} > ${element.clientHeight}`)
+      }
+    return cut
+  })
 }

@@ -9,10 +9,13 @@ import {
   countyNamed,
   fetchDistricts,
   fileOutsideCollection,
+  registrationBody,
   seedStorage,
+  serviceCall,
   useStack,
   type School,
 } from './harness'
+import { uploadedPicture } from '../server/testing'
 import { axeViolations, openScreen, screens } from './a11yScreens'
 
 const world = useStack({ logIn: true })
@@ -20,6 +23,18 @@ let school: School
 
 beforeAll(async () => {
   school = await fileOutsideCollection(world, countyNamed(await fetchDistricts(world), '甲区'))
+  // A private and a supplementary registration, so that their status screens show their buttons.
+  const picture = await uploadedPicture(world.stack.appUrl, world.session.token)
+  for (const family of ['api', 'buluApi'])
+    expect(
+      (
+        await serviceCall(
+          world,
+          `/${family}/app/web/elementary/save`,
+          registrationBody(world.session.user, picture),
+        )
+      ).code,
+    ).toBe(200)
 })
 
 interface KnownContrast {
@@ -43,6 +58,11 @@ const knownContrasts: readonly KnownContrast[] = [
   },
   { foreground: '#326dfa', background: '#ffffff', reason: 'the in-progress state is given as "#326DFA"' },
   { foreground: '#67c23a', background: '#ffffff', reason: 'the successful state is given as "#67C23A"' },
+  {
+    foreground: '#ffffff',
+    background: '#1989fa',
+    reason: "the registration status buttons are Vant's primary buttons, kept as drawn in the standard mode",
+  },
 ]
 
 async function findings(page: Page, excused: readonly KnownContrast[]): Promise<string[]> {

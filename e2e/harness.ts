@@ -338,3 +338,30 @@ export async function fileOutsideCollection(world: World, district: District): P
   expect(filed.code).toBe(200)
   return school
 }
+
+/**
+ * What the registration form sends for the demo student: a primary registration at 青穹育英学校, with
+ * a picture the guardian uploaded (the only kind a registration's picture field takes).
+ */
+export function registrationBody(user: UserRecord, picture: string, overrides: Record<string, unknown> = {}) {
+  return {
+    isRelated: 0,
+    studentRelatedList: [],
+    studentId: user.studentId,
+    identityNumber: user.identityNumber,
+    gender: user.gender,
+    admissionRequireType: 1,
+    hujiAddressAreaId: 1,
+    hujiAddressArea: '甲区',
+    hujiAddressDetail: '东风路8号',
+    hujiFirstPic: picture,
+    hujiPic: picture,
+    guardian1Name: '周大成',
+    guardian1IdentityNum: '990104198703041234',
+    guardian1Relation: '父亲',
+    guardian1Phone: '13912345678',
+    schoolIdOne: 2,
+    clientSource: 2,
+    ...overrides,
+  }
+}

@@ -105,7 +105,6 @@ describe('an article that tries to cover the app', () => {
     await page.locator('[data-page="pages/component/policy/policylist"] li').first().click()
     const notice = page.locator('[data-page="pages/component/policy/policy"]')
     await expect.poll(() => notice.getByText('正文').count()).toBe(1)
-
     const titleBar = notice.locator('.title-bar')
     // Measured once the screen has slid in: the article may be there before the push ends.
     await expect.poll(async () => (await titleBar.boundingBox())?.x).toBe(0)

@@ -11,13 +11,24 @@ import {
   countyNamed,
   fetchDistricts,
   fileOutsideCollection,
+  registrationBody,
   seedStorage,
+  serviceCall,
   shot,
   transitionsEnded,
   useStack,
   type School,
 } from './harness'
-import { measureScreen, openScreen, screenOf } from './a11yScreens'
+import { uploadedPicture } from '../server/testing'
+import {
+  cutText,
+  measureScreen,
+  noteClickTargets,
+  openScreen,
+  screenOf,
+  screens,
+  smallHitAreas,
+} from './a11yScreens'
 
 const world = useStack({ logIn: true })
 let county: ReturnType<typeof countyNamed>
@@ -27,6 +38,19 @@ beforeAll(async () => {
   county = countyNamed(await fetchDistricts(world), '子县')
   // A filing under review, so that the status screens show a record and its state.
   school = await fileOutsideCollection(world, county)
+  // And a private and a supplementary registration, so that their status and detail screens show
+  // their records and buttons.
+  const picture = await uploadedPicture(world.stack.appUrl, world.session.token)
+  for (const family of ['api', 'buluApi'])
+    expect(
+      (
+        await serviceCall(
+          world,
+          `/${family}/app/web/elementary/save`,
+          registrationBody(world.session.user, picture),
+        )
+      ).code,
+    ).toBe(200)
 })
 
 const household = 'pages/component/information/householdRegister'
@@ -42,8 +66,9 @@ const walk = [
   'pages/login/login',
 ]
 
-async function phone(options: { elderMode?: boolean; textScale?: number }): Promise<Page> {
-  const page = await world.stack.newPage({ viewport: { width: 320, height: 640 } })
+async function phone(options: { elderMode?: boolean; textScale?: number; width?: number }): Promise<Page> {
+  const page = await world.stack.newPage({ viewport: { width: options.width ?? 320, height: 640 } })
+  await noteClickTargets(page)
   if (options.textScale) {
     // The browser's own text-size setting, as a guardian with poor sight sets it.
     const session = await page.context().newCDPSession(page)
@@ -125,4 +150,84 @@ describe.each([
     expect(problems).toEqual([])
     await page.context().close()
   }, 120_000)
+})
+
+/** Confirms whatever note a screen opens with, measuring the note's own targets first. */
+async function hitAreasWithNotes(page: Page, address: string): Promise<string[]> {
+  const problems: string[] = []
+  const note = page.locator('.ui-modal__button--confirm')
+  while ((await note.count()) > 0) {
+    await transitionsEnded(page)
+    for (const entry of await smallHitAreas(page)) problems.push(`${address} (note): ${entry}`)
+    await note.first().click()
+    await note.first().waitFor({ state: 'detached' })
+  }
+  await transitionsEnded(page)
+  for (const entry of await smallHitAreas(page)) problems.push(`${address}: ${entry}`)
+  return problems
+}
+
+describe.each([
+  ['the standard mode', 320, false],
+  ['the standard mode', 390, false],
+  ['the elder mode', 320, true],
+  ['the elder mode', 390, true],
+])('every screen in %s at %i px', (_name, width, elderMode) => {
+  it('gives every tappable thing a hit area of at least 44 × 44 px, as the browser hits it', async () => {
+    const page = await phone({ width, elderMode })
+    const problems: string[] = []
+    for (const address of screens) {
+      await openScreen(page, world.stack.appUrl, address)
+      problems.push(...(await hitAreasWithNotes(page, address)))
+    }
+    expect(problems).toEqual([])
+    await page.context().close()
+  }, 300_000)
+})
+
+describe('text that carries information', () => {
+  it('is never cut short in the elder mode at 320 px', async () => {
+    const page = await phone({ elderMode: true })
+    const problems: string[] = []
+    for (const address of screens) {
+      await openScreen(page, world.stack.appUrl, address)
+      const note = page.locator('.ui-modal__button--confirm')
+      while ((await note.count()) > 0) {
+        for (const entry of await cutText(page)) problems.push(`${address} (note): ${entry}`)
+        await note.first().click()
+        await note.first().waitFor({ state: 'detached' })
+      }
+      for (const entry of await cutText(page)) problems.push(`${address}: ${entry}`)
+      if (address === 'pages/component/public/time') await shot(page, 'elder-320-time')
+      if (address === 'pages/component/status/privatestatus') await shot(page, 'elder-320-privatestatus')
+    }
+    expect(problems).toEqual([])
+    await page.context().close()
+  }, 300_000)
+
+  it.each([320, 390])(
+    'keeps the dates of the time screen in one cut line of 200 units in the standard mode at %i px',
+    async (width) => {
+      const page = await phone({ width })
+      await openScreen(page, world.stack.appUrl, 'pages/component/public/time')
+      const column = page.locator('.timeline-item__time').first()
+      await expect.poll(() => column.textContent()).toMatch(/^\d\d-\d\d至\d\d-\d\d$/)
+      const look = await column.evaluate((element) => {
+        const style = getComputedStyle(element)
+        return {
+          width: element.getBoundingClientRect().width,
+          whiteSpace: style.whiteSpace,
+          textOverflow: style.textOverflow,
+          overflowX: style.overflowX,
+        }
+      })
+      expect(look).toEqual({
+        width: expect.closeTo((width * 200) / 750, 1),
+        whiteSpace: 'nowrap',
+        textOverflow: 'ellipsis',
+        overflowX: 'hidden',
+      })
+      await page.context().close()
+    },
+  )
 })

@@ -5,7 +5,7 @@
  */
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { atLocal, seeFullScreenPreview, seedStorage, shot, useStack } from './harness'
+import { atLocal, registrationBody, seeFullScreenPreview, seedStorage, shot, useStack } from './harness'
 import { nth } from '../src/testing/present'
 import { uploadedPicture } from '../server/testing'
 
@@ -30,30 +30,8 @@ async function service(
   return (await response.json()) as { code: number; msg: string; result: unknown }
 }
 
-/** What the registration form sends for the demo student: a primary registration at 青穹育英学校. */
-function registration(overrides: Record<string, unknown> = {}) {
-  const user = world.session.user
-  return {
-    isRelated: 0,
-    studentRelatedList: [],
-    studentId: user.studentId,
-    identityNumber: user.identityNumber,
-    gender: user.gender,
-    admissionRequireType: 1,
-    hujiAddressAreaId: 1,
-    hujiAddressArea: '甲区',
-    hujiAddressDetail: '东风路8号',
-    hujiFirstPic: picture,
-    hujiPic: picture,
-    guardian1Name: '周大成',
-    guardian1IdentityNum: '990104198703041234',
-    guardian1Relation: '父亲',
-    guardian1Phone: '13912345678',
-    schoolIdOne: 2,
-    clientSource: 2,
-    ...overrides,
-  }
-}
+const registration = (overrides: Record<string, unknown> = {}) =>
+  registrationBody(world.session.user, picture, overrides)
 
 const june = { beginTime: '2026-06-01 08:00:00', endTime: '2026-06-30 20:00:00' }
 const past = { beginTime: '2026-05-01 08:00:00', endTime: '2026-05-20 20:00:00' }

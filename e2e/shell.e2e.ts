@@ -85,3 +85,46 @@ describe('start-up', () => {
     await page.context().close()
   })
 })
+
+describe('a screen whose code could not be fetched', () => {
+  it.each([
+    ["a screen with the shell's title bar", '我的', '关于', 'pages/regard/regard', '/assets/regard-'],
+    [
+      'a screen that draws its own title bar',
+      '首页',
+      '招生地图',
+      'pages/component/public/map',
+      '/assets/map-',
+    ],
+  ])('%s keeps the title bar, whose back arrow leads back', async (_name, tab, link, path, chunk) => {
+    const page = await world.stack.newPage({ viewport: { width: 320, height: 640 } })
+    const session = await logInThroughService(world.stack.appUrl)
+    await seedStorage(page, {
+      token: session.token,
+      user: session.user,
+      county: { id: 1, areaName: '甲区', isOpenPublicRegister: 1, value: 1, label: '甲区' },
+    })
+    // From the start: the home screen fetches its tiles' code ahead.
+    await page.route(
+      (url) => url.pathname.startsWith(chunk),
+      (route) => route.abort('internetdisconnected'),
+    )
+    await page.goto(world.stack.appUrl)
+    const top = () => page.locator('.layer[aria-hidden="false"] [data-page]')
+    await page.getByRole('tab', { name: tab }).click()
+    const entry = top().getByText(link, { exact: true }).first()
+    await entry.waitFor()
+    const fromPath = await top().getAttribute('data-page')
+    await entry.click()
+
+    const missing = page.locator(`[data-page="${path}"]`)
+    await missing.getByRole('button', { name: '重新加载' }).waitFor()
+    const back = missing.locator('header.title-bar').getByRole('button', { name: '返回' })
+    await back.waitFor()
+    expect(await back.isVisible()).toBe(true)
+    await shot(page, `code-missing-${path.split('/').pop()}`)
+    await back.click()
+    await expect.poll(() => top().getAttribute('data-page')).toBe(fromPath)
+    await page.context().close()
+  })
+})
