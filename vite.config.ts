@@ -129,6 +129,9 @@ export default defineConfig({
           name: 'server',
           environment: 'node',
           include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          // These walk whole filings through the stand-in, password hashing and picture decoding
+          // included: beside another test run they need more than the default 5 s.
+          testTimeout: 20_000,
         },
       },
     ],
