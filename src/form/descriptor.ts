@@ -192,3 +192,8 @@ export function isOptionEntry(value: unknown): value is OptionEntry {
 export function isTextPair(value: unknown): value is TextPair {
   return typeof value === 'object' && value !== null && 'prefix' in value && 'suffix' in value
 }
+
+export type FieldType = FieldDescriptor['type']
+
+/** Every kind of row but a section title, which the form's rows draw themselves. */
+export type WidgetType = Exclude<FieldType, 'title'>
