@@ -2,7 +2,7 @@
  * The rule-list validator of the fixed forms (account screens, registration forms). It reports the
  * first failing rule of an ordered list as one message in `error`.
  */
-import { textOf } from '@/components/form/fieldText'
+import { textOf } from '@/form/fieldText'
 
 /** "empty" tests presence only; a format type tests presence, then the format. */
 export type CheckType = 'empty' | 'name' | 'idCard' | 'phone' | 'password'

@@ -8,7 +8,7 @@
  * birth registered together. A rule without `order` is never chosen.
  */
 import type { Rule } from './graceChecker'
-import { textOf } from '@/components/form/fieldText'
+import { textOf } from '@/form/fieldText'
 
 type RegistrationRule = Rule & { checkType: 'empty' }
 

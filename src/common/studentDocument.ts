@@ -4,7 +4,7 @@
  */
 import dayjs from 'dayjs'
 import type { Rule } from './graceChecker'
-import { textOf } from '@/components/form/fieldText'
+import { textOf } from '@/form/fieldText'
 
 export const genderOptions = [
   { label: '男', value: 1 },

@@ -1,7 +1,7 @@
 // The page `npm run bench` measures the form engine on: compressing a 12-megapixel document photo
 // and drawing the largest collection form. Built only by the benchmark, never part of the app.
 import { createApp, nextTick, reactive, toRaw } from 'vue'
-import FormList from '@/components/formList/FormList.vue'
+import FormList from '@/form/formList/FormList.vue'
 import { clock, installPlatform, storage } from '@/platform'
 import { createBrowserPlatform } from '@/platform/browserPlatform'
 import { browserImage } from '@/platform/image'
@@ -10,12 +10,12 @@ import '@/styles/base.css'
 import { wait } from '@/util/wait'
 import { drawDocumentPhoto } from './documentPhoto'
 import { largestCollectionForm } from './galleryForms'
-import { isValueField, type DescriptorMap, type FieldDescriptor } from '@/components/form/descriptor'
+import { isValueField, type DescriptorMap, type FieldDescriptor } from '@/form/descriptor'
 import { draftWriter } from '@/util/drafts'
-import { createCollection } from '@/pages/component/information/collection/fieldRules'
-import { houseInfoMap } from '@/pages/component/information/collection/houseInfo'
-import type { CollectionState } from '@/pages/component/information/collection/collectionState'
-import { collectionDraftOf } from '@/pages/component/information/collection/collectionDraft'
+import { createCollection } from '@/form/collection/fieldRules'
+import { houseInfoMap } from '@/form/collection/houseInfo'
+import type { CollectionState } from '@/form/collection/collectionState'
+import { collectionDraftOf } from '@/form/collection/collectionDraft'
 
 export interface CompressionRun {
   ms: number

@@ -1,13 +1,13 @@
 /** Every catalog map of the collection, fresh, with a title saying which one it is. */
-import type { DescriptorMap } from '@/components/form/descriptor'
-import { mergeForms } from '@/components/form/formHelpers'
+import type { DescriptorMap } from '@/form/descriptor'
+import { mergeForms } from '@/form/formHelpers'
 import { lanZeShiWuQu } from '@/util/areaRule'
-import { baseInfo } from '@/pages/component/information/collection/baseInfo'
-import { graduation } from '@/pages/component/information/collection/graduation'
-import { guardian } from '@/pages/component/information/collection/guardian'
-import { houseInfo, type DocumentKind } from '@/pages/component/information/collection/houseInfo'
-import { houseType } from '@/pages/component/information/collection/houseType'
-import { documentType, realEstateType } from '@/pages/component/information/collection/options'
+import { baseInfo } from '@/form/collection/baseInfo'
+import { graduation } from '@/form/collection/graduation'
+import { guardian } from '@/form/collection/guardian'
+import { houseInfo, type DocumentKind } from '@/form/collection/houseInfo'
+import { houseType } from '@/form/collection/houseType'
+import { documentType, realEstateType } from '@/form/collection/options'
 
 export interface GalleryForm {
   id: string

@@ -2,14 +2,14 @@
  * The collection engine driven as its screens drive it: over the app's services and the installed
  * (fake) platform, so a test reads toasts, storage and navigation as the guardian meets them.
  */
-import type { FieldValue } from '@/components/form/descriptor'
-import { collectionServices as services } from '@/pages/component/information/collection/collectionServices'
-import type { CollectionState, MapName } from '@/pages/component/information/collection/collectionState'
-import * as changes from '@/pages/component/information/collection/fieldChanges'
-import * as fill from '@/pages/component/information/collection/recordFill'
+import type { FieldValue } from '@/form/descriptor'
+import { collectionServices as services } from '@/form/collection/collectionServices'
+import type { CollectionState, MapName } from '@/form/collection/collectionState'
+import * as changes from '@/form/collection/fieldChanges'
+import * as fill from '@/form/collection/recordFill'
 import type { ChosenRecord } from '@/util/storageKeys'
 
-export { checkCollection } from '@/pages/component/information/collection/collectionSend'
+export { checkCollection } from '@/form/collection/collectionSend'
 
 export function changeField(state: CollectionState, map: MapName, key: string, value: FieldValue) {
   return changes.changeField(state, services, map, key, value)

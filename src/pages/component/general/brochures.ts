@@ -2,7 +2,7 @@
 import { apis } from '@/util/apis'
 import { baseDomain } from '@/settings'
 import { createPagedList, type ListQuery } from '@/util/pagedList'
-import { textOf } from '@/components/form/fieldText'
+import { textOf } from '@/form/fieldText'
 
 export interface BrochureQuery extends ListQuery {
   type: 'privatee'

@@ -1,13 +1,17 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { AddressNode } from '@/components/form/descriptor'
+import type { AddressNode } from '@/form/descriptor'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpRequest, PickerOption } from '@/platform/types'
 import { mountScreen } from '@/testing/mountScreen'
 import { answerVersionCheck, ok } from '@/testing/envelopes'
 import { nth } from '@/testing/present'
 import HouseholdRegister from './householdRegister.vue'
-import { addressStillOffered, registerTemplate, restoredRegisterForm } from './householdRegisterForm'
+import {
+  addressStillOffered,
+  registerTemplate,
+  restoredRegisterForm,
+} from '@/form/collection/householdRegisterForm'
 
 const policePath = '/centerApi/app/home/findPolice'
 const regionPath = '/centerApi/app/home/findAreaCity'

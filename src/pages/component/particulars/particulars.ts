@@ -3,7 +3,7 @@
  * shows, with the captions and labels its household kind and housing proof call for.
  */
 import { oneOf, sameValue } from '@/util/looseCompare'
-import { textOf } from '@/components/form/fieldText'
+import { textOf } from '@/form/fieldText'
 
 export type CollectionRecord = Record<string, unknown>
 

@@ -8,7 +8,7 @@ import { readAnswer, recordList, recordOrEmpty } from '@/util/answers'
 import { sameValue } from '@/util/loose'
 import { baseDomain } from '@/settings'
 import { retryableLoad } from '@/util/retryableLoad'
-import { textOf } from '@/components/form/fieldText'
+import { textOf } from '@/form/fieldText'
 import { stateColours } from '../status/collectionStatus'
 
 export type DetailFamilyName = 'private' | 'extra'

@@ -10,7 +10,7 @@ import { okResult, readAnswer, recordList } from '@/util/answers'
 import { sameValue } from '@/util/loose'
 import { createPagedList, loadingText, type ListQuery } from '@/util/pagedList'
 import { networkMessage } from '@/common/messages'
-import { textOf } from '@/components/form/fieldText'
+import { textOf } from '@/form/fieldText'
 
 // ---------------------------------------------------------------- the school list
 

@@ -1,7 +1,7 @@
 /** The allocation result as the guardian reads it: four labelled rows. */
 import type { AllocationResult } from '@/util/apiTypes'
 import { sameValue } from '@/util/looseCompare'
-import { textOf } from '@/components/form/fieldText'
+import { textOf } from '@/form/fieldText'
 
 /** `result` of `enrollAPI`. */
 export type AllocationRecord = AllocationResult

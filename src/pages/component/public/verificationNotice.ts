@@ -9,7 +9,7 @@ import { getCondition, hasWindow, type WindowTimes } from '@/pages/component/hom
 import { notOpenYet } from '@/pages/component/home/dispatch'
 import { isRecord } from '@/util/loose'
 import { isEmptyRecord, oneOf, sameValue } from '@/util/looseCompare'
-import { textOf } from '@/components/form/fieldText'
+import { textOf } from '@/form/fieldText'
 
 export type VerifyWindowName =
   'publicPrimaryVerify' | 'migrantWorkersPrimaryVerify' | 'publicJuniorVerify' | 'migrantWorkersJuniorVerify'

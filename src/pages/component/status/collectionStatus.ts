@@ -7,7 +7,7 @@ import { isUrbanDistrict } from '@/util/areaRule'
 import { oneOf, sameValue } from '@/util/looseCompare'
 import type { CollectionReview } from '@/util/apiTypes'
 import type { SchoolPeriod } from '@/util/storageKeys'
-import { textOf } from '@/components/form/fieldText'
+import { textOf } from '@/form/fieldText'
 
 export type { CollectionReview }
 

@@ -10,7 +10,7 @@ import { isRecord, sameValue } from '@/util/loose'
 import { store } from '@/util/storageKeys'
 import { networkMessage } from '@/common/messages'
 import { retryableLoad } from '@/util/retryableLoad'
-import { textOf } from '@/components/form/fieldText'
+import { textOf } from '@/form/fieldText'
 import { readLocalTime } from '../home/timeWindows'
 import { stateColours } from './collectionStatus'
 
