@@ -11,6 +11,11 @@ import { startFixture, type Fixture } from './testing'
 const timeouts = { headersMs: 1000, requestMs: 2000, keepAliveMs: 500, checkEveryMs: 200 }
 /** What the server may take beyond a limit: one round of its checks and some scheduling. */
 const slack = timeouts.checkEveryMs + 600
+/**
+ * A request beside the slow clients is served well within the limit that cuts them: had it waited
+ * for them, it would take the whole limit. (A fixed few hundred ms fails on a loaded machine.)
+ */
+const servedBeside = timeouts.headersMs / 2
 
 let fx: Fixture
 beforeAll(async () => {
@@ -82,7 +87,7 @@ describe('slow clients', () => {
       expect(ms).toBeLessThan(timeouts.headersMs + slack)
     }
     expect(beside.count).toBeGreaterThan(5)
-    expect(beside.slowestMs).toBeLessThan(300)
+    expect(beside.slowestMs).toBeLessThan(servedBeside)
   })
 
   it('a connection that never sends a byte is cut at the header limit', async () => {
@@ -106,7 +111,7 @@ describe('slow clients', () => {
     const ms = await slow
     expect(ms).toBeGreaterThan(timeouts.requestMs - 100)
     expect(ms).toBeLessThan(timeouts.requestMs + slack)
-    expect(beside.slowestMs).toBeLessThan(300)
+    expect(beside.slowestMs).toBeLessThan(servedBeside)
   })
 
   it('a kept-alive connection with nothing more to ask is closed after the keep-alive limit', async () => {
