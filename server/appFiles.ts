@@ -40,6 +40,7 @@ function compressedCopies(appDir: string, copiesDir: string): Map<string, Encodi
     if (!encoding) continue
     const copy = join(entry.parentPath, entry.name)
     const logical = relative(copiesDir, copy).slice(0, -encoding.extension.length)
+    if (!(extname(logical) in compressibleTypes)) continue
     const original = statSync(join(appDir, logical), { throwIfNoEntry: false })
     if (!original?.isFile() || statSync(copy).mtimeMs < original.mtimeMs) continue
     const path = '/' + logical.split(sep).join('/')
@@ -114,6 +115,7 @@ export async function installAppFiles(app: FastifyInstance, staticDir: string): 
       const path = requestedPath(request.url)
       const available = path === undefined ? undefined : copies.get(path)
       const encoding = available && chosenEncoding(request.headers['accept-encoding'], available)
+      // Returning the reply holds the request here until the copy is sent, so the plain file is not.
       if (path && encoding) return reply.sendFile(path + encoding.extension, copiesDir)
     })
     await scope.register(fastifyStatic, { root, index: 'index.html', setHeaders })
