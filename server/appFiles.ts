@@ -16,8 +16,8 @@ import {
 
 /** Vite names every file under `assets/` after its content, so a name never changes what it holds. */
 const hashedPrefix = '/assets/'
-export const hashedCaching = 'public, max-age=31536000, immutable'
-export const pageCaching = 'no-cache'
+const hashedCaching = 'public, max-age=31536000, immutable'
+const pageCaching = 'no-cache'
 
 type Encodings = ReadonlySet<PrecompressedEncoding['name']>
 
@@ -51,9 +51,9 @@ function compressedCopies(appDir: string, copiesDir: string): Map<string, Encodi
 
 /**
  * The encoding to send of those `available`, as `accept-encoding` weighs them: the highest weight
- * above zero, ties going to the first available; none when the header is missing or refuses all.
+ * above zero, brotli on a tie; none when the header is missing or refuses them all.
  */
-export function chosenEncoding(
+function chosenEncoding(
   acceptEncoding: string | undefined,
   available: Encodings,
 ): PrecompressedEncoding | undefined {
@@ -77,7 +77,7 @@ export function chosenEncoding(
 
 /** The app's path a request names: "/" is the page; undefined when it cannot be read. */
 function requestedPath(url: string): string | undefined {
-  const pathname = url.replace(/[?#].*$/s, '')
+  const pathname = url.replace(/\?.*$/s, '')
   try {
     const decoded = decodeURIComponent(pathname)
     return decoded === '/' ? '/index.html' : decoded
