@@ -8,6 +8,7 @@ import pxToViewport from 'postcss-px-to-viewport-8-plugin'
 import { readableText } from './scripts/readableText.mjs'
 import { lateVue } from './scripts/lateVue.ts'
 import { compileOnLoad } from './scripts/compileOnLoad.ts'
+import { precompress } from './scripts/precompress.ts'
 import { pageTableScreens } from './scripts/screenFiles.mjs'
 import { policyDirectives, policyText } from './src/contentPolicy.ts'
 
@@ -73,6 +74,8 @@ export default defineConfig({
       dts: false,
       resolvers: [VantResolver()],
     }),
+    // Brotli and gzip copies for the stand-in to serve, beside the build rather than in it.
+    precompress(),
   ],
   // Every component, Vant's included, is written with `setup`: Vue's options API is left out.
   define: {

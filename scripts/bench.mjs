@@ -5,9 +5,11 @@
 //   network is idle, and the first frame on which "登录" is visible.
 //   Six taps: from the tap to the first frame on which the next screen's content is visible, and
 //   the longest main-thread task meanwhile.
-// All of them run interleaved, one of each per round, so that the machine's noise hits all alike;
-// medians of `--runs N` rounds (default 9). `--with DIR` (repeatable) adds another build's first
-// start to each round, for a side-by-side comparison. Then the form engine's figures.
+// The taps on a day of the public collection see that day through the page's `Date` alone; frames,
+// `performance.now` and idle time stay the browser's own. All of them run interleaved, one of each
+// per round, so that the machine's noise hits all alike; medians of `--runs N` rounds (default 9).
+// `--with DIR` (repeatable) adds another build's first start to each round, for a side-by-side
+// comparison. Then the form engine's figures.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -87,14 +89,55 @@ const browser = await chromium.launch({ executablePath: findChromium(), args: ch
 
 const screen = (page, path) => page.locator(`[data-page="pages/${path}"]`)
 
+/**
+ * Sets the day the app's pages see, starting at `at` and running on at the real clock's pace. Only
+ * `Date` moves (the app takes its time from `Date.now`): the test tool's own clock would also
+ * replace `performance.now`, `requestAnimationFrame` and `requestIdleCallback`, turning a frame
+ * into a timer tick and the idle prefetch into a fake idle, in the very taps this measures.
+ */
+async function setAppDay(context, at) {
+  await context.addInitScript((day) => {
+    const RealDate = Date
+    const realNow = RealDate.now
+    const shift = day - realNow()
+    const now = () => realNow() + shift
+    function AppDate(...args) {
+      if (!new.target) return new RealDate(now()).toString()
+      return args.length === 0 ? new RealDate(now()) : new RealDate(...args)
+    }
+    Object.setPrototypeOf(AppDate, RealDate)
+    AppDate.prototype = RealDate.prototype
+    AppDate.now = now
+    globalThis.Date = AppDate
+  }, at)
+}
+
+/** Refuses to measure a page whose day is not `at` or whose frames and idle time are not the browser's. */
+async function checkClocks(page, at) {
+  const { day, faked } = await page.evaluate(() => ({
+    day: Date.now(),
+    faked: [
+      ['requestAnimationFrame', requestAnimationFrame],
+      ['requestIdleCallback', requestIdleCallback],
+      ['performance.now', performance.now],
+    ]
+      .filter(([, native]) => !/\[native code\]/.test(Function.prototype.toString.call(native)))
+      .map(([name]) => name),
+  }))
+  if (faked.length) throw new Error(`the page's ${faked.join(', ')} are not the browser's own`)
+  if (at !== undefined && Math.abs(day - at) > 10 * 60_000)
+    throw new Error(`the page's day is ${new Date(day).toISOString()}, not ${new Date(at).toISOString()}`)
+}
+
 /** A throttled page of the app with `storage` as an earlier run would have left it, at `hash`. */
 async function openApp(storage, { hash = '', at } = {}) {
   const opened = await phonePage(browser)
-  if (at) await opened.page.clock.setFixedTime(at)
+  if (at) await setAppDay(opened.context, at)
   await opened.context.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(`qq:${key}`, value)
   }, storage)
   await opened.page.goto(app.origin + hash)
+  await checkClocks(opened.page, at)
   return opened
 }
 
@@ -113,7 +156,7 @@ async function storageAfter(storage, at, walk) {
   })
   const page = await context.newPage()
   page.setDefaultTimeout(15_000)
-  if (at) await page.clock.setFixedTime(at)
+  if (at) await setAppDay(context, at)
   await context.addInitScript((entries) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(`qq:${key}`, value)
   }, storage)

@@ -7,7 +7,6 @@ import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import Fastify, { type FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
-import fastifyStatic from '@fastify/static'
 import { systemClock, type Clock } from './clock'
 import { openDataFolder, rebuild } from './db'
 import { SmsGateway } from './sms'
@@ -29,6 +28,7 @@ import { uploadRoutes } from './routes/uploads'
 import { adminRoutes } from './routes/admin'
 import { defaultLimits, installLimits, type LimitSettings } from './limits'
 import { installPageHeaders } from './pageHeaders'
+import { installAppFiles } from './appFiles'
 import {
   cutConnectionsWithoutRequest,
   defaultTimeouts,
@@ -41,7 +41,7 @@ export interface ServiceOptions {
   port?: number
   host?: string
   dataDir: string
-  /** The built app, served at "/" (index.html) from the same origin. */
+  /** The built app, served at "/" (index.html) from the same origin, with the build's compressed copies beside it. */
   staticDir?: string
   /** Key for the admin operations; random when not given (read it from the answer). */
   adminKey?: string
@@ -145,7 +145,7 @@ export async function createService(options: ServiceOptions): Promise<RunningSer
     const root = resolve(options.staticDir)
     if (!existsSync(root))
       throw new Error(`The app folder ${root} does not exist; build the app first (npm run build).`)
-    await app.register(fastifyStatic, { root, index: 'index.html' })
+    await installAppFiles(app, root)
   }
 
   // Made before the first request, so that the first login for an unknown account is not the slow one.
