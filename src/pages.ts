@@ -2,9 +2,8 @@
  * The page table: every screen of the app in registration order, with its title and window
  * options. Screens are loaded when first opened (or fetched ahead, see `prefetchScreens`), except
  * the login screen, which is the first screen of a fresh start and is part of the start-up bundle.
- * The table of the other screens' files stays out of that bundle.
+ * The list of the other screens' files (`screens.ts`) stays out of that bundle.
  */
-import type { Component } from 'vue'
 import { lazyModule } from '@/platform/lazyModule'
 import type { PageDefinition, WindowOptions } from '@/platform/pageTable'
 import { lazyParts } from '@/shell/lazyUi'
@@ -14,13 +13,16 @@ const entryPage = 'pages/login/login'
 
 const screenCode = lazyModule(() => import('./screens'))
 
-/** The code of another screen comes with what every such screen needs, fetched once and then kept. */
-function loadScreenCode(path: string): Promise<Component> {
-  return Promise.all([screenCode.load(), lazyParts.load()]).then(([{ loadScreen }]) => loadScreen(path))
+type ScreenCode = Awaited<ReturnType<typeof screenCode.load>>
+
+/** The other screens' code (and the login's) comes with the deferred parts, each fetched once and then kept. */
+function withScreenCode<T>(use: (code: ScreenCode) => Promise<T>): Promise<T> {
+  return Promise.all([screenCode.load(), lazyParts.load()]).then(([code]) => use(code))
 }
 
-/** The login's code comes with the other screens' code and the deferred parts. */
-export const loadLoginCode = () => screenCode.load().then(({ loadLogin }) => loadLogin())
+const loadScreenCode = (path: string) => withScreenCode((code) => code.loadScreen(path))
+
+export const loadLoginCode = () => withScreenCode((code) => code.loadLogin())
 
 function screen<P extends string>(
   path: P,

@@ -9,7 +9,7 @@ import type { LazyScreenPath } from './pages'
 // those parts (the back button, the colours) in that one chunk instead of splitting it out.
 import '@/shell/laterParts'
 
-export const screens = {
+const screens = {
   'pages/component/people/admissionDetails': () => import('./pages/component/people/admissionDetails.vue'),
   'pages/component/information/householdRegister': () =>
     import('./pages/component/information/householdRegister.vue'),
