@@ -62,15 +62,15 @@ const screens = {
   'pages/component/noticetext/extra': () => import('./pages/component/noticetext/extra.vue'),
   'pages/component/noticetext/public': () => import('./pages/component/noticetext/public.vue'),
   'pages/regard/regard': () => import('./pages/regard/regard.vue'),
-} satisfies Record<LazyScreenPath, () => Promise<Component>>
+} satisfies Record<LazyScreenPath, () => Promise<{ default: Component }>>
 
 /** What a login's submit does (its rules, the request, where the guardian goes next). */
 export const loadLogin = () => import('./pages/login/login')
 
-const byPath = new Map<string, () => Promise<Component>>(Object.entries(screens))
+const byPath = new Map<string, () => Promise<{ default: Component }>>(Object.entries(screens))
 
 /** The build refuses a missing screen file, so only a path outside the table fails here. */
 export function loadScreen(path: string): Promise<Component> {
   const load = byPath.get(path)
-  return load ? load() : Promise.reject(new Error(`No screen file for ${path}`))
+  return load ? load().then((file) => file.default) : Promise.reject(new Error(`No screen file for ${path}`))
 }
