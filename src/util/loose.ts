@@ -1,7 +1,7 @@
-import { isScalar } from '@/platform/scalar'
+import { isScalar } from '../platform/scalar'
 import type { Envelope, Loose } from './apiTypes'
 
-export { isScalar, type Scalar } from '@/platform/scalar'
+export { isScalar, type Scalar } from '../platform/scalar'
 
 /** A text value; a number from a stored record reads as its decimal text, nothing as "". */
 export function textOf(value: unknown): string {
