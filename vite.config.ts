@@ -9,7 +9,6 @@ import { readableText } from './scripts/readableText.mjs'
 import { lateVue } from './scripts/lateVue.ts'
 import { compileOnLoad } from './scripts/compileOnLoad.ts'
 import { precompress } from './scripts/precompress.ts'
-import { pageTableScreens } from './scripts/screenFiles.mjs'
 import { policyDirectives, policyText } from './src/contentPolicy.ts'
 
 // The stand-in service's address during `npm run dev`; scripts/dev.mjs sets it.
@@ -63,7 +62,6 @@ export default defineConfig({
   // Capacitor serves the build from the file system without rewrites.
   base: './',
   plugins: [
-    pageTableScreens(fileURLToPath(new URL('.', import.meta.url))),
     contentPolicyMeta(),
     // Vue's transitions and teleports leave the start-up chunk for the code that draws them.
     ...lateVue(),

@@ -2,10 +2,12 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { installPlatform, system } from './platform'
 import { addressHashOf, urlOfAddressHash } from './platform/addressHash'
-import { createBrowserPlatform } from './platform/browserPlatform'
-import { lazyParts } from './lazyPartsDoor'
+import { createBrowserPlatform } from './shell/browserPlatform'
 import { Navigator } from './platform/navigation'
-import { closeScreenOverlays } from './shell/lazyUi'
+import { usePageTable } from './platform/pageTable'
+import { findPage, loadLoginCode } from './pages'
+import { useLoginCode } from './pages/login/loginFlow'
+import { closeScreenOverlays, lazyParts } from './shell/lazyUi'
 import { onLaunch } from './startup'
 import { startDisplay } from './platform/display'
 import { store } from './util/storageKeys'
@@ -15,6 +17,8 @@ import './styles/base.css'
 const nativeShell = () => lazyParts.load().then(({ loadNativeShell }) => loadNativeShell())
 
 async function start(): Promise<void> {
+  usePageTable(findPage)
+  useLoginCode(loadLoginCode)
   const navigator = new Navigator({
     onTopChanged(url) {
       closeScreenOverlays()

@@ -2,48 +2,34 @@
  * The page table: every screen of the app in registration order, with its title and window
  * options. Screens are loaded when first opened (or fetched ahead, see `prefetchScreens`), except
  * the login screen, which is the first screen of a fresh start and is part of the start-up bundle.
- * The table of the other screens' files stays out of that bundle.
+ * The list of the other screens' files (`screens.ts`) stays out of that bundle.
  */
-import type { Component } from 'vue'
+import { lazyModule } from '@/platform/lazyModule'
+import type { PageDefinition, WindowOptions } from '@/platform/pageTable'
+import { lazyParts } from '@/shell/lazyUi'
 import LoginScreen from './pages/login/login.vue'
-import { lazyParts } from '@/lazyPartsDoor'
-
-export interface TitleButton {
-  /** A text button ("筛选") or an icon-font glyph. */
-  text?: string
-  icon?: string
-}
-
-export interface WindowOptions {
-  /** The screen draws its own title bar; the shell draws none. */
-  ownTitleBar?: boolean
-  /** The account screens' title bar in "#326DFA" with white text. */
-  blueBar?: boolean
-  noScrollBar?: boolean
-  /** Vertical over-scroll allowed. */
-  bounce?: boolean
-  titleButton?: TitleButton
-  /** The back key leaves the app here instead of going back. */
-  root?: boolean
-  tab?: boolean
-}
-
-export interface PageDefinition {
-  /** "pages/..." without a leading slash. */
-  path: string
-  /** "" for screens without a title of their own. */
-  title: string
-  options: WindowOptions
-  load: () => Promise<Component>
-}
 
 const entryPage = 'pages/login/login'
 
-/** The code of the other screens, with what each one needs, fetched once and then kept. */
-const loadScreenCode = (path: string) => lazyParts.load().then(({ loadScreen }) => loadScreen(path))
+const screenCode = lazyModule(() => import('./screens'))
 
-function screen(path: string, title: string, options: WindowOptions = {}): PageDefinition {
-  const load = path === entryPage ? () => Promise.resolve(LoginScreen) : () => loadScreenCode(path)
+type ScreenCode = Awaited<ReturnType<typeof screenCode.load>>
+
+/** The other screens' code (and the login's) comes with the deferred parts, each fetched once and then kept. */
+function withScreenCode<T>(use: (code: ScreenCode) => Promise<T>): Promise<T> {
+  return Promise.all([screenCode.load(), lazyParts.load()]).then(([code]) => use(code))
+}
+
+const loadScreenCode = (path: string) => withScreenCode((code) => code.loadScreen(path))
+
+export const loadLoginCode = () => withScreenCode((code) => code.loadLogin())
+
+function screen<P extends string>(
+  path: P,
+  title: string,
+  options: WindowOptions = {},
+): PageDefinition & { path: P } {
+  const load = () => (path === entryPage ? Promise.resolve(LoginScreen) : loadScreenCode(path))
   return { path, title, options, load }
 }
 
@@ -51,7 +37,7 @@ const noScroll = { noScrollBar: true }
 const filterButton = { text: '筛选' }
 const iconButton = { icon: '\ue534' }
 
-export const pages: readonly PageDefinition[] = [
+const table = [
   screen('pages/login/login', '', { ownTitleBar: true, root: true }),
   screen('pages/component/people/admissionDetails', '录取结果详情', noScroll),
   screen('pages/component/information/householdRegister', '户籍选择', noScroll),
@@ -108,6 +94,11 @@ export const pages: readonly PageDefinition[] = [
   screen('pages/component/noticetext/public', '诚信承诺书', noScroll),
   screen('pages/regard/regard', '关于', noScroll),
 ]
+
+export const pages: readonly PageDefinition[] = table
+
+/** The paths of the screens fetched when first opened: all but the entry screen. */
+export type LazyScreenPath = Exclude<(typeof table)[number]['path'], typeof entryPage>
 
 /** Screens a guardian reaches without being logged in (a direct link or reload opens them). */
 export const publicPages: ReadonlySet<string> = new Set([

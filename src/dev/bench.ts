@@ -3,9 +3,11 @@
 import { createApp, nextTick, reactive, toRaw } from 'vue'
 import FormList from '@/form/formList/FormList.vue'
 import { clock, installPlatform, storage } from '@/platform'
-import { createBrowserPlatform } from '@/platform/browserPlatform'
+import { createBrowserPlatform } from '@/shell/browserPlatform'
 import { browserImage } from '@/platform/image'
 import { Navigator } from '@/platform/navigation'
+import { usePageTable } from '@/platform/pageTable'
+import { findPage } from '@/pages'
 import '@/styles/base.css'
 import { wait } from '@/util/wait'
 import { drawDocumentPhoto } from './documentPhoto'
@@ -109,6 +111,8 @@ async function withoutWorkers<T>(run: () => Promise<T>): Promise<T> {
     window.Worker = worker
   }
 }
+
+usePageTable(findPage)
 
 window.formBench = {
   ready: createBrowserPlatform(new Navigator()).then(installPlatform),

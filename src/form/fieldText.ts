@@ -4,12 +4,9 @@
  */
 import { isOptionEntry, isTextPair, type AddressValue, type PairValue, type PickerValue } from './descriptor'
 
-/** A text value; a number from a stored record reads as its decimal text, nothing as "". */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number') return String(value)
-  return ''
-}
+import { textOf } from '@/util/loose'
+
+export { textOf }
 
 /** The picker's box: a text as it is, an entry by its label. */
 export function pickerText(value: PickerValue | null | undefined): string {

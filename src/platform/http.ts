@@ -2,7 +2,7 @@
  * The phone's HTTP client over `fetch`: JSON or form bodies, GET parameters as the query, a time-out
  * on every call, and the body parsed as JSON whatever the HTTP status.
  */
-import { isScalar } from '@/util/loose'
+import { isScalar } from './scalar'
 import type { HttpApi, HttpRequest, HttpResponse, UploadRequest } from './types'
 
 export const defaultTimeoutMs = 60_000

@@ -1,6 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { doubleTapMs, Navigator } from './navigation'
 import { nth } from '@/testing/present'
+import { findPage } from '@/pages'
+import { usePageTable } from './pageTable'
+
+// The app hands its page table to the stack at start-up; these stacks open the real screens.
+usePageTable(findPage)
 
 function navigatorWithHooks() {
   const hooks = { onTopChanged: vi.fn(), onLeaveApp: vi.fn(), schedule: (run: () => void) => run() }

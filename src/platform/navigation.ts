@@ -3,9 +3,9 @@
  * their state; tab screens are created once and shown again by `switchTab`.
  */
 import { markRaw, reactive, toRaw } from 'vue'
-import { findPage, type PageDefinition } from '@/pages'
 import { after } from './clock'
 import { PageContext, parsePageUrl } from './page'
+import { findPage, type PageDefinition } from './pageTable'
 import type { Animation, NavigateOptions, NavigationApi } from './types'
 
 export const transitionMs = 200

@@ -2,6 +2,11 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { Navigator } from './navigation'
 import { browserUi, closeScreenOverlays, overlayTakesBackKey } from './ui'
 import { uiState } from './uiState'
+import { findPage } from '@/pages'
+import { usePageTable } from './pageTable'
+
+// The app hands its page table to the stack at start-up; these stacks open the real screens.
+usePageTable(findPage)
 
 afterEach(() => {
   uiState.modals = []

@@ -3,9 +3,11 @@
  * are fetched when a screen first shows one, or with the guardian's first touch (`warmUp`).
  */
 import { shallowRef, type Component } from 'vue'
-import { whenLoaded } from '@/platform/lazyModule'
+import { lazyModule, whenLoaded } from '@/platform/lazyModule'
 import type { UiApi } from '@/platform/types'
-import { lazyParts } from '@/lazyPartsDoor'
+
+/** The start-up bundle's one way to the deferred parts: fetched once, on the first use of any part. */
+export const lazyParts = lazyModule(() => import('./laterParts'))
 
 /** The host the shell draws, once fetched. */
 export const uiHost = shallowRef<Component | null>(null)

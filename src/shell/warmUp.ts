@@ -2,8 +2,8 @@
  * What the next steps need that the home screen did not: fetched once it is idle, and each part
  * also on its own first use.
  */
-import { systemParts } from '@/platform/browserPlatform'
-import { lazyParts } from '@/lazyPartsDoor'
+import { systemParts } from './browserPlatform'
+import { lazyParts } from './lazyUi'
 
 export function warmUp(): void {
   // A part that cannot be fetched now is fetched again when it is used.

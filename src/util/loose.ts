@@ -1,11 +1,13 @@
+import { isScalar } from '../platform/scalar'
 import type { Envelope, Loose } from './apiTypes'
 
-export type Scalar = string | number | boolean | bigint
+export { isScalar, type Scalar } from '../platform/scalar'
 
-/** A value that reads as text with `String`, unlike a record, a list, nothing or a function. */
-export function isScalar(value: unknown): value is Scalar {
-  const type = typeof value
-  return type === 'string' || type === 'number' || type === 'boolean' || type === 'bigint'
+/** A text value; a number from a stored record reads as its decimal text, nothing as "". */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number') return String(value)
+  return ''
 }
 
 /** An id, code or state as the service sends it: a number or a text. */

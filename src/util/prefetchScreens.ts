@@ -2,9 +2,9 @@
  * Fetching the code of the screens a guardian is likely to open next, so that a tap waits for the
  * service's answers only, never for a screen's code fetched after them.
  */
-import { findPage } from '@/pages'
 import { clock } from '@/platform'
 import { parsePageUrl } from '@/platform/page'
+import { findPage } from '@/platform/pageTable'
 
 export function prefetchScreens(urls: readonly string[]): void {
   for (const url of urls) {

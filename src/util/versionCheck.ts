@@ -7,8 +7,7 @@ import { http, system, ui } from '@/platform'
 import { baseDomain, settings } from '@/settings'
 import type { LatestVersion } from './apiTypes'
 import { downLoadFile, openAppStore } from './fileOpener'
-import { isRecord } from './loose'
-import { textOf } from '@/form/fieldText'
+import { isRecord, textOf } from './loose'
 
 /** The fields the checks read; a flag counts as set when the service sends anything truthy. */
 function latestVersionOf(result: unknown): LatestVersion | null {

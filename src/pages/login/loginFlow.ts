@@ -7,7 +7,6 @@ import type { Ref } from 'vue'
 import { ui } from '@/platform'
 import type { LoginBody } from '@/util/apiTypes'
 import { networkMessage } from '@/common/networkMessage'
-import { lazyParts } from '@/lazyPartsDoor'
 
 export function newLoginInfo(): LoginBody {
   return { account: '', password: '', logSource: 2 }
@@ -17,7 +16,14 @@ type Login = (info: LoginBody, disabled: Ref<boolean>) => Promise<void>
 
 let arrived: Login | undefined
 
-const loadLoginCode = () => lazyParts.load().then(({ loadLogin }) => loadLogin())
+// The login's code is fetched with the other screens' code; the app says how at start-up.
+let loadLoginCode: () => Promise<unknown> = () =>
+  Promise.reject(new Error('The login code has no loader yet'))
+
+/** Called once at start-up, with the way to fetch the login's code. */
+export function useLoginCode(load: () => Promise<unknown>): void {
+  loadLoginCode = load
+}
 
 /** Called by the login's code as it is evaluated. */
 export function loginArrived(login: Login): void {

@@ -1,15 +1,17 @@
-/** The real platform: Vant-free ui host, fetch, Capacitor where the app runs natively. */
+/**
+ * The real platform: Vant-free ui host, fetch, Capacitor where the app runs natively. It is put
+ * together here, above the platform's parts, because its ui and its deferred parts are the shell's.
+ */
 import { appVersion } from '@/appVersion'
-import { lazyUi } from '@/shell/lazyUi'
-import { bridgePlatform } from './bridge'
-import { systemClock } from './clock'
-import { lazyModule, whenLoaded } from './lazyModule'
-import { Navigator } from './navigation'
-import { indexedDbVault, nativeVault } from './keyVault'
-import { createSealer, pageSubtle } from './sealer'
-import { localStorageStore, MemoryBackedStorage } from './storage'
-import type { HttpApi, ImageApi, Platform, RuntimeApi, SystemApi } from './types'
-import { lazyParts } from '@/lazyPartsDoor'
+import { bridgePlatform } from '@/platform/bridge'
+import { systemClock } from '@/platform/clock'
+import { lazyModule, whenLoaded } from '@/platform/lazyModule'
+import type { Navigator } from '@/platform/navigation'
+import { indexedDbVault, nativeVault } from '@/platform/keyVault'
+import { createSealer, pageSubtle } from '@/platform/sealer'
+import { localStorageStore, MemoryBackedStorage } from '@/platform/storage'
+import type { HttpApi, ImageApi, Platform, RuntimeApi, SystemApi } from '@/platform/types'
+import { lazyParts, lazyUi } from './lazyUi'
 
 // What the first screen does not draw with is fetched on first use: picture handling (with the
 // compressor), the HTTP client, and the measuring and runtime calls, which bring Capacitor's core.
@@ -50,7 +52,7 @@ export async function createBrowserPlatform(navigator: Navigator): Promise<Platf
   const durable =
     bridgePlatform() === 'web'
       ? localStorageStore()
-      : await import('./nativeStore').then(({ nativeStore }) => nativeStore())
+      : await import('@/platform/nativeStore').then(({ nativeStore }) => nativeStore())
   const storage = new MemoryBackedStorage(durable)
   await storage.hydrate()
   const sealer = createSealer(bridgePlatform() === 'web' ? indexedDbVault : nativeVault, pageSubtle())
