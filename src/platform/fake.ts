@@ -89,6 +89,8 @@ export class FakePlatform {
   readonly toasts: RecordedToast[] = []
   readonly modals: RecordedModal[] = []
   readonly navigations: RecordedNavigation[] = []
+  /** The screens above home that `trailFromHome` reports; tests set it. */
+  trail: string[] = []
   readonly requests: HttpRequest[] = []
   readonly uploads: UploadRequest[] = []
   readonly openedUrls: string[] = []
@@ -209,6 +211,8 @@ export class FakePlatform {
         this.navigations.push({ kind: 'switchTab', url, animation: options?.animation ?? 'pop-in' }),
       back: (delta = 1, options) =>
         this.navigations.push({ kind: 'back', url: '', delta, animation: options?.animation ?? 'pop-out' }),
+
+      trailFromHome: () => [...this.trail],
     },
     ui: {
       toast: (text, options = {}) =>

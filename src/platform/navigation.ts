@@ -10,6 +10,8 @@ import type { Animation, NavigateOptions, NavigationApi } from './types'
 
 export const transitionMs = 200
 
+const homePath = 'pages/component/home/home'
+
 export interface PageEntry {
   key: number
   url: string
@@ -152,6 +154,11 @@ export class Navigator implements NavigationApi {
       })
     }
     this.afterChange()
+  }
+
+  trailFromHome(): string[] {
+    if (this.state.currentTab !== homePath) return []
+    return this.state.stack.map((entry) => entry.definition.path)
   }
 
   /** The hardware back key: back one screen, or out of the app on a root screen. */

@@ -39,6 +39,11 @@ export interface NavigationApi {
   switchTab(url: string, options?: NavigateOptions): void
   /** Goes back `delta` screens (1 when not given). */
   back(delta?: number, options?: NavigateOptions): void
+  /**
+   * The paths (no leading slash) of the screens opened above the home tab, bottom first: the way
+   * the guardian came from home to the screen on top. Empty when home is not under them.
+   */
+  trailFromHome(): string[]
 }
 
 // ---------------------------------------------------------------- ui
