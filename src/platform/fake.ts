@@ -98,6 +98,8 @@ export class FakePlatform {
   readonly pickers: Array<{ kind: 'single' | 'cascade' | 'date'; options: unknown }> = []
   /** The field names the screens asked to show as failing, in order. */
   readonly revealedFields: string[] = []
+  /** The message each revealed field was shown with, in the same order. */
+  readonly revealedMessages: Array<string | undefined> = []
   /** True while the loading indicator is shown. */
   loading = false
   loadingText = ''
@@ -231,7 +233,10 @@ export class FakePlatform {
       pickCascade: (options: CascadePickerOptions) => this.pick<PickerOption[]>('cascade', options),
       pickDate: (options: DatePickerOptions) => this.pick<string>('date', options),
       previewImages: (urls, startIndex = 0) => this.previews.push({ urls, startIndex }),
-      revealField: (name) => this.revealedFields.push(name),
+      revealField: (name, message) => {
+        this.revealedFields.push(name)
+        this.revealedMessages.push(message)
+      },
     },
     http: {
       request: (request) => {

@@ -131,8 +131,11 @@ export interface UiApi {
   /** Resolves "YYYY-MM-DD", or null when cancelled. */
   pickDate(options: DatePickerOptions): Promise<string | null>
   previewImages(urls: string[], startIndex?: number): void
-  /** Scrolls the top screen's row of this field name into view and marks it until it changes. */
-  revealField(name: string): void
+  /**
+   * Scrolls the top screen's row of this field name into view and marks it, with `message` under
+   * it, until it changes.
+   */
+  revealField(name: string, message?: string): void
 }
 
 // ---------------------------------------------------------------- http
