@@ -28,7 +28,12 @@ async function start(): Promise<void> {
   void startDisplay(store.get('elderMode') === true)
   const native = system.platformName() !== 'web'
   // The back key is listened to without holding up the first screen for the deferred code.
-  if (native) void nativeShell().then(({ listenToBackKey }) => listenToBackKey(navigator))
+  if (native) {
+    void nativeShell().then(({ listenToBackKey, keepFocusAboveKeyboard }) => {
+      listenToBackKey(navigator)
+      keepFocusAboveKeyboard()
+    })
+  }
 
   createApp(App, { navigator }).mount('#app')
   onLaunch(urlOfAddressHash(location.hash))

@@ -1,7 +1,12 @@
-/** What only a phone's shell does: the hardware back key, leaving the app, the splash screen. */
+/**
+ * What only a phone's shell does: the hardware back key, leaving the app, the splash screen, the
+ * keyboard.
+ */
 import { App as NativeApp } from '@capacitor/app'
 import type { Navigator } from './navigation'
 import { overlayTakesBackKey } from './ui'
+
+export { keepFocusAboveKeyboard } from './softKeyboard'
 
 export function leaveApp(): void {
   void NativeApp.exitApp()
