@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { Navigator } from '@/platform/navigation'
-import { stepOnTrail, stepText } from './formSteps'
+import { stepOnTrail, stepText, trailFromHome } from './formSteps'
 
 const home = '/pages/component/home/home'
 const collection = '/pages/component/information/publicPrimaryInfo'
@@ -67,7 +67,7 @@ function walk(pushes: readonly string[]): Navigator {
 }
 
 const shown = (navigator: Navigator, form: string) => {
-  const place = stepOnTrail(navigator.trailFromHome(), form)
+  const place = stepOnTrail(trailFromHome(navigator.state), form)
   return place && stepText(place)
 }
 

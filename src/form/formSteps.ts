@@ -2,7 +2,7 @@
  * Where a guardian stands on the way from home to a form: every screen opened above home on the
  * way counts as one step, so the count follows whichever screens the tile's tap actually opened.
  */
-import { navigation } from '@/platform'
+import { navigation, type StackView } from '@/platform'
 
 export interface StepPlace {
   step: number
@@ -23,7 +23,15 @@ export function stepText(place: StepPlace): string {
   return `第 ${String(place.step)} 步，共 ${String(place.total)} 步`
 }
 
+const homePath = 'pages/component/home/home'
+
+/** The paths of the screens opened above the home tab, bottom first; empty without home under them. */
+export function trailFromHome(view: StackView): string[] {
+  if (view.currentTab !== homePath) return []
+  return view.stack.map((entry) => entry.definition.path)
+}
+
 /** The form's place as the page stack holds it now, read when the form opens. */
 export function currentStep(formPath: string): StepPlace | null {
-  return stepOnTrail(navigation.trailFromHome(), formPath)
+  return stepOnTrail(trailFromHome(navigation.state), formPath)
 }

@@ -89,8 +89,11 @@ export class FakePlatform {
   readonly toasts: RecordedToast[] = []
   readonly modals: RecordedModal[] = []
   readonly navigations: RecordedNavigation[] = []
-  /** The screens above home that `trailFromHome` reports; tests set it. */
-  trail: string[] = []
+  /** The page stack the navigation shows: home, and the screens tests put above it. */
+  readonly stackView: { stack: Array<{ definition: { path: string } }>; currentTab: string | null } = {
+    stack: [],
+    currentTab: 'pages/component/home/home',
+  }
   readonly requests: HttpRequest[] = []
   readonly uploads: UploadRequest[] = []
   readonly openedUrls: string[] = []
@@ -214,7 +217,7 @@ export class FakePlatform {
       back: (delta = 1, options) =>
         this.navigations.push({ kind: 'back', url: '', delta, animation: options?.animation ?? 'pop-out' }),
 
-      trailFromHome: () => [...this.trail],
+      state: this.stackView,
     },
     ui: {
       toast: (text, options = {}) =>

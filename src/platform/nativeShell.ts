@@ -4,18 +4,19 @@
  */
 import { App as NativeApp } from '@capacitor/app'
 import type { Navigator } from './navigation'
+import { keepFocusAboveKeyboard } from './softKeyboard'
 import { overlayTakesBackKey } from './ui'
-
-export { keepFocusAboveKeyboard } from './softKeyboard'
 
 export function leaveApp(): void {
   void NativeApp.exitApp()
 }
 
-export function listenToBackKey(navigator: Navigator): void {
+/** The back key goes back; the field typed in stays above the keyboard. */
+export function listenToShell(navigator: Navigator): void {
   void NativeApp.addListener('backButton', () => {
     if (!overlayTakesBackKey()) navigator.backKey()
   })
+  keepFocusAboveKeyboard()
 }
 
 /** The splash stays up until the first screen has been drawn, never on a timer. */

@@ -10,8 +10,6 @@ import type { Animation, NavigateOptions, NavigationApi } from './types'
 
 export const transitionMs = 200
 
-const homePath = 'pages/component/home/home'
-
 export interface PageEntry {
   key: number
   url: string
@@ -154,11 +152,6 @@ export class Navigator implements NavigationApi {
       })
     }
     this.afterChange()
-  }
-
-  trailFromHome(): string[] {
-    if (this.state.currentTab !== homePath) return []
-    return this.state.stack.map((entry) => entry.definition.path)
   }
 
   /** The hardware back key: back one screen, or out of the app on a root screen. */

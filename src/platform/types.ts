@@ -39,11 +39,14 @@ export interface NavigationApi {
   switchTab(url: string, options?: NavigateOptions): void
   /** Goes back `delta` screens (1 when not given). */
   back(delta?: number, options?: NavigateOptions): void
-  /**
-   * The paths (no leading slash) of the screens opened above the home tab, bottom first: the way
-   * the guardian came from home to the screen on top. Empty when home is not under them.
-   */
-  trailFromHome(): string[]
+  /** The page stack as it stands, to be read, never changed. */
+  readonly state: StackView
+}
+
+/** What the page stack shows of itself: the screens above the tab screen, bottom first, and that tab. */
+export interface StackView {
+  readonly stack: ReadonlyArray<{ readonly definition: { readonly path: string } }>
+  readonly currentTab: string | null
 }
 
 // ---------------------------------------------------------------- ui
