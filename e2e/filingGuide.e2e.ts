@@ -117,6 +117,17 @@ async function toRegistration(page: Page, round: 'private' | 'extra'): Promise<L
   return form
 }
 
+/** Whether the message stands below everything else of its row, inside the screen's width. */
+async function standsUnder(row: Locator, message: Locator): Promise<boolean> {
+  const width = row.page().viewportSize()?.width ?? 0
+  const rest = await row.evaluate((element, className) => {
+    const others = [...element.children].filter((child) => !child.classList.contains(className))
+    return Math.max(...others.map((child) => child.getBoundingClientRect().bottom))
+  }, 'field-message')
+  const box = await message.boundingBox()
+  return box !== null && box.y >= rest - 0.5 && box.x >= 0 && box.x + box.width <= width
+}
+
 /** The step line's text, after checking that it stands above everything else of the form. */
 async function stepLine(form: Locator): Promise<string | null> {
   const line = form.locator('.form-steps')
@@ -173,6 +184,15 @@ describe('the step line above a filing form', () => {
       const form = await toRegistration(page, round)
       expect(await stepLine(form)).toBe(text)
       await shot(page, `filing-guide-steps-${round}`)
+
+      // The registration's own check: its toast, and the same words under the field it names.
+      await form.getByRole('button', { name: '提交', exact: true }).click()
+      const toast = page.getByRole('status')
+      await toast.waitFor()
+      const row = form.locator('.field--invalid')
+      const message = row.locator('.field-message')
+      expect(await message.textContent()).toBe((await toast.textContent())?.trim())
+      expect(await standsUnder(row, message)).toBe(true)
       await page.context().close()
     },
     60_000,
@@ -190,9 +210,7 @@ async function failingField(page: Page, form: Locator) {
   const row = form.locator(`[data-field="${(await marked.getAttribute('data-field')) ?? ''}"]`)
   const message = row.locator('.field-message')
   const box = row.getByRole('textbox').first()
-  const [messageBox, fieldBox] = await Promise.all([message.boundingBox(), box.boundingBox()])
-  const width = page.viewportSize()?.width ?? 0
-  return { toastText, row, message, box, messageBox, fieldBox, width }
+  return { toastText, row, message, box }
 }
 
 describe.each([
@@ -209,12 +227,7 @@ describe.each([
     expect(seen.toastText).not.toBe('')
     expect(await seen.message.textContent()).toBe(seen.toastText)
     expect(await seen.message.isVisible()).toBe(true)
-    expect(
-      seen.messageBox && seen.fieldBox && seen.messageBox.y >= seen.fieldBox.y + seen.fieldBox.height,
-    ).toBe(true)
-    expect(
-      seen.messageBox && seen.messageBox.x >= 0 && seen.messageBox.x + seen.messageBox.width <= seen.width,
-    ).toBe(true)
+    expect(await standsUnder(seen.row, seen.message)).toBe(true)
     const messageId = await seen.message.getAttribute('id')
     expect([
       await seen.box.getAttribute('aria-invalid'),
