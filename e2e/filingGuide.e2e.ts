@@ -186,7 +186,7 @@ describe('the step line above a filing form', () => {
       await shot(page, `filing-guide-steps-${round}`)
 
       // The registration's own check: its toast, and the same words under the field it names.
-      await form.getByRole('button', { name: '提交', exact: true }).click()
+      await form.getByRole('button', { name: '正式提交', exact: true }).click()
       const toast = page.getByRole('status')
       await toast.waitFor()
       const row = form.locator('.field--invalid')
