@@ -268,12 +268,13 @@ describe('the failing field', () => {
     await expect.poll(() => inViewport(page, row)).toBe(true)
     expect(await row.getAttribute('aria-invalid')).toBe('true')
     expect(await row.evaluate((element) => element === document.activeElement)).toBe(true)
-    // The label as a screen reader reads the focused row, in the error colour.
+    // The label as a screen reader reads the focused row, in an error red dark enough for small
+    // text on white (Vant's own red is too light for it).
     expect(await row.getAttribute('aria-label')).toBe('居住证号码')
     const colour = await row
       .locator('.field-caption__text')
       .evaluate((element) => getComputedStyle(element).color)
-    expect(colour).toBe('rgb(238, 10, 36)')
+    expect(colour).toBe('rgb(200, 22, 29)')
     await shot(page, 'failing-field-collection')
     await row.getByRole('textbox').fill('5')
     expect(await row.getAttribute('aria-invalid')).toBeNull()

@@ -31,8 +31,9 @@ async function start(): Promise<void> {
   installPlatform(await createBrowserPlatform(navigator))
   void startDisplay(store.get('elderMode') === true)
   const native = system.platformName() !== 'web'
-  // The back key is listened to without holding up the first screen for the deferred code.
-  if (native) void nativeShell().then(({ listenToBackKey }) => listenToBackKey(navigator))
+  // The back key and the keyboard are followed without holding up the first screen for the
+  // deferred code.
+  if (native) void nativeShell().then(({ listenToShell }) => listenToShell(navigator))
 
   createApp(App, { navigator }).mount('#app')
   onLaunch(urlOfAddressHash(location.hash))

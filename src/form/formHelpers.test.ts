@@ -136,9 +136,10 @@ describe('firstFailure', () => {
       phone: { type: 'input', value: '', required: true, toolTip: '请填写联系电话' },
     } satisfies DescriptorMap
     expect(checkForm(map)).toBe(false)
-    expect([fake.toasts.map((toast) => toast.text), fake.revealedFields]).toEqual([
+    expect([fake.toasts.map((toast) => toast.text), fake.revealedFields, fake.revealedMessages]).toEqual([
       ['请填写联系电话'],
       ['phone'],
+      ['请填写联系电话'],
     ])
     map.phone.value = '13800000000'
     expect(checkForm(map)).toBe(true)

@@ -128,7 +128,7 @@ export function checkForm(map: DescriptorMap): boolean {
   const failure = firstFailure(map)
   if (failure === null) return true
   if (failure.message) ui.toast(failure.message)
-  ui.revealField(failure.key)
+  ui.revealField(failure.key, failure.message)
   return false
 }
 

@@ -89,6 +89,11 @@ export class FakePlatform {
   readonly toasts: RecordedToast[] = []
   readonly modals: RecordedModal[] = []
   readonly navigations: RecordedNavigation[] = []
+  /** The page stack the navigation shows: home, and the screens tests put above it. */
+  readonly stackView: { stack: Array<{ definition: { path: string } }>; currentTab: string | null } = {
+    stack: [],
+    currentTab: 'pages/component/home/home',
+  }
   readonly requests: HttpRequest[] = []
   readonly uploads: UploadRequest[] = []
   readonly openedUrls: string[] = []
@@ -96,6 +101,8 @@ export class FakePlatform {
   readonly pickers: Array<{ kind: 'single' | 'cascade' | 'date'; options: unknown }> = []
   /** The field names the screens asked to show as failing, in order. */
   readonly revealedFields: string[] = []
+  /** The message each revealed field was shown with, in the same order. */
+  readonly revealedMessages: Array<string | undefined> = []
   /** True while the loading indicator is shown. */
   loading = false
   loadingText = ''
@@ -209,6 +216,8 @@ export class FakePlatform {
         this.navigations.push({ kind: 'switchTab', url, animation: options?.animation ?? 'pop-in' }),
       back: (delta = 1, options) =>
         this.navigations.push({ kind: 'back', url: '', delta, animation: options?.animation ?? 'pop-out' }),
+
+      state: this.stackView,
     },
     ui: {
       toast: (text, options = {}) =>
@@ -227,7 +236,10 @@ export class FakePlatform {
       pickCascade: (options: CascadePickerOptions) => this.pick<PickerOption[]>('cascade', options),
       pickDate: (options: DatePickerOptions) => this.pick<string>('date', options),
       previewImages: (urls, startIndex = 0) => this.previews.push({ urls, startIndex }),
-      revealField: (name) => this.revealedFields.push(name),
+      revealField: (name, message) => {
+        this.revealedFields.push(name)
+        this.revealedMessages.push(message)
+      },
     },
     http: {
       request: (request) => {

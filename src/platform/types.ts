@@ -39,6 +39,14 @@ export interface NavigationApi {
   switchTab(url: string, options?: NavigateOptions): void
   /** Goes back `delta` screens (1 when not given). */
   back(delta?: number, options?: NavigateOptions): void
+  /** The page stack as it stands, to be read, never changed. */
+  readonly state: StackView
+}
+
+/** What the page stack shows of itself: the screens above the tab screen, bottom first, and that tab. */
+export interface StackView {
+  readonly stack: ReadonlyArray<{ readonly definition: { readonly path: string } }>
+  readonly currentTab: string | null
 }
 
 // ---------------------------------------------------------------- ui
@@ -126,8 +134,11 @@ export interface UiApi {
   /** Resolves "YYYY-MM-DD", or null when cancelled. */
   pickDate(options: DatePickerOptions): Promise<string | null>
   previewImages(urls: string[], startIndex?: number): void
-  /** Scrolls the top screen's row of this field name into view and marks it until it changes. */
-  revealField(name: string): void
+  /**
+   * Scrolls the top screen's row of this field name into view and marks it, with `message` under
+   * it, until it changes.
+   */
+  revealField(name: string, message?: string): void
 }
 
 // ---------------------------------------------------------------- http

@@ -125,8 +125,8 @@ export const browserUi: UiApi = {
       .catch(() => undefined)
   },
 
-  revealField(name) {
-    markField(topScreen(), name)
+  revealField(name, message) {
+    markField(topScreen(), name, message)
   },
 }
 

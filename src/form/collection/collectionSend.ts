@@ -81,7 +81,7 @@ export function checkCollection(state: CollectionState): boolean {
   const failure = firstFailure(filedMaps(state, false))
   if (failure === null) return true
   if (failure.message) ui.toast(failure.message)
-  ui.revealField(failure.key)
+  ui.revealField(failure.key, failure.message)
   return false
 }
 

@@ -413,7 +413,11 @@ describe('final submission', () => {
     const form = await filledForm()
     form.changeBinding('1')
     await form.submit()
-    expect([fake.lastToast(), fake.revealedFields]).toEqual(['请选择多胞胎人数', ['relatedNum']])
+    expect([fake.lastToast(), fake.revealedFields, fake.revealedMessages]).toEqual([
+      '请选择多胞胎人数',
+      ['relatedNum'],
+      ['请选择多胞胎人数'],
+    ])
   })
 
   it('sends the student and the station before the address; a refusal keeps the form for a retry', async () => {

@@ -103,11 +103,11 @@ export function useSending({ family, mode, state, model }: RegistrationContext, 
     const problem = siblingProblem(model)
     if (problem) {
       ui.toast(problem.text)
-      return ui.revealField(problem.field)
+      return ui.revealField(problem.field, problem.text)
     }
     if (!graceChecker.check(model, rules())) {
       ui.toast(graceChecker.error)
-      return ui.revealField(graceChecker.failedName)
+      return ui.revealField(graceChecker.failedName, graceChecker.error)
     }
     return sending(
       texts.submitConfirm,

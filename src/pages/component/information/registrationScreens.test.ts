@@ -146,7 +146,11 @@ describe('rows that follow the choices', () => {
       .findAll('button')
       .find((button) => button.text() === '正式提交')!
       .trigger('click')
-    expect([fake.lastToast(), fake.revealedFields]).toEqual(['请输入学生姓名', ['relatedName1']])
+    expect([fake.lastToast(), fake.revealedFields, fake.revealedMessages]).toEqual([
+      '请输入学生姓名',
+      ['relatedName1'],
+      ['请输入学生姓名'],
+    ])
     expect(markField(wrapper.element as HTMLElement, 'relatedName1')).toBe(true)
     const marked = wrapper.get('[aria-invalid="true"]')
     expect(marked.find('input').element).toBe(names[1]?.element)
