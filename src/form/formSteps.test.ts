@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { findPage } from '@/pages'
 import { Navigator } from '@/platform/navigation'
+import { usePageTable } from '@/platform/pageTable'
 import { stepOnTrail, stepText, trailFromHome } from './formSteps'
 
 const home = '/pages/component/home/home'
@@ -52,6 +54,8 @@ const ways: ReadonlyArray<{ way: string; pushes: string[]; form: string; text: s
   },
   { way: 'a kept draft opened straight from home', pushes: [privateForm], form: privateForm, text: null },
 ]
+
+usePageTable(findPage)
 
 function walk(pushes: readonly string[]): Navigator {
   const navigator = new Navigator({
