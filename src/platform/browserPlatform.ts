@@ -8,7 +8,7 @@ import { Navigator } from './navigation'
 import { indexedDbVault, nativeVault } from './keyVault'
 import { createSealer, pageSubtle } from './sealer'
 import { localStorageStore, MemoryBackedStorage } from './storage'
-import type { HttpApi, ImageApi, Platform, RuntimeApi, SystemApi } from './types'
+import type { HttpApi, ImageApi, Platform, RemindersApi, RuntimeApi, SystemApi } from './types'
 import { lazyParts } from '@/lazyPartsDoor'
 
 // What the first screen does not draw with is fetched on first use: picture handling (with the
@@ -46,6 +46,17 @@ const lazyRuntime: RuntimeApi = {
   quit: () => systemParts.load().then(({ capacitorRuntime }) => capacitorRuntime.quit()),
 }
 
+// Reminders are set only from 我的 and home, never on the way to the login screen.
+const reminderParts = lazyModule(() =>
+  import('./reminders').then(({ platformReminders }) => platformReminders()),
+)
+
+const lazyReminders: RemindersApi = {
+  allow: () => reminderParts.load().then((reminders) => reminders.allow()),
+  replace: (list) => reminderParts.load().then((reminders) => reminders.replace(list)),
+  cancelAll: () => reminderParts.load().then((reminders) => reminders.cancelAll()),
+}
+
 export async function createBrowserPlatform(navigator: Navigator): Promise<Platform> {
   const durable =
     bridgePlatform() === 'web'
@@ -64,5 +75,6 @@ export async function createBrowserPlatform(navigator: Navigator): Promise<Platf
     clock: systemClock,
     image: lazyImage,
     sealer,
+    reminders: lazyReminders,
   }
 }
