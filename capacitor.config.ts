@@ -10,6 +10,8 @@ const config: CapacitorConfig = {
     // The insets reach the page as --safe-area-inset-* as well as env(), which older Android WebViews report as 0.
     SystemBars: { insetsHandling: 'css' },
     SplashScreen: { launchAutoHide: false, androidScaleType: 'CENTER_CROP' },
+    // A reminder falling due while the app is open is still shown, as on a closed app.
+    LocalNotifications: { presentationOptions: ['banner', 'list', 'sound'] },
   },
 }
 
