@@ -9,7 +9,7 @@ import Home from '@/pages/component/home/home.vue'
 import PersonalScreen from '@/pages/personal/personal.vue'
 import { storeLogin } from '@/pages/login/login'
 import type { UserRecord } from '@/util/apiTypes'
-import { permissionRefused } from './reminders'
+import { endReminders, permissionRefused } from './reminders'
 
 const paths = {
   time: '/publicApi/app/areaTime',
@@ -158,6 +158,25 @@ describe('the reminders follow what home reads', () => {
 })
 
 describe('the reminders go with the account', () => {
+  it('ended while the phone is still scheduling a new table, nothing stays scheduled', async () => {
+    const home = await mountScreen(Home)
+    await tap((await mountScreen(PersonalScreen)).wrapper)
+    const phone = fake.platform.reminders
+    const replace = phone.replace.bind(phone)
+    let finish = () => undefined as void
+    phone.replace = (list) => new Promise<void>((resolve) => (finish = () => resolve(replace(list))))
+    fake.respond(
+      paths.time,
+      ok({ publicJunior: { beginTime: '2027-03-01 08:00:00', endTime: '2027-03-05 20:00:00' } }),
+    )
+    await home.show()
+    const ended = endReminders()
+    finish()
+    await ended
+    await flushPromises()
+    expect(fake.scheduledReminders).toEqual([])
+  })
+
   it('logout cancels them and the switch is off for whoever logs in next', async () => {
     await mountScreen(Home)
     const personal = await mountScreen(PersonalScreen)

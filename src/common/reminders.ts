@@ -21,6 +21,8 @@ interface LaunchState {
   lastTable?: ReadTable
   /** What was last handed to the phone, so that an unchanged table is not scheduled again. */
   lastScheduled?: string
+  /** The phone's calls, one after another: an off must not land between a replacement's steps. */
+  calls: Promise<unknown>
 }
 
 // Held per installed platform: a launch's knowledge ends with it.
@@ -29,8 +31,15 @@ const launches = new WeakMap<Platform, LaunchState>()
 function launch(): LaunchState {
   const platform = installedPlatform()
   let state = launches.get(platform)
-  if (!state) launches.set(platform, (state = {}))
+  if (!state) launches.set(platform, (state = { calls: Promise.resolve() }))
   return state
+}
+
+function inTurn(call: () => Promise<void>): Promise<void> {
+  const state = launch()
+  const done = state.calls.then(call, call)
+  state.calls = done.catch(() => undefined)
+  return done
 }
 
 export function remindersOn(): boolean {
@@ -44,7 +53,7 @@ async function schedule(list: ScheduledReminder[]): Promise<void> {
   if (written === state.lastScheduled) return
   state.lastScheduled = written
   try {
-    await reminders.replace(list)
+    await inTurn(() => reminders.replace(list))
   } catch {
     // The phone refused this one: the next table read tries again.
     state.lastScheduled = undefined
@@ -80,7 +89,7 @@ export async function turnRemindersOn(say: (message: string) => Promise<unknown>
 export async function turnRemindersOff(): Promise<void> {
   store.remove('remindersFor')
   launch().lastScheduled = undefined
-  await reminders.cancelAll().catch(() => undefined)
+  await inTurn(() => reminders.cancelAll()).catch(() => undefined)
 }
 
 /** At logout: the next guardian on this phone starts with the switch off and nothing scheduled. */
