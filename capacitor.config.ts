@@ -14,6 +14,8 @@ const config: CapacitorConfig = {
     // The web view shrinks above the keyboard so that the focused field can be brought into view;
     // on Android the workaround is needed because the app draws under the system bars.
     Keyboard: { resize: KeyboardResize.Native, resizeOnFullScreen: true },
+    // A reminder falling due while the app is open is still shown, as on a closed app.
+    LocalNotifications: { presentationOptions: ['banner', 'list', 'sound'] },
   },
 }
 

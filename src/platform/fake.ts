@@ -17,6 +17,7 @@ import type {
   PickerOption,
   Platform,
   PlatformName,
+  ScheduledReminder,
   SealApi,
   PopupDialogOptions,
   SinglePickerOptions,
@@ -118,6 +119,11 @@ export class FakePlatform {
   /** Answers given to the next image picks, in order; a pick without one is cancelled. */
   pickedImages: Array<PickedImage | null> = []
   compress: (image: PickedImage) => Promise<PickedImage> = async (image) => image
+  /** The reminders the phone holds now, as the app last scheduled them. */
+  scheduledReminders: ScheduledReminder[] = []
+  /** Whether the phone lets the app notify; asking it counts in `permissionAsked`. */
+  notificationsAllowed = true
+  permissionAsked = 0
   private readonly responders: Array<{ matcher: RequestMatcher; responder: Responder; once: boolean }> = []
   private uploadResponder: (request: UploadRequest) => ScriptedAnswer = () => 'noAnswer'
   readonly clock = new FakeClock('2026-06-01 09:00:00')
@@ -287,6 +293,18 @@ export class FakePlatform {
       compress: (image) => this.compress(image),
     },
     sealer: this.sealerOver(crypto.subtle),
+    reminders: {
+      allow: async () => {
+        this.permissionAsked++
+        return this.notificationsAllowed
+      },
+      replace: async (reminders) => {
+        this.scheduledReminders = structuredClone(reminders)
+      },
+      cancelAll: async () => {
+        this.scheduledReminders = []
+      },
+    },
   }
 }
 

@@ -36,5 +36,6 @@ export const runtime = delegate('runtime')
 export const clock = delegate('clock')
 export const image = delegate('image')
 export const sealer = delegate('sealer')
+export const reminders = delegate('reminders')
 
 export type * from './types'

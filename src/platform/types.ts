@@ -256,6 +256,29 @@ export interface SealApi {
   forget(account: string): Promise<void>
 }
 
+// ---------------------------------------------------------------- reminders
+
+/** A notification the phone shows at a local time, the app open or not. */
+export interface ScheduledReminder {
+  /** Stable per reminder, so that scheduling again replaces it. */
+  id: number
+  /** Local time, in ms. */
+  at: number
+  text: string
+}
+
+export interface RemindersApi {
+  /**
+   * Whether the phone lets the app notify, asking the guardian where the phone wants that asked
+   * (Android 13 and later, iOS) and it has not been answered yet.
+   */
+  allow(): Promise<boolean>
+  /** Replaces whatever this app has scheduled with these. */
+  replace(reminders: ScheduledReminder[]): Promise<void>
+  /** Removes every reminder this app has scheduled. */
+  cancelAll(): Promise<void>
+}
+
 // ---------------------------------------------------------------- the whole platform
 
 export interface Platform {
@@ -268,4 +291,5 @@ export interface Platform {
   clock: ClockApi
   image: ImageApi
   sealer: SealApi
+  reminders: RemindersApi
 }

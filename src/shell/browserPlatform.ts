@@ -10,7 +10,7 @@ import type { Navigator } from '@/platform/navigation'
 import { indexedDbVault, nativeVault } from '@/platform/keyVault'
 import { createSealer, pageSubtle } from '@/platform/sealer'
 import { localStorageStore, MemoryBackedStorage } from '@/platform/storage'
-import type { HttpApi, ImageApi, Platform, RuntimeApi, SystemApi } from '@/platform/types'
+import type { HttpApi, ImageApi, Platform, RemindersApi, RuntimeApi, SystemApi } from '@/platform/types'
 import { lazyParts, lazyUi } from './lazyUi'
 
 // What the first screen does not draw with is fetched on first use: picture handling (with the
@@ -48,6 +48,17 @@ const lazyRuntime: RuntimeApi = {
   quit: () => systemParts.load().then(({ capacitorRuntime }) => capacitorRuntime.quit()),
 }
 
+// Reminders are set only from 我的 and home, never on the way to the login screen.
+const reminderParts = lazyModule(() =>
+  import('@/platform/reminders').then(({ platformReminders }) => platformReminders()),
+)
+
+const lazyReminders: RemindersApi = {
+  allow: () => reminderParts.load().then((reminders) => reminders.allow()),
+  replace: (list) => reminderParts.load().then((reminders) => reminders.replace(list)),
+  cancelAll: () => reminderParts.load().then((reminders) => reminders.cancelAll()),
+}
+
 export async function createBrowserPlatform(navigator: Navigator): Promise<Platform> {
   const durable =
     bridgePlatform() === 'web'
@@ -66,5 +77,6 @@ export async function createBrowserPlatform(navigator: Navigator): Promise<Platf
     clock: systemClock,
     image: lazyImage,
     sealer,
+    reminders: lazyReminders,
   }
 }

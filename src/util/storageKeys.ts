@@ -41,6 +41,8 @@ export interface StorageValues {
   sort: SortCode
   /** The elder mode of 我的: larger text and controls, a high-contrast palette. */
   elderMode: boolean
+  /** The account whose 报名提醒 are on; any other account, or none, has them off. */
+  remindersFor: string
 }
 
 export type StorageKey = keyof StorageValues
@@ -59,6 +61,7 @@ export const storageKeys: readonly StorageKey[] = [
   'studying',
   'sort',
   'elderMode',
+  'remindersFor',
 ]
 
 export const store = {

@@ -11,6 +11,7 @@ import { removeAccountDrafts } from '@/util/drafts'
 import { wait } from '@/util/wait'
 import { networkMessage } from '@/common/messages'
 import { loginArrived } from './loginFlow'
+import { endRemindersOfOtherAccounts } from '@/pages/personal/reminders'
 
 export const loginPauseMs = 1000
 export const loginFailedMessage = '登录失败，请稍后重试'
@@ -43,6 +44,7 @@ export function storeLogin(result: LoginResult): void {
     void removeAccountDrafts(String(previous.userId))
   store.set('token', result.token)
   store.set('user', result.userInfo)
+  void endRemindersOfOtherAccounts()
 }
 
 /** The whole login on a tap of "登录"; `disabled` disables the button while it runs. */

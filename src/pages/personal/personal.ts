@@ -10,6 +10,7 @@ import { isRecord, sameValue } from '@/util/loose'
 import { isEmptyRecord } from '@/util/looseCompare'
 import { store } from '@/util/storageKeys'
 import { networkMessage } from '@/common/messages'
+import { endReminders } from './reminders'
 
 /**
  * A filed collection locks the profile while it is under review; only a collection sent back for
@@ -48,6 +49,7 @@ export async function onOut(): Promise<void> {
   if (reading.kind !== 'ok') return
   // What the account left half filled is not for whoever uses the phone next.
   await removeAccountDrafts(currentUserId())
+  await endReminders()
   store.remove('token')
   if (system.platformName() === 'android') await runtime.quit()
   navigation.relaunch('/pages/login/login', { animation: 'none' })

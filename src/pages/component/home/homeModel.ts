@@ -17,6 +17,7 @@ import { filingServices, homeServices } from './homeServices'
 import { prefetchScreens } from '@/util/prefetchScreens'
 import { searchAheadOfTile, screensOfTile, type TileSection } from './prefetch'
 import type { Tile } from './tiles'
+import { windowsRead } from '@/pages/personal/reminders'
 
 export interface HomeScreenState extends HomeState {
   countyList: StoredDistrict[]
@@ -61,6 +62,7 @@ export function createHomeModel(
       publicPrimaryEnroll: table.publicPrimaryEnroll,
       publicJuniorEnroll: table.publicJuniorEnroll,
     }
+    void windowsRead(table, state.county.areaName ?? '')
   }
 
   async function checkFiling(): Promise<void> {
