@@ -379,7 +379,12 @@ taps.push(
       async ready(page) {
         await formOpenedBy(registrationForm, '当前页面为民办小学报名信息填报页面，请确认！', page)
         // The schools offered are those of the household's district, asked once it is chosen.
-        await page.getByRole('combobox', { name: '户籍所在地' }).click()
+        // A tap before the form's own lookups have answered asks them again and opens nothing.
+        for (let attempt = 0; !(await page.locator('.van-popup:visible').count()); attempt++) {
+          if (attempt > 10) throw new Error('the household district picker never opened')
+          await page.getByRole('combobox', { name: '户籍所在地' }).click()
+          await page.waitForTimeout(1500)
+        }
         await pick(page, '丁区')
         await page.waitForLoadState('networkidle')
       },
