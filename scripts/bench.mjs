@@ -21,6 +21,7 @@ import { freePort } from './freePort.mjs'
 import { argument, root, startService } from './serviceProcess.mjs'
 import { median, phonePage, serveCompressed } from './firstStart.mjs'
 import { runFormBench } from './formBench.mjs'
+import { lengthened } from './longAnswers.mjs'
 
 const runs = Number(argument('runs', '9'))
 // `--only TEXT`: only the taps whose name holds TEXT, without the first start and the form engine.
@@ -278,32 +279,6 @@ const taps = [
 // The long lists and pickers, each with the service answering 1,000 entries: the stand-in's own
 // entries repeated, each copy with its own id and name, in the answer's own shape.
 const longListSize = 1000
-
-function repeated(entry, round) {
-  if (round === 0) return entry
-  return Object.fromEntries(
-    Object.entries(entry).map(([key, value]) => {
-      if (/^(id|value|schoolId)$/.test(key))
-        return [key, typeof value === 'number' ? value + round * 1_000_000 : `${value}-${round}`]
-      if (/name|title|label/i.test(key) && typeof value === 'string') return [key, `${value}${round}`]
-      return [key, value]
-    }),
-  )
-}
-
-/** The envelope `answer` with its entries (its result, or the list inside it) made `count` long. */
-function lengthened(answer, count) {
-  const { result } = answer
-  const inside = Array.isArray(result)
-    ? undefined
-    : Object.keys(result ?? {}).find((key) => Array.isArray(result[key]) && result[key].length > 0)
-  const entries = inside === undefined ? result : result[inside]
-  if (!Array.isArray(entries) || entries.length === 0) throw new Error('the answer has no entries to repeat')
-  const many = Array.from({ length: count }, (_, i) =>
-    repeated(entries[i % entries.length], Math.floor(i / entries.length)),
-  )
-  return { ...answer, result: inside === undefined ? many : { ...result, [inside]: many } }
-}
 
 /** Answers the page's calls to `path` with the stand-in's answer lengthened to `longListSize`. */
 async function answerLong(page, path) {
