@@ -10,6 +10,8 @@
 // per round, so that the machine's noise hits all alike; medians of `--runs N` rounds (default 9).
 // `--with DIR` (repeatable) adds another build's first start to each round, for a side-by-side
 // comparison. Then the form engine's figures.
+// The long lists and pickers are opened with the service answering 1,000 entries; a planted 80 ms
+// task first shows that the long-task watch sees long tasks.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
