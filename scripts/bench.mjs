@@ -10,6 +10,8 @@
 // per round, so that the machine's noise hits all alike; medians of `--runs N` rounds (default 9).
 // `--with DIR` (repeatable) adds another build's first start to each round, for a side-by-side
 // comparison. Then the form engine's figures.
+// The long lists and pickers are opened with the service answering 1,000 entries; a planted 80 ms
+// task first shows that the long-task watch sees long tasks.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -21,10 +23,13 @@ import { freePort } from './freePort.mjs'
 import { argument, root, startService } from './serviceProcess.mjs'
 import { median, phonePage, serveCompressed } from './firstStart.mjs'
 import { runFormBench } from './formBench.mjs'
+import { lengthened } from './longAnswers.mjs'
 
 const runs = Number(argument('runs', '9'))
+// `--only TEXT`: only the taps whose name holds TEXT, without the first start and the form engine.
+const only = argument('only', '')
 const others = process.argv.flatMap((arg, index) => (arg === '--with' ? [process.argv[index + 1]] : []))
-const budgets = { firstStartBytes: 36 * 1024, firstStartMs: 600, tapMs: 350 }
+const budgets = { firstStartBytes: 36 * 1024, firstStartMs: 600, tapMs: 350, longListTaskMs: 50 }
 const dist = join(root, 'dist')
 
 await build({ root, logLevel: 'warn' })
@@ -273,6 +278,130 @@ const taps = [
   },
 ]
 
+// The long lists and pickers, each with the service answering 1,000 entries: the stand-in's own
+// entries repeated, each copy with its own id and name, in the answer's own shape.
+const longListSize = 1000
+
+/** Answers the page's calls to `path` with the stand-in's answer lengthened to `longListSize`. */
+async function answerLong(page, path) {
+  await page.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      const answer = await route.fetch()
+      await route.fulfill({ status: answer.status(), json: lengthened(await answer.json(), longListSize) })
+    },
+  )
+}
+
+const atLength = (tap, path) => ({
+  ...tap,
+  name: `${tap.name} (${longListSize} entries)`,
+  async open() {
+    const opened = await tap.open()
+    await answerLong(opened.page, path)
+    return opened
+  },
+  longList: true,
+})
+
+const tapNamed = (name) => taps.find((tap) => tap.name === name)
+const registrationForm = tapNamed('开始报名 → the registration form')
+
+/** Opens the form that `tap` opens, answers the notice it asks on every visit, and waits for its lookups. */
+async function formOpenedBy(tap, notice, page) {
+  await tap.ready(page)
+  await tap.tap(page).click()
+  const dialog = page.getByRole('dialog').filter({ hasText: notice })
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await dialog.waitFor({ state: 'hidden' })
+  await page.locator(tap.content).first().waitFor()
+  await page.waitForLoadState('networkidle')
+}
+
+const pickerEntry = '.van-popup .van-picker-column__item'
+taps.push(
+  atLength(
+    {
+      name: '发证派出所 → its picker',
+      // A residence permit in an urban district: the station is chosen from the district's list.
+      open: () =>
+        openApp(
+          {
+            ...guardianIn('甲区'),
+            ...asStored({
+              schoolPeriod: 'publicPrimary',
+              school: { id: 1, name: '甲区实验小学' },
+              reSignUp: 0,
+            }),
+          },
+          { hash: '#/pages/component/information/publicPrimaryInfo?type=4', at: collectionDay },
+        ),
+      async ready(page) {
+        const notice = page
+          .getByRole('dialog')
+          .filter({ hasText: '当前页面为进城务工人员随迁子女小学入学报名页面，请确认！' })
+        await notice.getByRole('button', { name: '确定' }).click()
+        await page.locator('[data-field="guardianCommunityId"]').waitFor()
+        await page.waitForLoadState('networkidle')
+      },
+      tap: (page) => page.locator('[data-field="residencePermitPoliceName"]').getByRole('combobox').first(),
+      content: pickerEntry,
+    },
+    '/centerApi/app/home/findPolice',
+  ),
+  atLength(
+    {
+      name: '第一志愿 → its picker',
+      open: registrationForm.open,
+      async ready(page) {
+        await formOpenedBy(registrationForm, '当前页面为民办小学报名信息填报页面，请确认！', page)
+        // The schools offered are those of the household's district, asked once it is chosen.
+        // A tap before the form's own lookups have answered asks them again and opens nothing.
+        for (let attempt = 0; !(await page.locator('.van-popup:visible').count()); attempt++) {
+          if (attempt > 10) throw new Error('the household district picker never opened')
+          await page.getByRole('combobox', { name: '户籍所在地' }).click()
+          await page.waitForTimeout(1500)
+        }
+        await pick(page, '丁区')
+        await page.waitForLoadState('networkidle')
+      },
+      tap: (page) => page.getByRole('combobox', { name: '第一志愿选择学校' }),
+      content: pickerEntry,
+    },
+    '/api/app/common/schoolList',
+  ),
+  atLength(
+    {
+      // A guardian's first login: the districts follow it.
+      name: '登录 → the district list',
+      open: () => openApp({}),
+      async ready(page) {
+        const login = page.locator('[data-page="pages/login/login"]')
+        await login.getByLabel('手机号').fill('13800000000')
+        await login.getByLabel('密码').fill('Demo@2026')
+        await page.waitForLoadState('networkidle')
+      },
+      tap: (page) =>
+        page.locator('[data-page="pages/login/login"]').getByRole('button', { name: '登录', exact: true }),
+      content: '[data-page="pages/component/public/county"] .county-list__row',
+    },
+    '/centerApi/app/home/getAll',
+  ),
+  atLength(tapNamed('政策通知 → the notices'), '/centerApi/app/home/findZcgg'),
+  atLength(tapNamed('随迁子女小学报名 → the school list'), '/publicApi/app/findSchool'),
+  atLength(
+    {
+      name: '招生简章 → the brochures',
+      open: () => openApp(guardianIn('甲区')),
+      ready: homeSettled,
+      tap: (page) => page.locator('.tile', { hasText: '招生简章' }).first(),
+      content: '[data-page="pages/component/general/generallist"] .brochure__name',
+      countsPictures: true,
+    },
+    '/api/app/web/findAllPageNumForFront',
+  ),
+)
+
 // ---------------------------------------------------------------- one round
 
 async function firstStart(origin, record) {
@@ -290,8 +419,11 @@ async function firstStart(origin, record) {
 
 async function measureTap(tap) {
   const { context, page } = await tap.open()
+  const pictures = new Set()
   try {
     await tap.ready(page)
+    if (tap.countsPictures)
+      page.on('request', (request) => request.resourceType() === 'image' && pictures.add(request.url()))
     // The test tool compiles its own helper into the page on its first wait for a condition: done
     // before the tap, so that its long task is not counted as the next screen's.
     await page.waitForFunction(() => true)
@@ -311,7 +443,7 @@ async function measureTap(tap) {
       })
     // Tasks that end just after the content is drawn belong to opening the screen too.
     await page.waitForTimeout(500)
-    return await page.evaluate(() => {
+    const timing = await page.evaluate(() => {
       const tappedAt = window.__tappedAt
       const tasks = window.__tasks.filter(
         ([start, duration]) => start + duration >= tappedAt && start <= window.__seenAt + 500,
@@ -321,6 +453,7 @@ async function measureTap(tap) {
         longestTaskMs: Math.max(0, ...tasks.map(([, duration]) => duration)),
       }
     })
+    return { ...timing, pictures: pictures.size }
   } finally {
     await context.close()
   }
@@ -328,9 +461,7 @@ async function measureTap(tap) {
 
 // ---------------------------------------------------------------- the report
 
-function report() {
-  const verdict = (value, budget) => (value <= budget ? 'within' : 'OVER')
-  const kb = (bytes) => (bytes / 1024).toFixed(1)
+function reportFirstStart(verdict, kb) {
   const line = (label, results) => {
     const ready = median(results.map((result) => result.readyMs))
     const { bytes, files } = results[0]
@@ -352,29 +483,76 @@ function report() {
     const other = line(`  ${dir}`, starts[dir])
     console.log(`${other.text}; this build's ready × ${(ours.ready / other.ready).toFixed(2)}`)
   }
+}
+
+function report() {
+  const verdict = (value, budget) => (value <= budget ? 'within' : 'OVER')
+  const kb = (bytes) => (bytes / 1024).toFixed(1)
+  if (!only) reportFirstStart(verdict, kb)
   console.log('Taps, from the tap to the first frame with the next screen’s content:')
   for (const [index, tap] of taps.entries()) {
+    if (!measured.includes(tap)) continue
     const ms = median(tapResults[index].map((result) => result.ms))
     const task = median(tapResults[index].map((result) => result.longestTaskMs))
-    const taskVerdict = tap.taskBudgetMs ? ` (${verdict(task, tap.taskBudgetMs)} ${tap.taskBudgetMs} ms)` : ''
+    const taskBudget = tap.taskBudgetMs ?? (tap.longList ? budgets.longListTaskMs : undefined)
+    const taskVerdict = taskBudget ? ` (${verdict(task, taskBudget)} ${taskBudget} ms)` : ''
+    const pictures = tap.countsPictures
+      ? `, ${median(tapResults[index].map((result) => result.pictures))} pictures requested`
+      : ''
     console.log(
       `  ${tap.name}: ${ms.toFixed(0)} ms (${verdict(ms, budgets.tapMs)} ${budgets.tapMs} ms), ` +
-        `longest task ${task.toFixed(0)} ms${taskVerdict}`,
+        `longest task ${task.toFixed(0)} ms${taskVerdict}${pictures}`,
     )
   }
 }
 
+/**
+ * Refuses to measure with a long-task watch that misses long tasks: a tap on the app's page that
+ * keeps the main thread busy for 80 ms must be seen as a task of at least that.
+ */
+async function checkTaskWatch() {
+  const { context, page } = await openApp({})
+  try {
+    await page.evaluate(() => {
+      const busy = document.createElement('button')
+      busy.id = 'bench-busy'
+      busy.textContent = 'busy'
+      busy.addEventListener('click', () => {
+        const start = performance.now()
+        while (performance.now() - start < 80);
+        document.body.append(
+          Object.assign(document.createElement('p'), { id: 'bench-done', textContent: '.' }),
+        )
+      })
+      document.body.append(busy)
+      window.__watchTaps()
+      window.__watchFor('selector', '#bench-done')
+    })
+    await page.locator('#bench-busy').click()
+    await page.waitForFunction(() => window.__seenAt !== undefined)
+    await page.waitForTimeout(200)
+    const longest = await page.evaluate(() => Math.max(0, ...window.__tasks.map(([, duration]) => duration)))
+    if (longest < 80) throw new Error(`the long-task watch saw ${longest} ms for a planted 80 ms task`)
+  } finally {
+    await context.close()
+  }
+}
+
+const measured = taps.filter((tap) => tap.name.includes(only))
 const starts = { app: [], ...Object.fromEntries(comparisons.map(({ dir }) => [dir, []])) }
 const tapResults = taps.map(() => [])
 try {
+  await checkTaskWatch()
   for (let round = 0; round < runs; round++) {
-    starts.app.push(await firstStart(app.origin, round === 0))
-    for (const other of comparisons) starts[other.dir].push(await firstStart(other.origin, round === 0))
-    for (const [index, tap] of taps.entries()) tapResults[index].push(await measureTap(tap))
+    if (!only) {
+      starts.app.push(await firstStart(app.origin, round === 0))
+      for (const other of comparisons) starts[other.dir].push(await firstStart(other.origin, round === 0))
+    }
+    for (const tap of measured) tapResults[taps.indexOf(tap)].push(await measureTap(tap))
     process.stdout.write(`round ${round + 1} of ${runs}\r`)
   }
   report()
-  await runFormBench(browser)
+  if (!only) await runFormBench(browser)
 } finally {
   await browser.close()
   await app.close()

@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { pickerCleared, type SinglePickerOptions } from '@/platform/types'
 import type { ShownPicker } from '@/platform/uiState'
 import PickerHost from './PickerHost.vue'
@@ -58,6 +58,62 @@ describe('the keyboard', () => {
     const entries = document.querySelectorAll<HTMLElement>('.van-picker-column__item')
     key(nth(entries, 1), 'Enter')
     await flushPromises()
+    expect(answers).toEqual([1])
+  })
+})
+
+describe('a single picker of a thousand entries', () => {
+  const stations = Array.from({ length: 1000 }, (_, i) => ({ label: `第${i + 1}派出所`, value: i + 1 }))
+  const key = (target: EventTarget, name: string) =>
+    target.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true }))
+  const drawn = () =>
+    [...document.querySelectorAll<HTMLElement>('.van-picker-column__item')].map((item) =>
+      item.textContent?.trim(),
+    )
+  const chosen = () => document.querySelector('.van-picker-column__item--selected')?.textContent?.trim()
+
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['the first', 0, '第1派出所'],
+    ['one in the middle', 500, '第501派出所'],
+    ['the last', 999, '第1000派出所'],
+  ])('opens on %s chosen, drawing a window around it, and Enter answers its place', async (_c, at, label) => {
+    const { answers } = await showPicker({ options: stations, selectedIndex: at })
+    expect(drawn().length).toBeLessThan(100)
+    expect(drawn()).toContain(label)
+    expect(chosen()).toBe(label)
+    key(document.querySelector('.van-picker-column__item--selected')!, 'Enter')
+    await flushPromises()
+    expect(answers).toEqual([at])
+  })
+
+  it('keeps its order: the drawn entries are a run of the whole list', async () => {
+    await showPicker({ options: stations, selectedIndex: 300 })
+    const first = stations.findIndex((station) => station.label === drawn()[0])
+    expect(drawn()).toEqual(stations.slice(first, first + drawn().length).map((station) => station.label))
+  })
+
+  it('walks with the arrow keys past the drawn window, the focus staying on the choice', async () => {
+    vi.useFakeTimers()
+    const { answers } = await showPicker({ options: stations })
+    await vi.advanceTimersByTimeAsync(50)
+    expect(document.activeElement?.textContent?.trim()).toBe('第1派出所')
+    for (let step = 0; step < 150; step++) {
+      key(document.activeElement!, 'ArrowDown')
+      await vi.advanceTimersByTimeAsync(1300)
+    }
+    expect(chosen()).toBe('第151派出所')
+    expect(document.activeElement?.textContent?.trim()).toBe('第151派出所')
+    expect(drawn()).not.toContain('第1派出所')
+    for (let step = 0; step < 149; step++) {
+      key(document.activeElement!, 'ArrowUp')
+      await vi.advanceTimersByTimeAsync(1300)
+    }
+    expect(chosen()).toBe('第2派出所')
+    expect(drawn()).toContain('第1派出所')
+    key(document.activeElement!, 'Enter')
+    await vi.advanceTimersByTimeAsync(10)
     expect(answers).toEqual([1])
   })
 })

@@ -1,0 +1,112 @@
+/**
+ * The long lists with the service answering a thousand entries: the last one is reached by
+ * scrolling, the search still filters, and covers are fetched only as their cards near the view.
+ */
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { countyNamed, fetchDistricts, seedStorage, serviceCall, useStack } from './harness'
+import { lengthened } from '../scripts/longAnswers.mjs'
+
+const world = useStack({ logIn: true })
+const size = 1000
+
+/** Answers the page's calls to `path` with the stand-in's answer made a thousand entries long. */
+async function answerLong(page: Page, path: string) {
+  await page.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      const answer = await route.fetch()
+      await route.fulfill({ status: answer.status(), json: lengthened(await answer.json(), size) })
+    },
+  )
+}
+
+async function openAt(hash: string, path: string, extra: Record<string, unknown> = {}) {
+  const districts = await fetchDistricts(world)
+  const page = await world.stack.newPage()
+  await answerLong(page, path)
+  await seedStorage(page, {
+    token: world.session.token,
+    user: world.session.user,
+    county: countyNamed(districts, '甲区'),
+    ...extra,
+  })
+  await page.goto(world.stack.appUrl + hash)
+  return page
+}
+
+/** Scrolls the screen's last drawn entry into view until `last` shows; the entries drawn on the way. */
+async function scrollUntil(page: Page, rows: string, last: string) {
+  for (let turn = 0; turn < 200; turn++) {
+    if (await page.locator(rows, { hasText: last }).count()) break
+    await page.locator(rows).last().scrollIntoViewIfNeeded()
+    await page.waitForTimeout(50)
+  }
+  const target = page.locator(rows, { hasText: last })
+  await target.scrollIntoViewIfNeeded()
+  expect(await target.isVisible()).toBe(true)
+}
+
+describe('a thousand notices', () => {
+  it('opens on the first and reaches the last by scrolling, in the service’s order', async () => {
+    const page = await openAt('#/pages/component/policy/policylist', '/centerApi/app/home/findZcgg')
+    const rows = '[data-page="pages/component/policy/policylist"] .article-list__title'
+    await page.locator(rows).first().waitFor()
+    expect(await page.locator(rows).count()).toBeLessThan(size)
+    const answer = lengthened(await serviceCall(world, '/centerApi/app/home/findZcgg'), size)
+    const titles = (answer.result as Array<{ title: string }>).map((entry) => entry.title)
+    expect(await page.locator(rows).first().innerText()).toBe(titles[0])
+    const last = titles[size - 1]!
+    await scrollUntil(page, rows, last)
+    const drawn = await page.locator(rows).allInnerTexts()
+    expect(drawn).toEqual(titles)
+    await page.context().close()
+  })
+})
+
+describe('a thousand schools', () => {
+  it('filters by the typed name after much has been drawn, from the top of the answer', async () => {
+    const page = await openAt('#/pages/component/public/school?id=1', '/publicApi/app/findSchool', {
+      schoolPeriod: 'publicPrimary',
+    })
+    const names = '[data-page="pages/component/public/school"] .school-list__name'
+    await page.locator(names).first().waitFor()
+    const first = await page.locator(names).first().innerText()
+    await page.locator(names).last().scrollIntoViewIfNeeded()
+    await page.waitForTimeout(200)
+    const box = page.getByRole('searchbox', { name: '学校名称' })
+    await box.fill(first)
+    await box.blur()
+    const before = await page.locator(names).allInnerTexts()
+    expect(before.some((name) => !name.includes(first))).toBe(true)
+    await expect
+      .poll(async () => (await page.locator(names).allInnerTexts()).every((name) => name.includes(first)))
+      .toBe(true)
+    expect(await page.locator(names).first().innerText()).toBe(first)
+    await page.context().close()
+  })
+})
+
+describe('a thousand brochures', () => {
+  it('asks for the covers of the cards near the view, and more as the guardian scrolls', async () => {
+    const covers = new Set<string>()
+    const page = await openAt('#/pages/component/general/generallist', '/api/app/web/findAllPageNumForFront')
+    page.on('request', (request) => {
+      if (request.resourceType() === 'image') covers.add(request.url())
+    })
+    const cards = '[data-page="pages/component/general/generallist"] .brochure'
+    await page.locator(cards).first().waitFor()
+    await page.waitForLoadState('networkidle')
+    const atOpen = covers.size
+    expect(atOpen).toBeGreaterThan(0)
+    expect(atOpen).toBeLessThan(40)
+    for (let turn = 0; turn < 5; turn++) {
+      await page.locator(cards).last().scrollIntoViewIfNeeded()
+      await page.waitForTimeout(100)
+    }
+    await page.waitForLoadState('networkidle')
+    expect(covers.size).toBeGreaterThan(atOpen)
+    expect(covers.size).toBeLessThan(size)
+    await page.context().close()
+  })
+})
