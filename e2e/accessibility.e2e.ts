@@ -9,13 +9,11 @@ import {
   countyNamed,
   fetchDistricts,
   fileOutsideCollection,
-  registrationBody,
+  fileRegistrations,
   seedStorage,
-  serviceCall,
   useStack,
   type School,
 } from './harness'
-import { uploadedPicture } from '../server/testing'
 import { axeViolations, openScreen, screens } from './a11yScreens'
 
 const world = useStack({ logIn: true })
@@ -24,17 +22,7 @@ let school: School
 beforeAll(async () => {
   school = await fileOutsideCollection(world, countyNamed(await fetchDistricts(world), '甲区'))
   // A private and a supplementary registration, so that their status screens show their buttons.
-  const picture = await uploadedPicture(world.stack.appUrl, world.session.token)
-  for (const family of ['api', 'buluApi'])
-    expect(
-      (
-        await serviceCall(
-          world,
-          `/${family}/app/web/elementary/save`,
-          registrationBody(world.session.user, picture),
-        )
-      ).code,
-    ).toBe(200)
+  await fileRegistrations(world)
 })
 
 interface KnownContrast {

@@ -339,6 +339,21 @@ export async function fileOutsideCollection(world: World, district: District): P
   return school
 }
 
+/** A private and a supplementary registration on record, so that their screens show their records and buttons. */
+export async function fileRegistrations(world: World): Promise<void> {
+  const picture = await uploadedPicture(world.stack.appUrl, world.session.token)
+  for (const family of ['api', 'buluApi'])
+    expect(
+      (
+        await serviceCall(
+          world,
+          `/${family}/app/web/elementary/save`,
+          registrationBody(world.session.user, picture),
+        )
+      ).code,
+    ).toBe(200)
+}
+
 /**
  * What the registration form sends for the demo student: a primary registration at 青穹育英学校, with
  * a picture the guardian uploaded (the only kind a registration's picture field takes).

@@ -11,15 +11,13 @@ import {
   countyNamed,
   fetchDistricts,
   fileOutsideCollection,
-  registrationBody,
+  fileRegistrations,
   seedStorage,
-  serviceCall,
   shot,
   transitionsEnded,
   useStack,
   type School,
 } from './harness'
-import { uploadedPicture } from '../server/testing'
 import {
   cutText,
   measureScreen,
@@ -40,17 +38,7 @@ beforeAll(async () => {
   school = await fileOutsideCollection(world, county)
   // And a private and a supplementary registration, so that their status and detail screens show
   // their records and buttons.
-  const picture = await uploadedPicture(world.stack.appUrl, world.session.token)
-  for (const family of ['api', 'buluApi'])
-    expect(
-      (
-        await serviceCall(
-          world,
-          `/${family}/app/web/elementary/save`,
-          registrationBody(world.session.user, picture),
-        )
-      ).code,
-    ).toBe(200)
+  await fileRegistrations(world)
 })
 
 const household = 'pages/component/information/householdRegister'
