@@ -29,7 +29,7 @@ const runs = Number(argument('runs', '9'))
 // `--only TEXT`: only the taps whose name holds TEXT, without the first start and the form engine.
 const only = argument('only', '')
 const others = process.argv.flatMap((arg, index) => (arg === '--with' ? [process.argv[index + 1]] : []))
-const budgets = { firstStartBytes: 36 * 1024, firstStartMs: 600, tapMs: 350, longListTaskMs: 50 }
+const budgets = { firstStartBytes: 36 * 1024, firstStartMs: 600, tapMs: 300, longListTaskMs: 50 }
 const dist = join(root, 'dist')
 
 await build({ root, logLevel: 'warn' })
