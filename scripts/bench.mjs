@@ -29,7 +29,9 @@ const runs = Number(argument('runs', '9'))
 // `--only TEXT`: only the taps whose name holds TEXT, without the first start and the form engine.
 const only = argument('only', '')
 const others = process.argv.flatMap((arg, index) => (arg === '--with' ? [process.argv[index + 1]] : []))
-const budgets = { firstStartBytes: 36 * 1024, firstStartMs: 600, tapMs: 300, longListTaskMs: 50 }
+// The first start's budgets are what it measured before the work on taps began (33.4 KB, 630 ms), so
+// that any rise shows.
+const budgets = { firstStartBytes: 33.4 * 1024, firstStartMs: 630, tapMs: 300, longListTaskMs: 50 }
 const dist = join(root, 'dist')
 
 await build({ root, logLevel: 'warn' })
