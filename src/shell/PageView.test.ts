@@ -6,7 +6,7 @@ import type { PageDefinition } from '@/platform/pageTable'
 import { lazyParts } from './lazyUi'
 import PageView from './PageView.vue'
 
-const Plain = defineComponent({ render: () => h('p', { class: 'screen' }, '内容') })
+const Plain = () => h('p', { class: 'screen' }, '内容')
 // A screen that names itself after what it loads, as the plan screen does.
 const Titled = defineComponent({
   setup() {
