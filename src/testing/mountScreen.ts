@@ -30,3 +30,20 @@ export async function mountScreen(
     },
   }
 }
+
+/**
+ * Waits until a frame has gone by without the page changing: a form that draws its parts a frame
+ * apart has drawn them all, and what those frames started has run.
+ */
+export async function framesSettled(): Promise<void> {
+  for (let frame = 0; frame < 60; frame++) {
+    let changed = false
+    const observer = new MutationObserver(() => (changed = true))
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true })
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+    await flushPromises()
+    observer.disconnect()
+    if (!changed) return
+  }
+  throw new Error('the page kept changing for 60 frames')
+}
