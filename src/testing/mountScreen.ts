@@ -32,10 +32,12 @@ export async function mountScreen(
 }
 
 /**
- * Waits until a frame has gone by without the page changing: a form that draws its parts a frame
- * apart has drawn them all, and what those frames started has run.
+ * Waits until two frames in a row have gone by without the page changing: a form that draws its
+ * parts a frame apart (the first frame after mounting draws nothing new) has drawn them all, and
+ * what those frames started has run.
  */
 export async function framesSettled(): Promise<void> {
+  let quiet = 0
   for (let frame = 0; frame < 60; frame++) {
     let changed = false
     const observer = new MutationObserver(() => (changed = true))
@@ -43,7 +45,8 @@ export async function framesSettled(): Promise<void> {
     await new Promise((resolve) => requestAnimationFrame(resolve))
     await flushPromises()
     observer.disconnect()
-    if (!changed) return
+    quiet = changed ? 0 : quiet + 1
+    if (quiet === 2) return
   }
   throw new Error('the page kept changing for 60 frames')
 }
