@@ -4,7 +4,8 @@
 //   First start to the login screen: the gzip -9 bytes of the JS, CSS and fonts loaded until the
 //   network is idle, and the first frame on which "登录" is visible.
 //   Six taps: from the tap to the first frame on which the next screen's content is visible, and
-//   the longest main-thread task meanwhile.
+//   the longest main-thread task meanwhile (for the two forms, until their lookups have answered and
+//   been drawn, against a 50 ms budget).
 // The taps on a day of the public collection see that day through the page's `Date` alone; frames,
 // `performance.now` and idle time stay the browser's own. All of them run interleaved, one of each
 // per round, so that the machine's noise hits all alike; medians of `--runs N` rounds (default 9).
@@ -263,8 +264,10 @@ const taps = [
     tap: (page) =>
       screen(page, 'component/information/householdRegister').getByRole('button', { name: '下一步' }),
     content: '[data-page="pages/component/information/publicPrimaryInfo"] .collection__row',
-    // The collection form is the one screen whose opening must not block the main thread.
+    // The forms must open without blocking the main thread, until their lookups have answered and
+    // been drawn.
     taskBudgetMs: 50,
+    settles: true,
   },
   {
     name: '开始报名 → the registration form',
@@ -277,6 +280,8 @@ const taps = [
     },
     tap: (page) => screen(page, 'component/noticetext/noticetext').locator('.notice-screen__start'),
     content: '[data-page="pages/component/information/information"] .registration__title',
+    taskBudgetMs: 50,
+    settles: true,
   },
 ]
 
@@ -419,9 +424,42 @@ async function firstStart(origin, record) {
   return { readyMs, bytes: [...bytes.values()].reduce((sum, n) => sum + n, 0), files: bytes.size }
 }
 
+/** Counts the page's requests in flight, and when that count last changed. */
+function watchRequests(page) {
+  const watch = { inFlight: 0, changedAt: Date.now() }
+  const change = (by) => {
+    watch.inFlight += by
+    watch.changedAt = Date.now()
+  }
+  page.on('request', () => change(1))
+  page.on('requestfinished', () => change(-1))
+  page.on('requestfailed', () => change(-1))
+  return watch
+}
+
+/**
+ * The page's moment (its `performance.now`) once nothing has been in flight for half a second and
+ * two frames have been drawn since: a screen's lookups have answered and been drawn.
+ */
+async function settledAt(page, requests) {
+  const quietMs = 500
+  const giveUp = Date.now() + 20_000
+  while (requests.inFlight > 0 || Date.now() - requests.changedAt < quietMs) {
+    if (Date.now() > giveUp) throw new Error('the screen never stopped asking the service')
+    await new Promise((done) => setTimeout(done, 50))
+  }
+  return page.evaluate(
+    () =>
+      new Promise((done) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now()))),
+      ),
+  )
+}
+
 async function measureTap(tap) {
   const { context, page } = await tap.open()
   const pictures = new Set()
+  const requests = watchRequests(page)
   try {
     await tap.ready(page)
     if (tap.countsPictures)
@@ -443,18 +481,19 @@ async function measureTap(tap) {
           `${tap.name}: the next screen's content never showed, see ${picture} (${error.message})`,
         )
       })
-    // Tasks that end just after the content is drawn belong to opening the screen too.
+    // Tasks that end just after the content is drawn belong to opening the screen too, and for a
+    // screen that settles, every task until its lookups have answered and been drawn.
     await page.waitForTimeout(500)
-    const timing = await page.evaluate(() => {
+    const until = tap.settles ? await settledAt(page, requests) : 0
+    const timing = await page.evaluate((settled) => {
       const tappedAt = window.__tappedAt
-      const tasks = window.__tasks.filter(
-        ([start, duration]) => start + duration >= tappedAt && start <= window.__seenAt + 500,
-      )
+      const end = Math.max(window.__seenAt + 500, settled)
+      const tasks = window.__tasks.filter(([start, duration]) => start + duration >= tappedAt && start <= end)
       return {
         ms: window.__seenAt - tappedAt,
         longestTaskMs: Math.max(0, ...tasks.map(([, duration]) => duration)),
       }
-    })
+    }, until)
     return { ...timing, pictures: pictures.size }
   } finally {
     await context.close()

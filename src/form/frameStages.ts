@@ -14,7 +14,9 @@ export function useFrameStages(count: number): Readonly<Ref<number>> {
     })
   }
   onMounted(() => {
-    if (count > 1) advance()
+    // A frame requested while mounting comes before the first one is drawn: the second group
+    // waits for the frame after it, so that the first is drawn on its own.
+    if (count > 1) frame = requestAnimationFrame(advance)
   })
   onBeforeUnmount(() => cancelAnimationFrame(frame))
   return readonly(reached)

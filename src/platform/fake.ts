@@ -47,8 +47,9 @@ export interface RecordedToast {
 }
 
 /**
- * What a scripted answer gives: a body, `{ status, body }` for the HTTP status and body, or no
- * answer at all ('noAnswer', 'hang'). Any value can be a body, so the type is open.
+ * What a scripted answer gives: a body, `{ status, body }` for the HTTP status and body, no
+ * answer at all ('noAnswer', 'hang'), or a promise of one of these, answered when it settles. Any
+ * value can be a body, so the type is open.
  */
 export type ScriptedAnswer = unknown
 
@@ -200,6 +201,8 @@ export class FakePlatform {
   }
 
   private answerWith(answer: ScriptedAnswer): Promise<HttpResponse> {
+    // A promise as the answer: the service answers once the test settles it.
+    if (answer instanceof Promise) return answer.then((settled: unknown) => this.answerWith(settled))
     if (answer === 'noAnswer') return Promise.reject(noAnswerError())
     if (answer === 'hang') return new Promise(() => undefined)
     if (typeof answer === 'object' && answer !== null && 'status' in answer && 'body' in answer) {

@@ -31,3 +31,23 @@ export async function mountScreen(
     },
   }
 }
+
+/**
+ * Waits until two frames in a row have gone by without the page changing: a form that draws its
+ * parts a frame apart (the first frame after mounting draws nothing new) has drawn them all, and
+ * what those frames started has run.
+ */
+export async function framesSettled(): Promise<void> {
+  let quiet = 0
+  for (let frame = 0; frame < 60; frame++) {
+    let changed = false
+    const observer = new MutationObserver(() => (changed = true))
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true })
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+    await flushPromises()
+    observer.disconnect()
+    quiet = changed ? 0 : quiet + 1
+    if (quiet === 2) return
+  }
+  throw new Error('the page kept changing for 60 frames')
+}

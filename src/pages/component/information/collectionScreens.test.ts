@@ -8,7 +8,8 @@ import { draftKey, draftWriteDelayMs } from '@/util/drafts'
 import { sealDraft } from '@/testing/sealedDrafts'
 import { collectionDraftOf } from '@/form/collection/collectionDraft'
 import { createCollection } from '@/form/collection/fieldRules'
-import { mountScreen, type MountedScreen } from '@/testing/mountScreen'
+import { framesSettled, mountScreen, type MountedScreen } from '@/testing/mountScreen'
+import { isShown } from '@/form/formList/formList'
 import { answerVersionCheck, ok, refused } from '@/testing/envelopes'
 import CollectionForm from './publicPrimaryInfo.vue'
 import CollectionDetail from './publicPrimaryDetail.vue'
@@ -58,8 +59,15 @@ async function filledForm(): Promise<MountedScreen> {
   return screen
 }
 
-const submitButton = (screen: MountedScreen) =>
-  screen.wrapper.findAll('button').find((button) => button.text() === '提交')!
+/** Taps 提交, which the form draws with its last group of fields, a few frames after it opens. */
+async function tapSubmit(screen: MountedScreen) {
+  const button = await vi.waitFor(() => {
+    const found = screen.wrapper.findAll('button').find((candidate) => candidate.text() === '提交')
+    if (!found) throw new Error('提交 is not drawn yet')
+    return found
+  })
+  await button.trigger('click')
+}
 
 describe('collection form screen', () => {
   it('asks the guardian to confirm the kind of filing and shows the student and the school', async () => {
@@ -96,7 +104,7 @@ describe('collection form screen', () => {
 
   it('names the first missing field and sends nothing', async () => {
     const screen = await mountScreen(CollectionForm, { query: { type: '2' } })
-    await submitButton(screen).trigger('click')
+    await tapSubmit(screen)
     expect(fake.lastToast()).toBe('请输入户号')
     expect(fake.sentTo(applyPath)).toEqual([])
   })
@@ -105,8 +113,8 @@ describe('collection form screen', () => {
     fake.storage.set('reSignUp', 0)
     fake.respond(applyPath, ok(null))
     const screen = await filledForm()
-    await submitButton(screen).trigger('click')
-    await submitButton(screen).trigger('click')
+    await tapSubmit(screen)
+    await tapSubmit(screen)
     await flushPromises()
     expect(fake.sentTo(applyPath)).toHaveLength(1)
     expect(fake.sentTo(applyPath)[0]?.data).toMatchObject({
@@ -118,7 +126,7 @@ describe('collection form screen', () => {
       clientSource: 2,
     })
     expect(fake.toasts.at(-1)).toEqual({ text: '提交成功', icon: 'success', duration: undefined })
-    await submitButton(screen).trigger('click')
+    await tapSubmit(screen)
     expect(fake.sentTo(applyPath)).toHaveLength(1)
     await fake.clock.advanceAsync(1199)
     expect(fake.navigations).toEqual([])
@@ -137,12 +145,12 @@ describe('collection form screen', () => {
       fake.storage.set('reSignUp', 1)
       fake.respond(revampPath, answer)
       const screen = await filledForm()
-      await submitButton(screen).trigger('click')
+      await tapSubmit(screen)
       await flushPromises()
       expect(fake.lastToast()).toBe(text)
       expect(formState(screen).maps.baseInfo.cardNumber?.value).toBe('填')
       fake.respond(revampPath, ok(null))
-      await submitButton(screen).trigger('click')
+      await tapSubmit(screen)
       await flushPromises()
       expect(fake.sentTo(revampPath)).toHaveLength(2)
       expect(fake.lastToast()).toBe('提交成功')
@@ -152,7 +160,7 @@ describe('collection form screen', () => {
   it('sends nothing for a guardian who has filed already', async () => {
     fake.storage.set('reSignUp', 2)
     const screen = await filledForm()
-    await submitButton(screen).trigger('click')
+    await tapSubmit(screen)
     await flushPromises()
     expect([fake.sentTo(applyPath), fake.sentTo(revampPath)]).toEqual([[], []])
   })
@@ -245,7 +253,7 @@ describe('collection detail and update screens', () => {
     const screen = await mountScreen(CollectionUpdate)
     const { maps } = formState(screen)
     for (const map of [maps.baseInfo, maps.guardian, maps.houseInfo]) fillRequired(map)
-    await submitButton(screen).trigger('click')
+    await tapSubmit(screen)
     await flushPromises()
     expect(fake.sentTo(revampPath)[0]?.data).toMatchObject({
       schoolId: 31,
@@ -353,7 +361,7 @@ describe('collection form on a visit with a kept draft', () => {
       return screen
     }
     async function sent(screen: MountedScreen) {
-      await submitButton(screen).trigger('click')
+      await tapSubmit(screen)
       await flushPromises()
       return fake.sentTo(applyPath).at(-1)?.data
     }
@@ -413,7 +421,7 @@ describe('collection form on a visit with a kept draft', () => {
     const screen = await mountScreen(CollectionForm, { query: { type: '2' } })
     await answer(true)
     await answerOffer(true)
-    await submitButton(screen).trigger('click')
+    await tapSubmit(screen)
     await flushPromises()
     const body = fake.sentTo(applyPath)[0]?.data ?? {}
     expect(body).toMatchObject({ guardian1Name: '填' })
@@ -422,5 +430,73 @@ describe('collection form on a visit with a kept draft', () => {
     expect(Object.hasOwn(body, 'constructor')).toBe(false)
     expect(Object.getPrototypeOf(formState(screen).maps.guardian)).toBe(Object.prototype)
     expect(({} as Record<string, unknown>).polluted).toBeUndefined()
+  })
+})
+
+describe('collection form drawn a group a frame', () => {
+  /** The rows a guardian finds in the form, in the order they stand on the screen. */
+  const drawnFields = (screen: MountedScreen) =>
+    screen.wrapper.findAll('[data-field]').map((row) => row.attributes('data-field'))
+  /** The shown rows of the maps, in the order of the maps and of their entries. */
+  const shownRows = (state: CollectionState, names: Array<keyof CollectionState['maps']>) =>
+    names.flatMap((name) =>
+      Object.entries(state.maps[name])
+        .filter(([, field]) => field && field.type !== 'title' && isShown(field))
+        .map(([key]) => key),
+    )
+
+  it('once settled holds every group in order, the buttons after the last field', async () => {
+    fake.storage.set('schoolPeriod', 'publicJunior')
+    const screen = await mountScreen(CollectionForm, { query: { type: '4' } })
+    await framesSettled()
+    const state = formState(screen)
+    expect(drawnFields(screen)).toEqual(
+      shownRows(state, ['graduation', 'baseInfo', 'guardian', 'houseType', 'houseInfo']),
+    )
+    expect(drawnFields(screen)).toEqual(expect.arrayContaining(['graduateArea', 'guardian1Name', 'housePic']))
+    expect(screen.wrapper.findAll('.form-header').map((header) => header.text())).toEqual([
+      '学生毕业信息',
+      '学生基本信息',
+      '监护人信息',
+      '住房信息',
+    ])
+    const lastRow = screen.wrapper.findAll('[data-field]').at(-1)!.element
+    const buttons = screen.wrapper.get('.collection__buttons').element
+    expect(lastRow.compareDocumentPosition(buttons) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy()
+  })
+
+  it('提交 tapped the moment it shows finds the first missing field drawn on the screen', async () => {
+    const screen = await mountScreen(CollectionForm, { query: { type: '2' } })
+    const { maps } = formState(screen)
+    // Everything filled but the housing proof, which the form draws last.
+    for (const map of [maps.baseInfo, maps.guardian]) fillRequired(map)
+    await tapSubmit(screen)
+    const [missing] = fake.revealedFields
+    expect(Object.keys(maps.houseInfo)).toContain(missing)
+    expect(screen.wrapper.find(`[data-field="${missing}"]`).exists()).toBe(true)
+    expect(fake.sentTo(applyPath)).toEqual([])
+  })
+
+  it('keeps what the guardian typed when the region tree lands after it', async () => {
+    let land: (answer: unknown) => void = () => undefined
+    fake.respond('/centerApi/app/home/findAreaCity', new Promise((resolve) => (land = resolve)))
+    const screen = await mountScreen(CollectionForm, { query: { type: '2' } })
+    await framesSettled()
+    await screen.wrapper.get('[data-field="guardian1Name"] input').setValue('王大')
+    await screen.wrapper.get('[data-field="houseMasterName"] input').setValue('王老')
+    land(ok([{ label: '岚泽省', value: '990000', children: [] }]))
+    await flushPromises()
+    await framesSettled()
+    const { maps } = formState(screen)
+    expect([maps.guardian.guardian1Name.value, maps.baseInfo.houseMasterName?.value]).toEqual([
+      '王大',
+      '王老',
+    ])
+    const shown = (field: string) =>
+      (screen.wrapper.get(`[data-field="${field}"] input`).element as HTMLInputElement).value
+    expect([shown('guardian1Name'), shown('houseMasterName')]).toEqual(['王大', '王老'])
+    expect(Reflect.get(maps.guardian.guardian1HujiAddress, 'list')).toEqual([
+      { label: '岚泽省', value: '990000', children: [] },
+    ])
   })
 })

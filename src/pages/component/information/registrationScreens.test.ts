@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import type { HttpRequest } from '@/platform/types'
-import { mountScreen } from '@/testing/mountScreen'
+import { framesSettled, mountScreen } from '@/testing/mountScreen'
 import { answerVersionCheck, ok, refused } from '@/testing/envelopes'
 import { nth } from '@/testing/present'
 import { markField } from '@/platform/fieldMark'
@@ -43,6 +43,13 @@ beforeEach(() => {
   }
 })
 
+/** The form as the guardian finds it once it has drawn all its parts. */
+async function mountForm(...args: Parameters<typeof mountScreen>) {
+  const mounted = await mountScreen(...args)
+  await framesSettled()
+  return mounted
+}
+
 const rowLabels = (wrapper: VueWrapper) => wrapper.findAll('.account-row-label').map((label) => label.text())
 const titles = (wrapper: VueWrapper) => wrapper.findAll('h2').map((title) => title.text())
 
@@ -51,7 +58,7 @@ describe.each([
   ['the supplementary form', ExtraInfo],
 ])('%s', (_name, screen) => {
   it('shows the student, the three sections and the page notice of the stage', async () => {
-    const { wrapper } = await mountScreen(screen)
+    const { wrapper } = await mountForm(screen)
     expect(titles(wrapper)).toEqual(['学生基本信息', '基本信息', '监护人信息', '志愿选择'])
     expect(
       wrapper
@@ -71,7 +78,7 @@ describe.each([
   it('in the junior stage asks for the primary school graduated from', async () => {
     fake.storage.set('type', 'voluntaryJunior')
     fake.storage.set('studying', 'wholeJunior')
-    const { wrapper } = await mountScreen(screen)
+    const { wrapper } = await mountForm(screen)
     expect(rowLabels(wrapper)).toContain('毕业小学')
     expect(fake.modals[0]?.options.content).toBe('当前页面为民办初中报名信息填报页面，请确认！')
   })
@@ -79,7 +86,7 @@ describe.each([
 
 describe('rows that follow the choices', () => {
   it('primary stage, type 1: no graduation school, no number rows, no police station until 丁区', async () => {
-    const { wrapper } = await mountScreen(Information)
+    const { wrapper } = await mountForm(Information)
     expect(rowLabels(wrapper)).not.toContain('毕业小学')
     expect(rowLabels(wrapper)).not.toContain('派出所')
     expect(rowLabels(wrapper)).toContain('户籍所在地')
@@ -103,14 +110,14 @@ describe('rows that follow the choices', () => {
         tempData: { admissionRequireType: '2', residencePermitNumber: 'JZ001' },
       }),
     )
-    const { wrapper } = await mountScreen(Information)
+    const { wrapper } = await mountForm(Information)
     expect(rowLabels(wrapper)).toEqual(expect.arrayContaining(['居住所在地', '居住证编号']))
     const number = wrapper.get('input[aria-label="居住证编号"]').element as HTMLInputElement
     expect(number.value).toBe('JZ001')
   })
 
   it('sibling gender and birth date follow the identity number in type 1 and are free in type 3', async () => {
-    const { wrapper } = await mountScreen(Information)
+    const { wrapper } = await mountForm(Information)
     await wrapper.get('input[name="isRelated"][value="1"]').trigger('change')
     expect(wrapper.text()).toContain('说明：多胞胎绑定报名将产生相同派位号，产生相同派位结果。')
     fake.pickerAnswers.push(0)
@@ -131,7 +138,7 @@ describe('rows that follow the choices', () => {
   })
 
   it('a sibling left without a name: the toast, and that sibling’s own row is the one marked', async () => {
-    const { wrapper } = await mountScreen(Information)
+    const { wrapper } = await mountForm(Information)
     await wrapper.get('input[name="isRelated"][value="1"]').trigger('change')
     fake.pickerAnswers.push(1)
     await wrapper.get('button[aria-label="多胞胎人数"]').trigger('click')
@@ -162,7 +169,7 @@ describe('direct promotion', () => {
     fake.storage.set('type', 'voluntaryJunior')
     fake.storage.set('studying', 'shootJunior')
     fake.respond('/api/app/common/getPrimaryStudentXuejiInfo', refused('未查询到该学生的直升学籍信息'))
-    const { wrapper } = await mountScreen(Information)
+    const { wrapper } = await mountForm(Information)
     expect(titles(wrapper)).toEqual(['学生基本信息', '直升学校'])
     expect(wrapper.findAll('.registration__line').map((line) => line.text())).toEqual([
       '毕业小学：（无）',
@@ -186,7 +193,7 @@ describe('direct promotion', () => {
         juniorNoboardStatusInner: 1,
       }),
     )
-    const { wrapper } = await mountScreen(Information)
+    const { wrapper } = await mountForm(Information)
     expect(rowLabels(wrapper)).toContain('报名类别')
     expect(wrapper.findAll('.registration__buttons button').map((button) => button.text())).toEqual([
       '上一步',
@@ -295,7 +302,7 @@ describe.each(rounds)(
       'asks its page notice first and offers the draft once it is confirmed; %s',
       async (_case, resume, phone) => {
         await keepDraft(form, { guardian1Phone: '13900000009' })
-        const { wrapper } = await mountScreen(screen)
+        const { wrapper } = await mountForm(screen)
         expect(openTexts()).toEqual([notice])
         await answer(true)
         await answerOffer(resume)
@@ -307,14 +314,14 @@ describe.each(rounds)(
 
     it('a draft of the other period is not offered: the notice alone', async () => {
       await keepDraft(form, { guardian1Phone: '13900000009' }, 'junior')
-      await mountScreen(screen)
+      await mountForm(screen)
       await answer(true)
       expect(fake.modals.map((modal) => modal.options.content)).toEqual([notice])
     })
 
     it('after 继续 the saved registration is loaded as always and what is sent equals a visit without the restart', async () => {
       fake.respond(saved, ok({ tempDataType: 'primary', tempData: savedRegistration }))
-      const first = await mountScreen(screen)
+      const first = await mountForm(screen)
       await answer(true)
       expect(openTexts()).toEqual([])
       await first.wrapper.get('input[aria-label="监护人1联系电话"]').setValue('13900000009')
@@ -328,7 +335,7 @@ describe.each(rounds)(
       first.wrapper.unmount()
 
       fake.storage.set(draftKey(form, '7'), kept)
-      const again = await mountScreen(screen)
+      const again = await mountForm(screen)
       await answer(true)
       await answerOffer(true)
       expect(inputValue(again.wrapper, '监护人1联系电话')).toBe('13900000009')
@@ -337,7 +344,7 @@ describe.each(rounds)(
       again.wrapper.unmount()
 
       // The same entries without the restart.
-      const straight = await mountScreen(screen)
+      const straight = await mountForm(screen)
       await answer(true)
       await straight.wrapper.get('input[aria-label="监护人1联系电话"]').setValue('13900000009')
       const withoutRestart = await tempSave(straight.wrapper, tempPath)
@@ -362,7 +369,7 @@ describe.each(rounds)(
         ),
       ) as { fields: unknown }
       await sealDraft(form, tampered.fields)
-      const { wrapper } = await mountScreen(screen)
+      const { wrapper } = await mountForm(screen)
       await answer(true)
       await answerOffer(true)
       const body = (await tempSave(wrapper, tempPath)) as Record<string, unknown>
@@ -388,7 +395,7 @@ describe.each(rounds)(
 
     it('says so once above the form, which stays usable, and fills on 重新加载 as the load would', async () => {
       fake.respond(saved, 'noAnswer')
-      const { wrapper } = await mountScreen(screen)
+      const { wrapper } = await mountForm(screen)
       await answer(true)
       expect(wrapper.get('[role="alert"]').text()).toContain('暂存的报名信息未能读取，请重新加载。')
       expect(titles(wrapper)).toEqual(['学生基本信息', '基本信息', '监护人信息', '志愿选择'])
@@ -411,7 +418,7 @@ describe.each(rounds)(
         sent.url.includes('findTempRegisterInfo')
           ? new Promise((_resolve, reject) => (giveUp = () => reject(new Error('timeout'))))
           : request(sent)
-      const { wrapper } = await mountScreen(screen)
+      const { wrapper } = await mountForm(screen)
       await answer(true)
       expect(wrapper.find('[role="status"]').exists()).toBe(false)
       await fake.clock.advanceAsync(300)
@@ -428,7 +435,7 @@ describe.each(rounds)(
       fake.respond(saved, 'noAnswer')
       fake.respond(`/${form === 'private' ? 'api' : 'buluApi'}/app/web/elementary/tempSave`, ok(null))
       await keepDraft(form, { guardian1Name: '林大山', guardian1Phone: '13900000009' })
-      const { wrapper } = await mountScreen(screen)
+      const { wrapper } = await mountForm(screen)
       await answer(true)
       await answerOffer(true)
       expect(inputValue(wrapper, '监护人1联系电话')).toBe('13900000009')
@@ -447,3 +454,85 @@ describe.each(rounds)(
     })
   },
 )
+
+describe.each(rounds)('$round drawn a part a frame', ({ screen, saved, tempSave: tempPath }) => {
+  const family = saved.startsWith('/buluApi') ? '/buluApi' : '/api'
+  const drawnFields = (wrapper: VueWrapper) =>
+    wrapper.findAll('[data-field]').map((row) => row.attributes('data-field'))
+
+  it('once settled holds every row of the household-register form in order, the buttons last', async () => {
+    const { wrapper } = await mountForm(screen)
+    expect(drawnFields(wrapper)).toEqual([
+      'admissionRequireType',
+      'hujiAddressArea',
+      'hujiAddressDetail',
+      'hujiFirstPic',
+      'hujiMasterPic',
+      'hujiPic',
+      ...[1, 2].flatMap((n) =>
+        ['Name', 'IdentityNum', 'Relation', 'Phone'].map((row) => `guardian${n}${row}`),
+      ),
+      'schoolIdOne',
+      'schoolIdTwo',
+    ])
+    const lastRow = wrapper.findAll('[data-field]').at(-1)!.element
+    const buttons = wrapper.get('.registration__buttons').element
+    expect(lastRow.compareDocumentPosition(buttons) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy()
+  })
+
+  it('正式提交 tapped the moment it shows finds the first missing field, a guardian’s, on the screen', async () => {
+    fake.respond(
+      saved,
+      ok({
+        tempDataType: 'primary',
+        tempData: {
+          admissionRequireType: 1,
+          hujiAddressAreaId: 106,
+          hujiAddressArea: '乙区',
+          hujiAddressDetail: '人民路1号',
+          hujiFirstPic: '/files/1.jpg',
+          hujiMasterPic: '/files/2.jpg',
+          hujiPic: '/files/3.jpg',
+        },
+      }),
+    )
+    const { wrapper } = await mountScreen(screen)
+    const submit = await vi.waitFor(() => {
+      const found = wrapper.findAll('button').find((candidate) => candidate.text() === '正式提交')
+      if (!found) throw new Error('正式提交 is not drawn yet')
+      return found
+    })
+    await submit.trigger('click')
+    expect([fake.lastToast(), fake.revealedFields]).toEqual(['请输入监护人1姓名', ['guardian1Name']])
+    expect(wrapper.find('[data-field="guardian1Name"]').exists()).toBe(true)
+  })
+
+  it('keeps what the guardian typed when the district and nationality lists land after it', async () => {
+    const landings: Array<() => void> = []
+    const later = (answer: unknown) => new Promise((resolve) => landings.push(() => resolve(answer)))
+    fake.respond(
+      '/centerApi/app/home/getAll',
+      later(ok([{ id: 108, areaName: '丁区', isOpenPublicRegister: 1 }])),
+    )
+    fake.respond(`${family}/app/common/countryList`, later(ok([{ label: '中国', value: '中国' }])))
+    fake.respond(tempPath, ok(null))
+    const { wrapper } = await mountForm(screen)
+    await wrapper.get('input[aria-label="详细地址"]').setValue('人民路1号')
+    await wrapper.get('input[aria-label="监护人1姓名"]').setValue('王大')
+    // The district list lands, then the saved registration is asked (none), and the nationalities.
+    for (const land of landings) {
+      land()
+      await flushPromises()
+    }
+    await framesSettled()
+    expect(fake.sentTo(saved)).toHaveLength(1)
+    expect([inputValue(wrapper, '详细地址'), inputValue(wrapper, '监护人1姓名')]).toEqual([
+      '人民路1号',
+      '王大',
+    ])
+    expect(await tempSave(wrapper, tempPath)).toMatchObject({
+      hujiAddressDetail: '人民路1号',
+      guardian1Name: '王大',
+    })
+  })
+})
