@@ -307,6 +307,20 @@ const atLength = (tap, path) => ({
 const tapNamed = (name) => taps.find((tap) => tap.name === name)
 const registrationForm = tapNamed('开始报名 → the registration form')
 
+/** The same tap made 0.3 s after the home screen's first tile shows, while it still fetches ahead. */
+const soonAfterHome = (tap) => ({
+  ...tap,
+  name: tap.name.replace(' →', ' 0.3 s after home shows →'),
+  async ready(page) {
+    await page.locator('[data-page="pages/component/home/home"] .tile').first().waitFor()
+    await page.waitForTimeout(300)
+  },
+})
+taps.push(
+  soonAfterHome(tapNamed('政策通知 → the notices')),
+  soonAfterHome(tapNamed('随迁子女小学报名 → the school list')),
+)
+
 /** Opens the form that `tap` opens, answers the notice it asks on every visit, and waits for its lookups. */
 async function formOpenedBy(tap, notice, page) {
   await tap.ready(page)
