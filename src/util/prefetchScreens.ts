@@ -28,7 +28,8 @@ const screenEntry = (url: string): Prefetch | undefined => {
   return definition && { key: definition.path, fetch: definition.load }
 }
 
-const screenEntries = (urls: readonly string[]): Prefetch[] =>
+/** The code of the screens at `urls`, one entry a screen whatever the query. */
+export const codeOfScreens = (urls: readonly string[]): Prefetch[] =>
   urls.flatMap((url) => screenEntry(url) ?? [])
 
 function topScreen(): string | undefined {
@@ -46,7 +47,7 @@ export function createPrefetchQueue(whenIdle: WhenIdle = pageIdle) {
   /** What a tap waits for: no step of the queue begins before these have settled. */
   const holds = new Set<Promise<void>>()
   let stepScheduled = false
-  /** The screen on top whose code the queue last waited for. */
+  /** The screen on top whose code the queue last waited for, or found there. */
   let waitedForTop: string | undefined
 
   /** Fetches an entry unless it is there or on its way; a failed fetch may be tried again later. */
@@ -109,6 +110,11 @@ export function createPrefetchQueue(whenIdle: WhenIdle = pageIdle) {
   return {
     /** Queues entries to be fetched one at a time, each once the page is idle. */
     later(entries: readonly Prefetch[]): void {
+      // The screen that queues is drawn: its code is there.
+      if (waitedForTop === undefined) {
+        waitedForTop = topScreen()
+        if (waitedForTop !== undefined) fetched.add(waitedForTop)
+      }
       waiting.push(...entries)
       scheduleStep()
     },
@@ -127,12 +133,12 @@ const queue = createPrefetchQueue()
 
 /** Queues the screens' code, to be fetched once the page is idle. */
 export function prefetchScreensWhenIdle(urls: readonly string[]): void {
-  queue.later(screenEntries(urls))
+  queue.later(codeOfScreens(urls))
 }
 
 /** A tap's screens, fetched at once; the queue waits for them and for `during`. */
 export function prefetchScreens(urls: readonly string[], during?: Promise<unknown>): void {
-  queue.now(screenEntries(urls), during)
+  queue.now(codeOfScreens(urls), during)
 }
 
 /** Queues other parts of the app the same way. */
