@@ -4,7 +4,7 @@ import { usePageTable } from '@/platform/pageTable'
 import { screenCodeTable } from '@/testing/screenCode'
 import { codeOfScreens, createPrefetchQueue, type Prefetch } from './prefetchScreens'
 
-const paths = ['pages/a/a', 'pages/b/b', 'pages/c/c', 'pages/component/home/home'] as const
+const paths = ['pages/a/a', 'pages/b/b', 'pages/c/c', 'pages/d/d', 'pages/component/home/home'] as const
 
 let phone: FakePlatform
 let table: ReturnType<typeof screenCodeTable<(typeof paths)[number]>>
@@ -146,6 +146,23 @@ describe('a tap while screens are fetched ahead', () => {
     // Back on the home screen, whose code is there: nothing to wait for.
     phone.stackView.stack.pop()
     code('pages/a/a').arrive()
+    await idle()
+    expect(code('pages/b/b').loads).toBe(1)
+  })
+
+  it('fetches what the screen on top queued before what earlier screens queued', async () => {
+    const queue = createPrefetchQueue()
+    queue.later(codeOfScreens(['/pages/a/a', '/pages/b/b']))
+    await idle()
+    code('pages/c/c').arrive()
+    phone.stackView.stack.push({ definition: { path: 'pages/c/c' } })
+    queue.later(codeOfScreens(['/pages/d/d']))
+
+    code('pages/a/a').arrive()
+    await idle()
+    await idle()
+    expect(loads()).toMatchObject({ 'pages/b/b': 0, 'pages/d/d': 1 })
+    code('pages/d/d').arrive()
     await idle()
     expect(code('pages/b/b').loads).toBe(1)
   })

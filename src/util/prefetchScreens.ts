@@ -108,14 +108,18 @@ export function createPrefetchQueue(whenIdle: WhenIdle = pageIdle) {
   }
 
   return {
-    /** Queues entries to be fetched one at a time, each once the page is idle. */
+    /**
+     * Queues entries to be fetched one at a time, each once the page is idle, in their order and
+     * before those queued earlier: what the screen shown now leads to is likelier wanted next
+     * than what an earlier screen led to.
+     */
     later(entries: readonly Prefetch[]): void {
       // The screen that queues is drawn: its code is there.
       if (waitedForTop === undefined) {
         waitedForTop = topScreen()
         if (waitedForTop !== undefined) fetched.add(waitedForTop)
       }
-      waiting.push(...entries)
+      waiting.unshift(...entries)
       scheduleStep()
     },
     /**
