@@ -4,7 +4,8 @@
 //   First start to the login screen: the gzip -9 bytes of the JS, CSS and fonts loaded until the
 //   network is idle, and the first frame on which "登录" is visible.
 //   Six taps: from the tap to the first frame on which the next screen's content is visible, and
-//   the longest main-thread task meanwhile.
+//   the longest main-thread task meanwhile; two of them also 0.3 s after the home screen shows,
+//   while it still fetches the next screens' code ahead.
 // The taps on a day of the public collection see that day through the page's `Date` alone; frames,
 // `performance.now` and idle time stay the browser's own. All of them run interleaved, one of each
 // per round, so that the machine's noise hits all alike; medians of `--runs N` rounds (default 9).
