@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installFakePlatform, type FakePlatform } from '@/platform/fake'
 import { usePageTable } from '@/platform/pageTable'
+import { holdAnswers } from '@/testing/heldAnswers'
 import { screenCodeTable } from '@/testing/screenCode'
 import { codeOfScreens, createPrefetchQueue, type Prefetch } from './prefetchScreens'
+import { Request } from './request'
 
 const paths = ['pages/a/a', 'pages/b/b', 'pages/c/c', 'pages/d/d', 'pages/component/home/home'] as const
 
@@ -176,6 +178,42 @@ describe('a tap while screens are fetched ahead', () => {
     await idle()
     await idle()
     expect(loads()).toMatchObject({ 'pages/a/a': 1, 'pages/c/c': 1 })
+  })
+})
+
+describe('calls to the service while screens are fetched ahead', () => {
+  it.each([
+    ['an answer', { code: 200, msg: '', result: null }],
+    ['no answer', 'noAnswer'],
+  ])('begins no step while a call waits, and goes on once it has %s', async (_, answer) => {
+    phone.respond('/x', answer)
+    const answers = holdAnswers(phone)
+    const queue = createPrefetchQueue()
+    queue.later(codeOfScreens(['/pages/a/a']))
+    const call = new Request('').get('/x').catch(() => undefined)
+
+    await phone.clock.advanceAsync(2_000)
+    expect(code('pages/a/a').loads).toBe(0)
+    answers.answerAll()
+    await call
+    await idle()
+    expect(code('pages/a/a').loads).toBe(1)
+  })
+
+  it('lets a step on its way end, and the next wait for the call', async () => {
+    phone.respond('/x', { code: 200, msg: '', result: null })
+    const answers = holdAnswers(phone)
+    const queue = createPrefetchQueue()
+    queue.later(codeOfScreens(['/pages/a/a', '/pages/b/b']))
+    await idle()
+    void new Request('').get('/x')
+    code('pages/a/a').arrive()
+    await phone.clock.advanceAsync(2_000)
+    expect(code('pages/b/b').loads).toBe(0)
+    answers.answerAll()
+    await idle()
+    await idle()
+    expect(code('pages/b/b').loads).toBe(1)
   })
 })
 

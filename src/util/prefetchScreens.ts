@@ -2,12 +2,14 @@
  * Fetching ahead the code a guardian is likely to want next, so that a tap waits for the service's
  * answers only, never for a screen's code fetched after them, and never behind the fetching ahead
  * itself. On a slow network a page's connections and bandwidth are few: the queue fetches one
- * entry at a time, each begun when the page is idle, and starts none while a tap is being served
- * or while the screen on top is still without its own code.
+ * entry at a time, each begun when the page is idle, and begins none while a tap is being served,
+ * while the screen on top is still without its own code, or while a call to the service waits for
+ * its answer.
  */
 import { clock, navigation } from '@/platform'
 import { parsePageUrl } from '@/platform/page'
 import { findPage } from '@/platform/pageTable'
+import { callsAnswered } from './request'
 
 export interface Prefetch {
   /** Entries with the same key fetch the same thing: it is fetched once. */
@@ -96,10 +98,11 @@ export function createPrefetchQueue(whenIdle: WhenIdle = pageIdle) {
 
   async function step(): Promise<void> {
     holdForNewTop()
-    if (holds.size > 0) {
-      // What was tapped comes first; the queue goes on once the page is idle again after it.
-      await Promise.all(holds)
-    } else {
+    // What was tapped, and the answers a screen waits for, come first; the queue goes on once the
+    // page is idle again after them.
+    const first = holds.size > 0 ? Promise.all(holds) : callsAnswered()
+    if (first) await first
+    else {
       const entry = nextEntry()
       if (entry) await fetchOnce(entry)
     }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ok } from '@/testing/envelopes'
+import { holdAnswers } from '@/testing/heldAnswers'
 import { screenCodeTable } from '@/testing/screenCode'
 import type { DispatchServices } from './dispatch'
 
@@ -31,18 +32,25 @@ beforeEach(async () => {
 })
 
 describe('the home screen fetching ahead', () => {
-  it('begins with its first showing, while that showing still waits for the service', async () => {
-    app.phone.respond('/publicApi/app/areaTime', 'hang')
+  it('fetches the ways in seen first at once on the first showing, the others once its calls are answered', async () => {
+    const answers = holdAnswers(app.phone)
     const { mountScreen } = await import('@/testing/mountScreen')
     const { default: Home } = await import('./home.vue')
     await mountScreen(Home)
+    // 政策通知, the first shortcut, and 随迁子女小学报名, the first highlighted tile.
+    expect(app.loads()).toMatchObject({ [policies]: 1, [schools]: 1, [plan]: 0 })
 
-    await app.idle()
-    expect(app.loads()).toMatchObject({ [policies]: 1, [plan]: 0 })
     app.code[policies].arrive()
+    app.code[schools].arrive()
+    await app.phone.clock.advanceAsync(2_000)
+    expect(app.loads()[plan]).toBe(0)
+    // The showing asks one thing after another.
+    for (let call = 0; call < 6; call++) {
+      answers.answerAll()
+      await app.phone.clock.advanceAsync(0)
+    }
     await app.idle()
-    await app.idle()
-    expect(app.loads()).toMatchObject({ [policies]: 1, [plan]: 1 })
+    expect(app.loads()).toMatchObject({ [policies]: 1, [schools]: 1, [plan]: 1 })
   })
 
   it("fetches a tapped tile's screen at once and begins nothing queued until its dispatcher is done", async () => {
