@@ -18,9 +18,7 @@ export interface Prefetch {
 }
 
 /** Runs `run` once the page has nothing else to do. */
-export type WhenIdle = (run: () => void) => void
-
-const pageIdle: WhenIdle = (run) => {
+function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run())
   else clock.after(run, 200)
 }
@@ -41,7 +39,7 @@ function topScreen(): string | undefined {
 
 const ignore = () => undefined
 
-export function createPrefetchQueue(whenIdle: WhenIdle = pageIdle) {
+export function createPrefetchQueue() {
   const waiting: Prefetch[] = []
   /** Being fetched, by key. */
   const fetching = new Map<string, Promise<void>>()
@@ -143,7 +141,10 @@ export function prefetchScreensWhenIdle(urls: readonly string[]): void {
   queue.later(codeOfScreens(urls))
 }
 
-/** A tap's screens, fetched at once; the queue waits for them and for `during`. */
+/**
+ * Screens wanted now (a tap's, or the ways in a screen shows first), fetched at once; the queue
+ * waits for them and for `during`.
+ */
 export function prefetchScreens(urls: readonly string[], during?: Promise<unknown>): void {
   queue.now(codeOfScreens(urls), during)
 }
