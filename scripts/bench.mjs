@@ -5,7 +5,8 @@
 //   network is idle, and the first frame on which "登录" is visible.
 //   Six taps: from the tap to the first frame on which the next screen's content is visible, and
 //   the longest main-thread task meanwhile (for the two forms, until their lookups have answered and
-//   been drawn, against a 50 ms budget).
+//   been drawn, against a 50 ms budget); two of them also 0.3 s after the home screen shows, while it
+//   still fetches the next screens' code ahead.
 // The taps on a day of the public collection see that day through the page's `Date` alone; frames,
 // `performance.now` and idle time stay the browser's own. All of them run interleaved, one of each
 // per round, so that the machine's noise hits all alike; medians of `--runs N` rounds (default 9).
@@ -313,6 +314,20 @@ const atLength = (tap, path) => ({
 
 const tapNamed = (name) => taps.find((tap) => tap.name === name)
 const registrationForm = tapNamed('开始报名 → the registration form')
+
+/** The same tap made 0.3 s after the home screen's first tile shows, while it still fetches ahead. */
+const soonAfterHome = (tap) => ({
+  ...tap,
+  name: tap.name.replace(' →', ' 0.3 s after home shows →'),
+  async ready(page) {
+    await page.locator('[data-page="pages/component/home/home"] .tile').first().waitFor()
+    await page.waitForTimeout(300)
+  },
+})
+taps.push(
+  soonAfterHome(tapNamed('政策通知 → the notices')),
+  soonAfterHome(tapNamed('随迁子女小学报名 → the school list')),
+)
 
 /** Opens the form that `tap` opens, answers the notice it asks on every visit, and waits for its lookups. */
 async function formOpenedBy(tap, notice, page) {

@@ -36,6 +36,15 @@ export function isCompleteURL(url: string): boolean {
   return /(http|https):\/\/[\w.]+/.test(url)
 }
 
+/** Calls to the service sent and not yet answered, and who waits for there being none. */
+let callsOut = 0
+const waitingForAnswers: Array<() => void> = []
+
+/** Settles once every call to the service sent so far has its answer or failed; null when none is out. */
+export function callsAnswered(): Promise<void> | null {
+  return callsOut === 0 ? null : new Promise((resolve) => waitingForAnswers.push(resolve))
+}
+
 export class Request {
   private static requestBefore: RequestHook = identity
   private static requestAfter: ResponseHook = identity
@@ -89,13 +98,18 @@ export class Request {
   /** Completes with what the response hook makes of the parsed body; fails when no answer arrives. */
   async request(caller: CallerOptions): Promise<unknown> {
     const options = this.assemble(caller)
-    const response = await http.request({
-      url: options.url,
-      method: options.method,
-      header: options.header,
-      data: options.data,
-    })
-    return Request.requestAfter(response.data)
+    callsOut++
+    try {
+      const response = await http.request({
+        url: options.url,
+        method: options.method,
+        header: options.header,
+        data: options.data,
+      })
+      return Request.requestAfter(response.data)
+    } finally {
+      if (--callsOut === 0) for (const answered of waitingForAnswers.splice(0)) answered()
+    }
   }
 
   get(url: string, data?: HttpBody, options: CallerOptions = {}): Promise<unknown> {

@@ -111,11 +111,14 @@ export function createHomeModel(
 
   function tapper(section: TileSection, dispatcher: (tile: Tile) => Promise<void>) {
     return async (tile: Tile) => {
-      // The next screen's code comes while the dispatcher asks the service, not after.
-      prefetchScreens(screensOfTile(section, tile))
+      // The next screen's code comes while the dispatcher asks the service, not after, and
+      // nothing fetched ahead for later competes with either.
+      const screens = screensOfTile(section, tile)
       searchAheadOfTile(section, tile, state.county)
+      const tap = dispatcher(tile)
+      prefetchScreens(screens, tap)
       try {
-        await dispatcher(tile)
+        await tap
       } catch {
         // A call that got no answer ends the tap, before any effect.
       }

@@ -25,6 +25,16 @@ export function searchAheadOfTile(section: TileSection, tile: Tile, county: Part
 
 const tilesOf = (table: TileTable) => Object.values(table).flat()
 
+/**
+ * The ways in a guardian sees first and most often takes soon after the home screen shows: the
+ * first shortcut and the first highlighted tile of the public card.
+ */
+export function firstScreensOfHome(): string[] {
+  const [shortcut] = Object.values(headerList)
+  const tile = tilesOf(publicList).find((candidate) => candidate.active)
+  return [...(shortcut ? [shortcut.path] : []), ...(tile ? screensOfTile('public', tile) : [])]
+}
+
 export function screensOfHome(): string[] {
   return [
     ...Object.values(headerList).map((shortcut) => shortcut.path),
