@@ -46,4 +46,10 @@ export interface UiState {
   pickersAhead: boolean
 }
 
-export const uiState: UiState = reactive({ toast: null, loading: null, modals: [], picker: null, pickersAhead: false })
+export const uiState: UiState = reactive({
+  toast: null,
+  loading: null,
+  modals: [],
+  picker: null,
+  pickersAhead: false,
+})
