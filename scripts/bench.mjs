@@ -433,11 +433,15 @@ taps.push(
         await page.locator(schoolNames).first().waitFor()
         await page.waitForLoadState('networkidle')
         // The guardian has scrolled to the end: every school is drawn, the most a keystroke could redraw.
-        const end = page.locator('[data-page="pages/component/public/school"] .windowed-list__end')
-        while (await end.count()) {
-          await end.scrollIntoViewIfNeeded()
-          await page.waitForTimeout(50)
-        }
+        const scrolledToEnd = () =>
+          page.evaluate(() => {
+            const end = document.querySelector(
+              '[data-page="pages/component/public/school"] .windowed-list__end',
+            )
+            end?.scrollIntoView()
+            return !end
+          })
+        while (!(await scrolledToEnd())) await page.waitForTimeout(50)
         await page.getByRole('searchbox', { name: '学校名称' }).focus()
       },
       keystroke: '1',

@@ -94,6 +94,18 @@ describe('a single picker of a thousand entries', () => {
     expect(drawn()).toEqual(stations.slice(first, first + drawn().length).map((station) => station.label))
   })
 
+  it('opens with the entries in view, then draws a wider run, the choice and the focus staying', async () => {
+    vi.useFakeTimers()
+    await showPicker({ options: stations, selectedIndex: 500 })
+    const atOpen = drawn()
+    await vi.advanceTimersByTimeAsync(50)
+    expect(atOpen.length).toBeLessThan(drawn().length)
+    expect(drawn()).toContain('第516派出所')
+    expect(drawn()).toContain('第486派出所')
+    expect(chosen()).toBe('第501派出所')
+    expect(document.activeElement?.textContent?.trim()).toBe('第501派出所')
+  })
+
   it('walks with the arrow keys past the drawn window, the focus staying on the choice', async () => {
     vi.useFakeTimers()
     const { answers } = await showPicker({ options: stations })
