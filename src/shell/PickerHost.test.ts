@@ -14,11 +14,18 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
+/** The picker is drawn a frame after its popup. */
+async function nextFrames() {
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(50)
+  else await new Promise((done) => setTimeout(done, 50))
+  await flushPromises()
+}
+
 async function showPicker(options: SinglePickerOptions) {
   const answers: Array<number | null> = []
   const picker: ShownPicker = { id: 1, kind: 'single', options, resolve: (index) => answers.push(index) }
   mount(PickerHost, { props: { picker }, attachTo: document.body })
-  await flushPromises()
+  await nextFrames()
   const cancel = document.querySelector<HTMLButtonElement>('.van-picker__cancel')
   if (!cancel) throw new Error('the picker has no cancel button')
   return { answers, cancel }
@@ -96,8 +103,17 @@ describe('a single picker of a thousand entries', () => {
 
   it('opens with the entries in view, then draws a wider run, the choice and the focus staying', async () => {
     vi.useFakeTimers()
-    await showPicker({ options: stations, selectedIndex: 500 })
+    const picker: ShownPicker = {
+      id: 1,
+      kind: 'single',
+      options: { options: stations, selectedIndex: 500 },
+      resolve: () => undefined,
+    }
+    mount(PickerHost, { props: { picker }, attachTo: document.body })
+    // The first frame of its entries.
+    await vi.advanceTimersByTimeAsync(20)
     const atOpen = drawn()
+    expect(atOpen).toContain('第501派出所')
     await vi.advanceTimersByTimeAsync(50)
     expect(atOpen.length).toBeLessThan(drawn().length)
     expect(drawn()).toContain('第516派出所')
