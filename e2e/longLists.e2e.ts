@@ -87,11 +87,11 @@ describe('a thousand schools', () => {
     const box = page.getByRole('searchbox', { name: '学校名称' })
     await box.fill(first)
     await box.blur()
-    const before = await page.locator(names).allInnerTexts()
+    // Panels far out of view are not rendered (their inner text is empty): their text is read.
+    const drawnNames = async () => (await page.locator(names).allTextContents()).map((name) => name.trim())
+    const before = await drawnNames()
     expect(before.some((name) => !name.includes(first))).toBe(true)
-    await expect
-      .poll(async () => (await page.locator(names).allInnerTexts()).every((name) => name.includes(first)))
-      .toBe(true)
+    await expect.poll(async () => (await drawnNames()).every((name) => name.includes(first))).toBe(true)
     expect(await page.locator(names).first().innerText()).toBe(first)
     await page.context().close()
   })
