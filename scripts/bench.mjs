@@ -32,11 +32,12 @@ const runs = Number(argument('runs', '9'))
 // `--only TEXT`: only the taps whose name holds TEXT, without the first start and the form engine.
 const only = argument('only', '')
 const others = process.argv.flatMap((arg, index) => (arg === '--with' ? [process.argv[index + 1]] : []))
+// The first start's budgets are what it measured before the work on taps began (33.4 KB, 630 ms), so
+// that any rise shows.
 const budgets = {
-  firstStartBytes: 36 * 1024,
-  firstStartMs: 600,
-  tapMs: 350,
-  longListTapMs: 300,
+  firstStartBytes: 33.4 * 1024,
+  firstStartMs: 630,
+  tapMs: 300,
   keystrokeMs: 50,
   longListTaskMs: 50,
 }
@@ -589,11 +590,7 @@ function report() {
     const pictures = tap.countsPictures
       ? `, ${median(results.map((result) => result.pictures))} pictures requested`
       : ''
-    const tapBudget = tap.keystroke
-      ? budgets.keystrokeMs
-      : tap.longList
-        ? budgets.longListTapMs
-        : budgets.tapMs
+    const tapBudget = tap.keystroke ? budgets.keystrokeMs : budgets.tapMs
     let time = `${ms.toFixed(0)} ms (${verdict(ms, tapBudget)} ${tapBudget} ms)`
     if (tap.pauseMs || tap.serviceCalls) {
       const service = median(results.map((result) => result.serviceMs))

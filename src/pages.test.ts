@@ -6,12 +6,16 @@ import { findPage } from './pages'
 
 describe("the page table's loaders", () => {
   it.each([
-    ['the entry screen, from the start-up bundle', 'pages/login/login', LoginScreen],
-    ['a screen fetched when first opened', 'pages/regard/regard', RegardScreen],
-    ['a screen named with its leading slash', '/pages/notice/notice', NoticeScreen],
-  ])("give %s as the screen's component", async (_case, path, screen) => {
+    ['the entry screen, from the start-up bundle', 'pages/login/login', LoginScreen, ''],
+    ['a screen fetched when first opened', 'pages/regard/regard', RegardScreen, '关于'],
+    ['a screen named with its leading slash', '/pages/notice/notice', NoticeScreen, '须知信息'],
+  ])("give %s as the screen's component, with its title", async (_case, path, screen, title) => {
     const page = findPage(path)
     if (!page) throw new Error(`${path} is not in the table`)
-    await expect(page.load()).resolves.toBe(screen)
+    const loaded = await page.load()
+    expect(loaded.component).toBe(screen)
+    expect(loaded.title).toBe(title)
+    // Once fetched, the screen is there without waiting, so that a tap draws it at once.
+    expect(page.loaded()).toBe(loaded)
   })
 })

@@ -1,6 +1,6 @@
 /**
- * The page table: every screen of the app in registration order, with its title and window
- * options. Screens are loaded when first opened (or fetched ahead, see `prefetchScreens`), except
+ * The page table: every screen of the app in registration order, with its window options. Screens
+ * (with their titles) are loaded when first opened (or fetched ahead, see `prefetchScreens`), except
  * the login screen, which is the first screen of a fresh start and is part of the start-up bundle.
  * The list of the other screens' files (`screens.ts`) stays out of that bundle.
  */
@@ -24,13 +24,12 @@ const loadScreenCode = (path: string) => withScreenCode((code) => code.loadScree
 
 export const loadLoginCode = () => withScreenCode((code) => code.loadLogin())
 
-function screen<P extends string>(
-  path: P,
-  title: string,
-  options: WindowOptions = {},
-): PageDefinition & { path: P } {
-  const load = () => (path === entryPage ? Promise.resolve(LoginScreen) : loadScreenCode(path))
-  return { path, title, options, load }
+const login = { title: '', component: LoginScreen }
+
+function screen<P extends string>(path: P, options: WindowOptions = {}): PageDefinition & { path: P } {
+  if (path === entryPage) return { path, options, load: () => Promise.resolve(login), loaded: () => login }
+  const code = lazyModule(() => loadScreenCode(path))
+  return { path, options, load: code.load, loaded: code.current }
 }
 
 const noScroll = { noScrollBar: true }
@@ -38,61 +37,61 @@ const filterButton = { text: '筛选' }
 const iconButton = { icon: '\ue534' }
 
 const table = [
-  screen('pages/login/login', '', { ownTitleBar: true, root: true }),
-  screen('pages/component/people/admissionDetails', '录取结果详情', noScroll),
-  screen('pages/component/information/householdRegister', '户籍选择', noScroll),
-  screen('pages/component/information/publicPrimaryInfo', '填写信息', noScroll),
-  screen('pages/component/information/publicPrimaryDetail', '信息采集详情', noScroll),
-  screen('pages/component/information/publicPrimaryUpdate', '修改信息', noScroll),
-  screen('pages/component/home/home', '', { ownTitleBar: true, noScrollBar: true, root: true, tab: true }),
-  screen('pages/component/people/category', '选择民办学校报名类别'),
-  screen('pages/component/people/plan', '招生计划', noScroll),
-  screen('pages/component/people/follow', '电脑随机派位结果显示', {
+  screen('pages/login/login', { ownTitleBar: true, root: true }),
+  screen('pages/component/people/admissionDetails', noScroll),
+  screen('pages/component/information/householdRegister', noScroll),
+  screen('pages/component/information/publicPrimaryInfo', noScroll),
+  screen('pages/component/information/publicPrimaryDetail', noScroll),
+  screen('pages/component/information/publicPrimaryUpdate', noScroll),
+  screen('pages/component/home/home', { ownTitleBar: true, noScrollBar: true, root: true, tab: true }),
+  screen('pages/component/people/category'),
+  screen('pages/component/people/plan', noScroll),
+  screen('pages/component/people/follow', {
     noScrollBar: true,
     titleButton: filterButton,
   }),
-  screen('pages/component/people/publicity', '派位公示', noScroll),
+  screen('pages/component/people/publicity', noScroll),
   // It replaces the login screen as the only screen: there is nowhere to go without a district.
-  screen('pages/component/public/county', '选择报名学校所在区县', { root: true }),
-  screen('pages/component/public/time', '', { ownTitleBar: true, noScrollBar: true }),
-  screen('pages/component/public/print', '验证通知单'),
-  screen('pages/component/public/result', '分配结果查询'),
-  screen('pages/component/public/housing', '选择家庭住址', noScroll),
-  screen('pages/component/public/school', '选择学校', noScroll),
-  screen('pages/component/public/process', '报名流程', noScroll),
-  screen('pages/component/public/map', '', { ownTitleBar: true, noScrollBar: true }),
-  screen('pages/personal/personal', '', { ownTitleBar: true, noScrollBar: true, root: true, tab: true }),
-  screen('pages/component/policy/policylist', '政策通知', { noScrollBar: true, bounce: true }),
-  screen('pages/notice/notice', '须知信息', { noScrollBar: true, bounce: true, titleButton: iconButton }),
-  screen('pages/component/problem/problemlist', '常见问题', { noScrollBar: true, bounce: true }),
-  screen('pages/register/register', '注册账户', { noScrollBar: true, blueBar: true }),
-  screen('pages/register/registernotice', '注册须知', { noScrollBar: true, blueBar: true }),
-  screen('pages/component/information/information', '报名填写', noScroll),
-  screen('pages/component/information/extraInfo', '报名填写', noScroll),
-  screen('pages/component/people/schoolDetails', '学校详情', noScroll),
-  screen('pages/component/particulars/particulars', '报名详情', noScroll),
-  screen('pages/component/particulars/privatelars', '报名详情', noScroll),
-  screen('pages/component/particulars/extraDetails', '报名详情', noScroll),
-  screen('pages/component/information/upload', '上传'),
-  screen('pages/component/general/generallist', '招生简章', { noScrollBar: true, titleButton: filterButton }),
-  screen('pages/component/general/general', '学校详情', noScroll),
-  screen('pages/component/status/status', '信息采集状态', noScroll),
-  screen('pages/component/status/privatestatus', '报名状态查看', noScroll),
-  screen('pages/component/status/extraStatus', '报名状态查看', noScroll),
-  screen('pages/component/problem/problem', '常见问题', { noScrollBar: true, bounce: true }),
-  screen('pages/component/personage/personage', '个人信息', noScroll),
-  screen('pages/component/personage/revampersonal', '修改信息', noScroll),
-  screen('pages/component/policy/policy', '政策公告', { noScrollBar: true, bounce: true }),
-  screen('pages/component/category/category', '选择民办学校报名类别', {
+  screen('pages/component/public/county', { root: true }),
+  screen('pages/component/public/time', { ownTitleBar: true, noScrollBar: true }),
+  screen('pages/component/public/print'),
+  screen('pages/component/public/result'),
+  screen('pages/component/public/housing', noScroll),
+  screen('pages/component/public/school', noScroll),
+  screen('pages/component/public/process', noScroll),
+  screen('pages/component/public/map', { ownTitleBar: true, noScrollBar: true }),
+  screen('pages/personal/personal', { ownTitleBar: true, noScrollBar: true, root: true, tab: true }),
+  screen('pages/component/policy/policylist', { noScrollBar: true, bounce: true }),
+  screen('pages/notice/notice', { noScrollBar: true, bounce: true, titleButton: iconButton }),
+  screen('pages/component/problem/problemlist', { noScrollBar: true, bounce: true }),
+  screen('pages/register/register', { noScrollBar: true, blueBar: true }),
+  screen('pages/register/registernotice', { noScrollBar: true, blueBar: true }),
+  screen('pages/component/information/information', noScroll),
+  screen('pages/component/information/extraInfo', noScroll),
+  screen('pages/component/people/schoolDetails', noScroll),
+  screen('pages/component/particulars/particulars', noScroll),
+  screen('pages/component/particulars/privatelars', noScroll),
+  screen('pages/component/particulars/extraDetails', noScroll),
+  screen('pages/component/information/upload'),
+  screen('pages/component/general/generallist', { noScrollBar: true, titleButton: filterButton }),
+  screen('pages/component/general/general', noScroll),
+  screen('pages/component/status/status', noScroll),
+  screen('pages/component/status/privatestatus', noScroll),
+  screen('pages/component/status/extraStatus', noScroll),
+  screen('pages/component/problem/problem', { noScrollBar: true, bounce: true }),
+  screen('pages/component/personage/personage', noScroll),
+  screen('pages/component/personage/revampersonal', noScroll),
+  screen('pages/component/policy/policy', { noScrollBar: true, bounce: true }),
+  screen('pages/component/category/category', {
     bounce: true,
     titleButton: iconButton,
   }),
-  screen('pages/component/changepassword/changepassword', '修改密码', { noScrollBar: true, blueBar: true }),
-  screen('pages/component/changepassword/retrieve', '密码找回', { noScrollBar: true, blueBar: true }),
-  screen('pages/component/noticetext/noticetext', '报名须知', noScroll),
-  screen('pages/component/noticetext/extra', '报名须知', noScroll),
-  screen('pages/component/noticetext/public', '诚信承诺书', noScroll),
-  screen('pages/regard/regard', '关于', noScroll),
+  screen('pages/component/changepassword/changepassword', { noScrollBar: true, blueBar: true }),
+  screen('pages/component/changepassword/retrieve', { noScrollBar: true, blueBar: true }),
+  screen('pages/component/noticetext/noticetext', noScroll),
+  screen('pages/component/noticetext/extra', noScroll),
+  screen('pages/component/noticetext/public', noScroll),
+  screen('pages/regard/regard', noScroll),
 ]
 
 export const pages: readonly PageDefinition[] = table

@@ -3,16 +3,16 @@
  * asked, and once it is there it is used at once, within the event that asked for it.
  */
 export interface LazyModule<M> {
-  load(): Promise<M>
+  load: () => Promise<M>
   /** The module once fetched, else undefined. */
-  current(): M | undefined
+  current: () => M | undefined
 }
 
 export function lazyModule<M>(fetch: () => Promise<M>): LazyModule<M> {
   let module: M | undefined
   let pending: Promise<M> | undefined
   return {
-    load() {
+    load: () => {
       if (module) return Promise.resolve(module)
       pending ??= fetch().then(
         (fetched) => (module = fetched),

@@ -188,7 +188,7 @@ export class Navigator implements NavigationApi {
       return undefined
     }
     const key = this.nextKey++
-    const context = new PageContext(query, definition.title, () => this.isShown(key))
+    const context = new PageContext(query, () => this.isShown(key))
     return markRaw({ key, url: url.startsWith('/') ? url : `/${url}`, definition, context })
   }
 

@@ -20,7 +20,8 @@ export interface PageHooks {
 type PageEvent = 'show' | 'reachBottom' | 'titleButton'
 
 export class PageContext {
-  readonly title: Ref<string>
+  /** The title bar's text: the screen's own title once its code is there, unless it sets another. */
+  readonly title = ref('')
   /** The screen's scrolling element, set by the shell once rendered. */
   readonly element = ref<HTMLElement | null>(null)
   private readonly handlers: PageHooks[] = []
@@ -28,12 +29,9 @@ export class PageContext {
 
   constructor(
     readonly query: PageQuery,
-    title: string,
     /** Whether the screen is the one shown now. */
     readonly isShown: () => boolean,
-  ) {
-    this.title = ref(title)
-  }
+  ) {}
 
   register(hooks: PageHooks): void {
     this.handlers.push(hooks)

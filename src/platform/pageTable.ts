@@ -24,13 +24,19 @@ export interface WindowOptions {
   tab?: boolean
 }
 
+/** A screen's code, with the title its title bar shows first ("" for screens without one). */
+export interface LoadedScreen {
+  title: string
+  component: Component
+}
+
 export interface PageDefinition {
   /** "pages/..." without a leading slash. */
   path: string
-  /** "" for screens without a title of their own. */
-  title: string
   options: WindowOptions
-  load: () => Promise<Component>
+  load: () => Promise<LoadedScreen>
+  /** The screen once fetched: drawn within the tap that opens it, without waiting a task. */
+  loaded: () => LoadedScreen | undefined
 }
 
 export type PageFinder = (path: string) => PageDefinition | undefined

@@ -48,11 +48,6 @@ export function fromBase64(text: string): Uint8Array<ArrayBuffer> | null {
   return bytes
 }
 
-/** WebCrypto where the page has it: a page that is not a secure context has none. */
-export function pageSubtle(): SubtleCrypto | null {
-  return (globalThis.isSecureContext !== false && globalThis.crypto?.subtle) || null
-}
-
 /**
  * Seals and opens texts with the account's key from the vault `vaultOf` makes. Every vault call
  * runs after the one before it, so that forgetting a key cannot be overtaken by a key being made

@@ -7,26 +7,43 @@ import { bridgePlatform } from '@/platform/bridge'
 import { systemClock } from '@/platform/clock'
 import { lazyModule, whenLoaded } from '@/platform/lazyModule'
 import type { Navigator } from '@/platform/navigation'
-import { indexedDbVault, nativeVault } from '@/platform/keyVault'
-import { createSealer, pageSubtle } from '@/platform/sealer'
 import { localStorageStore, MemoryBackedStorage } from '@/platform/storage'
-import type { HttpApi, ImageApi, Platform, RemindersApi, RuntimeApi, SystemApi } from '@/platform/types'
+import type {
+  HttpApi,
+  ImageApi,
+  Platform,
+  RemindersApi,
+  RuntimeApi,
+  SealApi,
+  SystemApi,
+} from '@/platform/types'
 import { lazyParts, lazyUi } from './lazyUi'
+
+type Deferrable<A> = { [K in keyof A]: (...args: never[]) => Promise<unknown> }
+type Method = (...args: unknown[]) => unknown
+
+/** An api whose every call waits for its code to arrive, then goes to it. */
+function onArrival<A extends Deferrable<A>>(arrived: () => Promise<A>): A {
+  return new Proxy({} as A, {
+    get:
+      (_target, name) =>
+      (...args: unknown[]) =>
+        arrived().then((api) => (api as unknown as Record<PropertyKey, Method>)[name]?.(...args)),
+  })
+}
 
 // What the first screen does not draw with is fetched on first use: picture handling (with the
 // compressor), the HTTP client, and the measuring and runtime calls, which bring Capacitor's core.
-const image = () => lazyParts.load().then(({ loadImage }) => loadImage())
 export const systemParts = lazyModule(() => lazyParts.load().then(({ loadSystem }) => loadSystem()))
 
-const lazyImage: ImageApi = {
-  pickImage: (chosen) => image().then(({ browserImage }) => browserImage.pickImage(chosen)),
-  compress: (picked) => image().then(({ browserImage }) => browserImage.compress(picked)),
-}
+const lazyImage = onArrival<ImageApi>(() =>
+  lazyParts
+    .load()
+    .then(({ loadImage }) => loadImage())
+    .then(({ browserImage }) => browserImage),
+)
 
-const lazyHttp: HttpApi = {
-  request: (request) => lazyParts.load().then(({ fetchHttp }) => fetchHttp.request(request)),
-  upload: (request) => lazyParts.load().then(({ fetchHttp }) => fetchHttp.upload(request)),
-}
+const lazyHttp = onArrival<HttpApi>(() => lazyParts.load().then(({ fetchHttp }) => fetchHttp))
 
 const lazySystem: SystemApi = {
   platformName: bridgePlatform,
@@ -50,13 +67,37 @@ const lazyRuntime: RuntimeApi = {
 
 // Reminders are set only from 我的 and home, never on the way to the login screen.
 const reminderParts = lazyModule(() =>
-  import('@/platform/reminders').then(({ platformReminders }) => platformReminders()),
+  lazyParts
+    .load()
+    .then(({ loadReminders }) => loadReminders())
+    .then(({ platformReminders }) => platformReminders()),
 )
 
-const lazyReminders: RemindersApi = {
-  allow: () => reminderParts.load().then((reminders) => reminders.allow()),
-  replace: (list) => reminderParts.load().then((reminders) => reminders.replace(list)),
-  cancelAll: () => reminderParts.load().then((reminders) => reminders.cancelAll()),
+/** WebCrypto where the page has it: a page that is not a secure context has none. */
+function pageSubtle(): SubtleCrypto | null {
+  return (globalThis.isSecureContext !== false && globalThis.crypto?.subtle) || null
+}
+
+// Drafts are sealed and opened on the screens after the login, whose code comes with the deferred
+// parts: the cipher and its key vaults come with them too.
+function lazySealer(subtle: SubtleCrypto | null): SealApi {
+  const sealer = lazyModule(() =>
+    lazyParts
+      .load()
+      .then(({ createSealer, indexedDbVault, nativeVault }) =>
+        createSealer(bridgePlatform() === 'web' ? indexedDbVault : nativeVault, subtle),
+      ),
+  )
+  return {
+    available: subtle !== null,
+    seal: (...args) => sealer.load().then((cipher) => cipher.seal(...args)),
+    unseal: (...args) => sealer.load().then((cipher) => cipher.unseal(...args)),
+    forget: (account) =>
+      sealer.load().then(
+        (cipher) => cipher.forget(account),
+        () => undefined,
+      ),
+  }
 }
 
 export async function createBrowserPlatform(navigator: Navigator): Promise<Platform> {
@@ -66,7 +107,6 @@ export async function createBrowserPlatform(navigator: Navigator): Promise<Platf
       : await import('@/platform/nativeStore').then(({ nativeStore }) => nativeStore())
   const storage = new MemoryBackedStorage(durable)
   await storage.hydrate()
-  const sealer = createSealer(bridgePlatform() === 'web' ? indexedDbVault : nativeVault, pageSubtle())
   return {
     storage,
     navigation: navigator,
@@ -76,7 +116,7 @@ export async function createBrowserPlatform(navigator: Navigator): Promise<Platf
     runtime: lazyRuntime,
     clock: systemClock,
     image: lazyImage,
-    sealer,
-    reminders: lazyReminders,
+    sealer: lazySealer(pageSubtle()),
+    reminders: onArrival<RemindersApi>(() => reminderParts.load()),
   }
 }

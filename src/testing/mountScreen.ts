@@ -14,7 +14,8 @@ export async function mountScreen(
   screen: Component,
   options: { query?: PageQuery; title?: string; props?: Record<string, unknown> } = {},
 ): Promise<MountedScreen> {
-  const context = new PageContext(options.query ?? {}, options.title ?? '', () => true)
+  const context = new PageContext(options.query ?? {}, () => true)
+  context.title.value = options.title ?? ''
   const wrapper = mount(screen, {
     props: options.props,
     attachTo: document.body,

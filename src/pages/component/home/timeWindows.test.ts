@@ -50,8 +50,28 @@ describe('getCondition', () => {
 })
 
 describe('readLocalTime', () => {
-  it('reads the service text as local time', () => {
-    expect(readLocalTime('2021-07-10 08:00:00')).toBe(new Date(2021, 6, 10, 8, 0, 0).valueOf())
+  it.each([
+    ['2021-07-10 08:00:00', new Date(2021, 6, 10, 8, 0, 0)],
+    ['2021-07-10 08:30', new Date(2021, 6, 10, 8, 30, 0)],
+    ['2021-07-10', new Date(2021, 6, 10)],
+    [' 2024-02-29 23:59:59 ', new Date(2024, 1, 29, 23, 59, 59)],
+  ])('reads %j as local time', (text, time) => {
+    expect(readLocalTime(text)).toBe(time.valueOf())
+  })
+
+  it.each([
+    ['a day the month does not have', '2026-06-31 08:00:00'],
+    ['the 29th of February in a common year', '2026-02-29'],
+    ['month 13', '2026-13-01'],
+    ['hour 24', '2026-06-01 24:00:00'],
+    ['second 60', '2026-06-01 23:59:60'],
+    ['parts without their leading zeros', '2026-6-1 8:00:00'],
+    ['another separator', '2026-06-01T08:00:00'],
+    ['milliseconds', '2026-06-01 08:00:00.000'],
+    ['an hour alone', '2026-06-01 08'],
+    ['no text', 20260601],
+  ])('reads nothing from %s', (_case, text) => {
+    expect(readLocalTime(text)).toBeUndefined()
   })
 })
 

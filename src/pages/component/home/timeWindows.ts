@@ -2,32 +2,51 @@
  * The time tests of the channels. Every test reads the platform clock afresh, so a screen left
  * open across 20:00 closes the daily window without being reloaded.
  */
-import dayjs from 'dayjs'
-import customParseFormat from 'dayjs/plugin/customParseFormat'
 import { clock } from '@/platform'
 import type { DraftWindow } from '@/util/drafts'
 import { isRecord } from '@/util/loose'
-
-dayjs.extend(customParseFormat)
 
 export interface WindowTimes {
   beginTime?: unknown
   endTime?: unknown
 }
 
-const readableFormats = ['YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DD HH:mm', 'YYYY-MM-DD']
+/** "YYYY-MM-DD HH:mm:ss", "YYYY-MM-DD HH:mm" or "YYYY-MM-DD", each part with all its digits. */
+const localTimeText = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2})(?::(\d{2}))?)?$/
 
 /** A "YYYY-MM-DD HH:mm:ss" text read as local time, in ms; undefined when it cannot be read. */
 export function readLocalTime(text: unknown): number | undefined {
   if (typeof text !== 'string') return undefined
-  const parsed = dayjs(text.trim(), readableFormats, true)
-  return parsed.isValid() ? parsed.valueOf() : undefined
+  const parts = localTimeText.exec(text.trim())
+  if (!parts) return undefined
+  const field = (index: number): number => Number(parts[index] ?? 0)
+  const [year, month, day, hour, minute, second] = [
+    field(1),
+    field(2) - 1,
+    field(3),
+    field(4),
+    field(5),
+    field(6),
+  ] as const
+  const at = new Date(0)
+  at.setFullYear(year, month, day)
+  at.setHours(hour, minute, second, 0)
+  // A day or an hour that does not exist (06-31, 25:00) is carried over by Date: it is no time.
+  const exact =
+    at.getFullYear() === year &&
+    at.getMonth() === month &&
+    at.getDate() === day &&
+    at.getHours() === hour &&
+    at.getMinutes() === minute &&
+    at.getSeconds() === second
+  return exact ? at.getTime() : undefined
 }
 
 /** The daily opening window of the public collection: 8:00:00.000 to 20:00:00.000, both included. */
 export function section(now: number = clock.now()): boolean {
-  const today = dayjs(now).startOf('day')
-  return now >= today.hour(8).valueOf() && now <= today.hour(20).valueOf()
+  const opens = new Date(now).setHours(8, 0, 0, 0)
+  const closes = new Date(now).setHours(20, 0, 0, 0)
+  return now >= opens && now <= closes
 }
 
 export interface Condition {
