@@ -1,10 +1,11 @@
 /**
  * The long lists with the service answering a thousand entries: the last one is reached by
- * scrolling, the search still filters, and covers are fetched only as their cards near the view.
+ * scrolling, the search still filters, covers are fetched only as their cards near the view, and
+ * what a list's screen draws with has been fetched by the time its list is asked for.
  */
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { countyNamed, fetchDistricts, seedStorage, serviceCall, useStack } from './harness'
+import { countyNamed, demoAccount, fetchDistricts, seedStorage, serviceCall, useStack } from './harness'
 import { lengthened } from '../scripts/longAnswers.mjs'
 
 const world = useStack({ logIn: true })
@@ -33,6 +34,15 @@ async function openAt(hash: string, path: string, extra: Record<string, unknown>
   })
   await page.goto(world.stack.appUrl + hash)
   return page
+}
+
+/** The code and styles the page asks for from now on. */
+function codeFetched(page: Page): string[] {
+  const fetched: string[] = []
+  page.on('request', (request) => {
+    if (['script', 'stylesheet'].includes(request.resourceType())) fetched.push(request.url())
+  })
+  return fetched
 }
 
 /** Scrolls the screen's last drawn entry into view until `last` shows; the entries drawn on the way. */
@@ -77,11 +87,11 @@ describe('a thousand schools', () => {
     const box = page.getByRole('searchbox', { name: '学校名称' })
     await box.fill(first)
     await box.blur()
-    const before = await page.locator(names).allInnerTexts()
+    // Panels far out of view are not rendered (their inner text is empty): their text is read.
+    const drawnNames = async () => (await page.locator(names).allTextContents()).map((name) => name.trim())
+    const before = await drawnNames()
     expect(before.some((name) => !name.includes(first))).toBe(true)
-    await expect
-      .poll(async () => (await page.locator(names).allInnerTexts()).every((name) => name.includes(first)))
-      .toBe(true)
+    await expect.poll(async () => (await drawnNames()).every((name) => name.includes(first))).toBe(true)
     expect(await page.locator(names).first().innerText()).toBe(first)
     await page.context().close()
   })
@@ -107,6 +117,71 @@ describe('a thousand brochures', () => {
     await page.waitForLoadState('networkidle')
     expect(covers.size).toBeGreaterThan(atOpen)
     expect(covers.size).toBeLessThan(size)
+    await page.context().close()
+  })
+})
+
+describe('a thousand police stations', () => {
+  it('the form’s first picker opens on code fetched before the tap, at the first station', async () => {
+    const path = '/centerApi/app/home/findPolice'
+    const page = await world.stack.newPage()
+    await answerLong(page, path)
+    const answered = page.waitForResponse((response) => new URL(response.url()).pathname === path)
+    await seedStorage(page, {
+      token: world.session.token,
+      user: world.session.user,
+      county: countyNamed(await fetchDistricts(world), '甲区'),
+      schoolPeriod: 'publicPrimary',
+      school: { id: 1, name: '甲区实验小学' },
+      reSignUp: 0,
+    })
+    await page.goto(`${world.stack.appUrl}#/pages/component/information/publicPrimaryInfo?type=4`)
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    const answer = (await (await answered).json()) as { result: Array<{ name: string }> }
+    const stations = answer.result.map((station) => station.name)
+    expect(stations).toHaveLength(size)
+    const field = page.locator('[data-field="residencePermitPoliceName"]').getByRole('combobox').first()
+    await field.waitFor()
+    await page.waitForLoadState('networkidle')
+    const fetched = codeFetched(page)
+    await field.click()
+    const options = page.locator('.van-popup:visible .van-picker-column__item')
+    await options.first().waitFor()
+    expect(await options.first().innerText()).toBe(stations[0])
+    expect(fetched).toEqual([])
+    await page.context().close()
+  })
+})
+
+describe('a thousand districts after the login', () => {
+  it('lists them in the service’s order, the list’s screen fetched during the login’s pause', async () => {
+    const page = await world.stack.newPage()
+    await answerLong(page, '/centerApi/app/home/getAll')
+    await page.goto(world.stack.appUrl)
+    const login = page.locator('[data-page="pages/login/login"]')
+    await login.getByLabel('手机号').fill(demoAccount.phone)
+    await login.getByLabel('密码').fill(demoAccount.password)
+    await page.waitForLoadState('networkidle')
+    let answeredAt = 0
+    let screenAskedAt = 0
+    page.on('response', (response) => {
+      if (new URL(response.url()).pathname === '/centerApi/app/myCenter/login') answeredAt = Date.now()
+    })
+    page.on('request', (request) => {
+      if (/\/county-[^/]*\.js$/.test(new URL(request.url()).pathname)) screenAskedAt = Date.now()
+    })
+    await login.getByRole('button', { name: '登录', exact: true }).click()
+    const rows = page.locator('[data-page="pages/component/public/county"] .county-list__row')
+    await rows.first().waitFor()
+    const shownAt = Date.now()
+    const answer = lengthened(await serviceCall(world, '/centerApi/app/home/getAll'), size)
+    const names = (answer.result as Array<{ areaName: string }>).map((entry) => entry.areaName)
+    expect(await rows.first().innerText()).toBe(names[0])
+    expect(await rows.count()).toBeLessThan(size)
+    // The login still waits its second; the list's screen is asked for at its start, not its end.
+    expect(shownAt - answeredAt).toBeGreaterThanOrEqual(1000)
+    expect(screenAskedAt).toBeGreaterThan(0)
+    expect(screenAskedAt - answeredAt).toBeLessThan(500)
     await page.context().close()
   })
 })

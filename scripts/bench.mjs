@@ -12,8 +12,11 @@
 // per round, so that the machine's noise hits all alike; medians of `--runs N` rounds (default 9).
 // `--with DIR` (repeatable) adds another build's first start to each round, for a side-by-side
 // comparison. Then the form engine's figures.
-// The long lists and pickers are opened with the service answering 1,000 entries; a planted 80 ms
-// task first shows that the long-task watch sees long tasks.
+// The long lists and pickers are opened with the service answering 1,000 entries (`--long N`: N),
+// and a keystroke is typed in the school list's name box; a planted 80 ms task first shows that the
+// long-task watch sees long tasks. Where a list's screen waits for a fixed pause or for the
+// service, the row also shows the time that is the app's own: the tap's time less the pause and
+// less the time in which the service's calls were under way.
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -33,7 +36,13 @@ const only = argument('only', '')
 const others = process.argv.flatMap((arg, index) => (arg === '--with' ? [process.argv[index + 1]] : []))
 // The first start's budgets are what it measured before the work on taps began (33.4 KB, 630 ms), so
 // that any rise shows.
-const budgets = { firstStartBytes: 33.4 * 1024, firstStartMs: 630, tapMs: 300, longListTaskMs: 50 }
+const budgets = {
+  firstStartBytes: 33.4 * 1024,
+  firstStartMs: 630,
+  tapMs: 300,
+  keystrokeMs: 50,
+  longListTaskMs: 50,
+}
 const dist = join(root, 'dist')
 
 await build({ root, logLevel: 'warn' })
@@ -288,7 +297,9 @@ const taps = [
 
 // The long lists and pickers, each with the service answering 1,000 entries: the stand-in's own
 // entries repeated, each copy with its own id and name, in the answer's own shape.
-const longListSize = 1000
+const longListSize = Number(argument('long', '1000'))
+// At 5,000 entries a task may take twice as long.
+if (longListSize > 1000) budgets.longListTaskMs = 100
 
 /** Answers the page's calls to `path` with the stand-in's answer lengthened to `longListSize`. */
 async function answerLong(page, path) {
@@ -406,6 +417,9 @@ taps.push(
       tap: (page) =>
         page.locator('[data-page="pages/login/login"]').getByRole('button', { name: '登录', exact: true }),
       content: '[data-page="pages/component/public/county"] .county-list__row',
+      // The login's own pause, and its call and the districts' call: the service's time.
+      pauseMs: 1000,
+      serviceCalls: ['/centerApi/app/myCenter/login', '/centerApi/app/home/getAll'],
     },
     '/centerApi/app/home/getAll',
   ),
@@ -419,10 +433,66 @@ taps.push(
       tap: (page) => page.locator('.tile', { hasText: '招生简章' }).first(),
       content: '[data-page="pages/component/general/generallist"] .brochure__name',
       countsPictures: true,
+      // The paged lists' pause before the first page is asked for.
+      pauseMs: 500,
     },
     '/api/app/web/findAllPageNumForFront',
   ),
 )
+
+const schoolNames = '[data-page="pages/component/public/school"] .school-list__name'
+taps.push(
+  atLength(
+    {
+      name: 'a keystroke in 选择学校’s name box → its next frame',
+      open: () =>
+        openApp(
+          { ...guardianIn('子县'), ...asStored({ schoolPeriod: 'publicPrimary' }) },
+          { hash: `#/pages/component/public/school?id=${county('子县').id}&text=子县` },
+        ),
+      async ready(page) {
+        await page.locator(schoolNames).first().waitFor()
+        await page.waitForLoadState('networkidle')
+        // The guardian has scrolled to the end: every school is drawn, the most a keystroke could redraw.
+        const scrolledToEnd = () =>
+          page.evaluate(() => {
+            const end = document.querySelector(
+              '[data-page="pages/component/public/school"] .windowed-list__end',
+            )
+            end?.scrollIntoView()
+            return !end
+          })
+        while (!(await scrolledToEnd())) await page.waitForTimeout(50)
+        await page.getByRole('searchbox', { name: '学校名称' }).focus()
+      },
+      keystroke: '1',
+    },
+    '/publicApi/app/findSchool',
+  ),
+)
+
+/**
+ * Presses `key` in the focused box. The keystroke's moment goes to `__tappedAt`, and the first
+ * frame after its input has been handled to `__seenAt`.
+ */
+async function typeOne(page, key) {
+  await page.evaluate(() => {
+    window.__seenAt = undefined
+    const options = { capture: true, once: true }
+    addEventListener('keydown', (event) => (window.__tappedAt = event.timeStamp), options)
+    addEventListener(
+      'input',
+      () =>
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel()
+          channel.port1.onmessage = () => (window.__seenAt = performance.now())
+          channel.port2.postMessage(0)
+        }),
+      options,
+    )
+  })
+  await page.keyboard.press(key)
+}
 
 // ---------------------------------------------------------------- one round
 
@@ -483,10 +553,14 @@ async function measureTap(tap) {
     // before the tap, so that its long task is not counted as the next screen's.
     await page.waitForFunction(() => true)
     await page.evaluate((selector) => {
+      // The calls of a screen with many files would not all find room in the browser's timings.
+      performance.clearResourceTimings()
+      performance.setResourceTimingBufferSize(5000)
       window.__watchTaps()
-      window.__watchFor('selector', selector)
+      if (selector) window.__watchFor('selector', selector)
     }, tap.content)
-    await tap.tap(page).click()
+    if (tap.keystroke) await typeOne(page, tap.keystroke)
+    else await tap.tap(page).click()
     await page
       .waitForFunction(() => window.__seenAt !== undefined, null, { timeout: 30_000 })
       .catch(async (error) => {
@@ -500,15 +574,34 @@ async function measureTap(tap) {
     // screen that settles, every task until its lookups have answered and been drawn.
     await page.waitForTimeout(500)
     const until = tap.settles ? await settledAt(page, requests) : 0
-    const timing = await page.evaluate((settled) => {
-      const tappedAt = window.__tappedAt
-      const end = Math.max(window.__seenAt + 500, settled)
-      const tasks = window.__tasks.filter(([start, duration]) => start + duration >= tappedAt && start <= end)
-      return {
-        ms: window.__seenAt - tappedAt,
-        longestTaskMs: Math.max(0, ...tasks.map(([, duration]) => duration)),
-      }
-    }, until)
+    const timing = await page.evaluate(
+      ({ settled, serviceCalls }) => {
+        const tappedAt = window.__tappedAt
+        const seenAt = window.__seenAt
+        const end = Math.max(seenAt + 500, settled)
+        const tasks = window.__tasks.filter(
+          ([start, duration]) => start + duration >= tappedAt && start <= end,
+        )
+        // The time in which at least one of the named calls was under way, up to the content.
+        const spans = performance
+          .getEntriesByType('resource')
+          .filter((entry) => serviceCalls.includes(new URL(entry.name).pathname))
+          .map((entry) => [Math.max(entry.startTime, tappedAt), Math.min(entry.responseEnd, seenAt)])
+          .sort(([a], [b]) => a - b)
+        let serviceMs = 0
+        let reached = tappedAt
+        for (const [start, spanEnd] of spans) {
+          serviceMs += Math.max(0, spanEnd - Math.max(start, reached))
+          reached = Math.max(reached, spanEnd)
+        }
+        return {
+          ms: seenAt - tappedAt,
+          serviceMs,
+          longestTaskMs: Math.max(0, ...tasks.map(([, duration]) => duration)),
+        }
+      },
+      { settled: until, serviceCalls: tap.serviceCalls ?? [] },
+    )
     return { ...timing, pictures: pictures.size }
   } finally {
     await context.close()
@@ -548,17 +641,26 @@ function report() {
   console.log('Taps, from the tap to the first frame with the next screen’s content:')
   for (const [index, tap] of taps.entries()) {
     if (!measured.includes(tap)) continue
-    const ms = median(tapResults[index].map((result) => result.ms))
-    const task = median(tapResults[index].map((result) => result.longestTaskMs))
+    const results = tapResults[index]
+    const ms = median(results.map((result) => result.ms))
+    const task = median(results.map((result) => result.longestTaskMs))
     const taskBudget = tap.taskBudgetMs ?? (tap.longList ? budgets.longListTaskMs : undefined)
     const taskVerdict = taskBudget ? ` (${verdict(task, taskBudget)} ${taskBudget} ms)` : ''
     const pictures = tap.countsPictures
-      ? `, ${median(tapResults[index].map((result) => result.pictures))} pictures requested`
+      ? `, ${median(results.map((result) => result.pictures))} pictures requested`
       : ''
-    console.log(
-      `  ${tap.name}: ${ms.toFixed(0)} ms (${verdict(ms, budgets.tapMs)} ${budgets.tapMs} ms), ` +
-        `longest task ${task.toFixed(0)} ms${taskVerdict}${pictures}`,
-    )
+    const tapBudget = tap.keystroke ? budgets.keystrokeMs : budgets.tapMs
+    let time = `${ms.toFixed(0)} ms (${verdict(ms, tapBudget)} ${tapBudget} ms)`
+    if (tap.pauseMs || tap.serviceCalls) {
+      const service = median(results.map((result) => result.serviceMs))
+      const own = median(results.map((result) => result.ms - (tap.pauseMs ?? 0) - result.serviceMs))
+      const less = [
+        tap.pauseMs ? `the ${tap.pauseMs} ms pause` : '',
+        tap.serviceCalls ? `the service's ${service.toFixed(0)} ms` : '',
+      ].filter(Boolean)
+      time = `${ms.toFixed(0)} ms, less ${less.join(' and ')}: ${own.toFixed(0)} ms (${verdict(own, tapBudget)} ${tapBudget} ms)`
+    }
+    console.log(`  ${tap.name}: ${time}, longest task ${task.toFixed(0)} ms${taskVerdict}${pictures}`)
   }
 }
 

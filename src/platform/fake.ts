@@ -244,6 +244,8 @@ export class FakePlatform {
       pickSingle: (options: SinglePickerOptions) => this.pick<number>('single', options),
       pickCascade: (options: CascadePickerOptions) => this.pick<PickerOption[]>('cascade', options),
       pickDate: (options: DatePickerOptions) => this.pick<string>('date', options),
+      // Tests hold no code to fetch.
+      preparePickers: () => undefined,
       previewImages: (urls, startIndex = 0) => this.previews.push({ urls, startIndex }),
       revealField: (name, message) => {
         this.revealedFields.push(name)

@@ -133,6 +133,11 @@ export interface UiApi {
   pickCascade(options: CascadePickerOptions): Promise<PickerOption[] | null>
   /** Resolves "YYYY-MM-DD", or null when cancelled. */
   pickDate(options: DatePickerOptions): Promise<string | null>
+  /**
+   * A screen shows a field that opens a picker: the pickers' code is fetched once the screen's
+   * calls are done and it is idle, so that the first tap on one waits for nothing.
+   */
+  preparePickers(): void
   previewImages(urls: string[], startIndex?: number): void
   /**
    * Scrolls the top screen's row of this field name into view and marks it, with `message` under

@@ -42,6 +42,14 @@ export interface UiState {
   /** Open modals, oldest first; the newest is drawn on top. */
   modals: ShownModal[]
   picker: ShownPicker | null
+  /** A screen shows a picker field: the host fetches the pickers' code before the first is open. */
+  pickersAhead: boolean
 }
 
-export const uiState: UiState = reactive({ toast: null, loading: null, modals: [], picker: null })
+export const uiState: UiState = reactive({
+  toast: null,
+  loading: null,
+  modals: [],
+  picker: null,
+  pickersAhead: false,
+})

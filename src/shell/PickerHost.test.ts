@@ -14,11 +14,18 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
+/** The picker is drawn a frame after its popup. */
+async function nextFrames() {
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(50)
+  else await new Promise((done) => setTimeout(done, 50))
+  await flushPromises()
+}
+
 async function showPicker(options: SinglePickerOptions) {
   const answers: Array<number | null> = []
   const picker: ShownPicker = { id: 1, kind: 'single', options, resolve: (index) => answers.push(index) }
   mount(PickerHost, { props: { picker }, attachTo: document.body })
-  await flushPromises()
+  await nextFrames()
   const cancel = document.querySelector<HTMLButtonElement>('.van-picker__cancel')
   if (!cancel) throw new Error('the picker has no cancel button')
   return { answers, cancel }
@@ -92,6 +99,27 @@ describe('a single picker of a thousand entries', () => {
     await showPicker({ options: stations, selectedIndex: 300 })
     const first = stations.findIndex((station) => station.label === drawn()[0])
     expect(drawn()).toEqual(stations.slice(first, first + drawn().length).map((station) => station.label))
+  })
+
+  it('opens with the entries in view, then draws a wider run, the choice and the focus staying', async () => {
+    vi.useFakeTimers()
+    const picker: ShownPicker = {
+      id: 1,
+      kind: 'single',
+      options: { options: stations, selectedIndex: 500 },
+      resolve: () => undefined,
+    }
+    mount(PickerHost, { props: { picker }, attachTo: document.body })
+    // The first frame of its entries.
+    await vi.advanceTimersByTimeAsync(20)
+    const atOpen = drawn()
+    expect(atOpen).toContain('第501派出所')
+    await vi.advanceTimersByTimeAsync(50)
+    expect(atOpen.length).toBeLessThan(drawn().length)
+    expect(drawn()).toContain('第516派出所')
+    expect(drawn()).toContain('第486派出所')
+    expect(chosen()).toBe('第501派出所')
+    expect(document.activeElement?.textContent?.trim()).toBe('第501派出所')
   })
 
   it('walks with the arrow keys past the drawn window, the focus staying on the choice', async () => {

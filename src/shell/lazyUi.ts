@@ -33,6 +33,7 @@ export const lazyUi: UiApi = {
   pickSingle: (options) => fetched().then((ui) => ui.pickSingle(options)),
   pickCascade: (options) => fetched().then((ui) => ui.pickCascade(options)),
   pickDate: (options) => fetched().then((ui) => ui.pickDate(options)),
+  preparePickers: () => now((ui) => ui.preparePickers()),
 }
 
 /** Nothing can be open over a screen before the ui layer was fetched. */

@@ -49,15 +49,22 @@ beforeEach(() => {
 })
 afterEach(() => vi.unstubAllGlobals())
 
-function mountList(entries: Entry[], step = 30) {
+function mountList(
+  entries: Entry[],
+  step = 30,
+  { tag = 'ul', skipUnseen = false }: { tag?: 'ul' | 'div'; skipUnseen?: boolean } = {},
+) {
   const list = reactive({ entries })
   const wrapper = mount(
     defineComponent({
       setup: () => () =>
         h(
           WindowedList<Entry>,
-          { entries: list.entries, step, tag: 'ul' },
-          { default: ({ entry }: { entry: Entry }) => h('li', { class: 'row' }, entry.name) },
+          { entries: list.entries, step, tag, skipUnseen },
+          {
+            default: ({ entry, index }: { entry: Entry; index: number }) =>
+              h(tag === 'ul' ? 'li' : 'div', { class: 'row', 'data-index': index }, entry.name),
+          },
         ),
     }),
   )
@@ -99,6 +106,34 @@ describe('a long list draws what nears the view', () => {
     await nearEnd()
     expect(observe).toHaveBeenCalledTimes(1)
   })
+})
+
+describe('a list drawn in blocks that rest while out of view', () => {
+  it.each([
+    [
+      'a div list',
+      'div',
+      true,
+      ['windowed-list__step', 'windowed-list__step', 'windowed-list__step', 'windowed-list__step'],
+    ],
+    ['a ul list, which holds its entries alone', 'ul', true, []],
+    ['a list that does not ask for it', 'div', false, []],
+  ] as const)(
+    '%s: every entry in order with its place, blocks %j',
+    async (_case, tag, skipUnseen, blocks) => {
+      const { wrapper, names } = mountList(entriesOf(95), 30, { tag, skipUnseen })
+      await nearEnd()
+      await nearEnd()
+      await nearEnd()
+      expect(names()).toEqual(entriesOf(95).map((entry) => entry.name))
+      const places = wrapper.findAll('.row').map((row) => Number(row.attributes('data-index')))
+      expect(places).toEqual(entriesOf(95).map((_entry, index) => index))
+      const list = wrapper.element as HTMLElement
+      const wrappers = [...list.children].filter((child) => !child.classList.contains('row'))
+      expect(wrappers.map((child) => child.className)).toEqual(blocks)
+      if (blocks.length) expect(wrappers.map((block) => block.children.length)).toEqual([30, 30, 30, 5])
+    },
+  )
 })
 
 describe('when the list changes', () => {

@@ -9,6 +9,7 @@ import { sameValue } from '@/util/loose'
 import { store } from '@/util/storageKeys'
 import { removeAccountDrafts } from '@/util/drafts'
 import { wait } from '@/util/wait'
+import { prefetchScreens } from '@/util/prefetchScreens'
 import { networkMessage } from '@/common/messages'
 import { loginArrived } from './loginFlow'
 import { endRemindersOfOtherAccounts } from '@/pages/personal/reminders'
@@ -73,6 +74,8 @@ export async function onLogin(info: LoginBody, disabled: Ref<boolean>): Promise<
   const record = reading.kind === 'ok' ? reading.result : null
   if (record) {
     ui.showLoading('登录中...')
+    // The next screen's code comes during the pause, so that it waits for its own calls alone.
+    prefetchScreens([store.get('county') ? '/pages/component/home/home' : '/pages/component/public/county'])
     await wait(loginPauseMs)
     ui.hideLoading()
     storeLogin(record)
