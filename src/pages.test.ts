@@ -15,7 +15,5 @@ describe("the page table's loaders", () => {
     const loaded = await page.load()
     expect(loaded.component).toBe(screen)
     expect(loaded.title).toBe(title)
-    // Once fetched, the screen is there without waiting, so that a tap draws it at once.
-    expect(page.loaded()).toBe(loaded)
   })
 })

@@ -27,9 +27,8 @@ export const loadLoginCode = () => withScreenCode((code) => code.loadLogin())
 const login = { title: '', component: LoginScreen }
 
 function screen<P extends string>(path: P, options: WindowOptions = {}): PageDefinition & { path: P } {
-  if (path === entryPage) return { path, options, load: () => Promise.resolve(login), loaded: () => login }
-  const code = lazyModule(() => loadScreenCode(path))
-  return { path, options, load: code.load, loaded: code.current }
+  const load = path === entryPage ? () => Promise.resolve(login) : () => loadScreenCode(path)
+  return { path, options, load }
 }
 
 const noScroll = { noScrollBar: true }

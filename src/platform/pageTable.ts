@@ -35,8 +35,6 @@ export interface PageDefinition {
   path: string
   options: WindowOptions
   load: () => Promise<LoadedScreen>
-  /** The screen once fetched: drawn within the tap that opens it, without waiting a task. */
-  loaded: () => LoadedScreen | undefined
 }
 
 export type PageFinder = (path: string) => PageDefinition | undefined

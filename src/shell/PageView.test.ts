@@ -1,12 +1,11 @@
-import { describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { PageContext, usePage } from '@/platform/page'
 import type { PageDefinition } from '@/platform/pageTable'
 import { lazyParts } from './lazyUi'
 import PageView from './PageView.vue'
 
-const Plain = () => h('p', { class: 'screen' }, '内容')
 // A screen that names itself after what it loads, as the plan screen does.
 const Titled = defineComponent({
   setup() {
@@ -25,32 +24,25 @@ function entryOf(definition: Omit<PageDefinition, 'path' | 'options'>) {
   }
 }
 
-describe('a screen in the page view', () => {
-  it('is drawn in the tick that opens it once its code was fetched, under its title', async () => {
-    await lazyParts.load()
-    const screen = { title: '选择学校', component: Plain }
-    const entry = entryOf({
-      load: () => Promise.reject(new Error('fetched before: not asked again')),
-      loaded: () => screen,
-    })
-    const wrapper = mount(PageView, { props: { entry, canGoBack: true } })
-    await nextTick()
-    expect(wrapper.find('.screen').text()).toBe('内容')
-    expect(entry.context.title.value).toBe('选择学校')
-  })
+const Plain = () => h('p', { class: 'screen' }, '计划')
 
-  it('is drawn once its code arrives, and a title it sets itself wins over its own', async () => {
-    let arrive: (value: { title: string; component: typeof Titled }) => void = () => undefined
-    const entry = entryOf({
-      load: () => new Promise((resolve) => (arrive = resolve)),
-      loaded: () => undefined,
-    })
+describe('a screen in the page view', () => {
+  // The shell's title bar is there, as on every screen after the login.
+  beforeAll(() => lazyParts.load())
+
+  it.each([
+    ['the title that comes with its code', Plain, '招生计划'],
+    ['a title it sets itself over that one', Titled, '2026年招生计划'],
+  ])('is drawn once its code arrives, under %s', async (_case, component, title) => {
+    let arrive: (value: { title: string; component: typeof component }) => void = () => undefined
+    const entry = entryOf({ load: () => new Promise((resolve) => (arrive = resolve)) })
     const wrapper = mount(PageView, { props: { entry, canGoBack: true } })
     await flushPromises()
     expect(wrapper.find('.screen').exists()).toBe(false)
-    arrive({ title: '招生计划', component: Titled })
+    expect(entry.context.title.value).toBe('')
+    arrive({ title: '招生计划', component })
     await flushPromises()
     expect(wrapper.find('.screen').text()).toBe('计划')
-    expect(entry.context.title.value).toBe('2026年招生计划')
+    expect(entry.context.title.value).toBe(title)
   })
 })

@@ -19,22 +19,32 @@ function hosted(parts: Parts): UiApi {
   return parts.browserUi
 }
 
-const now: (use: (ui: UiApi) => void) => void = (use) => whenLoaded(lazyParts, (parts) => use(hosted(parts)))
-const fetched = () => lazyParts.load().then(hosted)
-
-export const lazyUi: UiApi = {
-  toast: (...args) => now((ui) => ui.toast(...args)),
-  showLoading: (...args) => now((ui) => ui.showLoading(...args)),
-  hideLoading: () => now((ui) => ui.hideLoading()),
-  previewImages: (...args) => now((ui) => ui.previewImages(...args)),
-  revealField: (...args) => now((ui) => ui.revealField(...args)),
-  modal: (options) => fetched().then((ui) => ui.modal(options)),
-  popupDialog: (options) => fetched().then((ui) => ui.popupDialog(options)),
-  pickSingle: (options) => fetched().then((ui) => ui.pickSingle(options)),
-  pickCascade: (options) => fetched().then((ui) => ui.pickCascade(options)),
-  pickDate: (options) => fetched().then((ui) => ui.pickDate(options)),
-  preparePickers: () => now((ui) => ui.preparePickers()),
+/** The calls whose answer the caller waits for (a choice, a pick): they wait for the ui layer. */
+type Answered = {
+  [K in keyof UiApi]: ReturnType<UiApi[K]> extends Promise<unknown> ? K : never
+}[keyof UiApi]
+const answered: Record<Answered, true> = {
+  modal: true,
+  popupDialog: true,
+  pickSingle: true,
+  pickCascade: true,
+  pickDate: true,
 }
+
+type Method = (...args: unknown[]) => unknown
+const call = (ui: UiApi, name: PropertyKey, args: unknown[]) =>
+  (ui as unknown as Record<PropertyKey, Method>)[name]?.(...args)
+
+// The others are made within the event that asked for them once the layer is there, as a toast
+// must be.
+export const lazyUi = new Proxy({} as UiApi, {
+  get:
+    (_target, name) =>
+    (...args: unknown[]) =>
+      name in answered
+        ? lazyParts.load().then((parts) => call(hosted(parts), name, args))
+        : whenLoaded(lazyParts, (parts) => call(hosted(parts), name, args)),
+})
 
 /** Nothing can be open over a screen before the ui layer was fetched. */
 export const closeScreenOverlays = (): boolean => lazyParts.current()?.closeScreenOverlays() ?? false

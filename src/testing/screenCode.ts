@@ -17,8 +17,6 @@ export class ScreenCode {
     )
   }
 
-  readonly loaded = (): LoadedScreen | undefined => (this.there ? this.screen : undefined)
-
   arrive(): void {
     this.there = true
     for (const fetch of this.pending.splice(0)) fetch.arrive()
@@ -35,10 +33,7 @@ export function screenCodeTable<P extends string>(paths: readonly P[]) {
   const find: PageFinder = (path) => {
     const bare = path.replace(/^\//, '')
     const screen = (code as Record<string, ScreenCode | undefined>)[bare]
-    return (
-      screen &&
-      ({ path: bare, options: {}, load: screen.load, loaded: screen.loaded } satisfies PageDefinition)
-    )
+    return screen && ({ path: bare, options: {}, load: screen.load } satisfies PageDefinition)
   }
   /** How often each screen's code was asked for. */
   const loads = () => Object.fromEntries(paths.map((path) => [path, code[path].loads])) as Record<P, number>
