@@ -36,33 +36,15 @@ function parseJson(text: string): unknown {
   }
 }
 
-let callsUnderWay = 0
-let whenNoCalls: Array<() => void> = []
-
-/**
- * Runs `then` once no call is under way, so that what is fetched ahead of need (code for a later
- * tap) takes none of the line from a screen's own calls.
- */
-export function afterCalls(then: () => void): void {
-  if (callsUnderWay === 0) then()
-  else whenNoCalls.push(then)
-}
-
 async function send(url: string, init: RequestInit, timeoutMs: number): Promise<HttpResponse> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(new Error('timeout')), timeoutMs)
-  callsUnderWay++
   try {
     const response = await fetch(url, { ...init, signal: controller.signal })
     const text = await response.text()
     return { status: response.status, data: parseJson(text) }
   } finally {
     clearTimeout(timer)
-    if (--callsUnderWay === 0) {
-      const waiting = whenNoCalls
-      whenNoCalls = []
-      for (const then of waiting) then()
-    }
   }
 }
 

@@ -8,8 +8,6 @@
 import type { UiApi } from './types'
 import { uiState, type ShownModal, type ShownPicker } from './uiState'
 import { markField, topScreen } from './fieldMark'
-import { afterCalls } from './http'
-import { after } from './clock'
 
 const defaultToastMs = 1500
 /**
@@ -21,8 +19,6 @@ const loadingSafetyMs = 65_000
 let nextId = 1
 let toastTimer: ReturnType<typeof setTimeout> | undefined
 let loadingTimer: ReturnType<typeof setTimeout> | undefined
-/** A screen has asked for the pickers' code ahead of the first picker. */
-let pickersAsked = false
 /** The image preview on screen, if any. */
 let preview: { close(): void } | undefined
 
@@ -108,11 +104,7 @@ export const browserUi: UiApi = {
   pickDate: (options) => openPicker('date', options),
 
   preparePickers() {
-    if (pickersAsked) return
-    pickersAsked = true
-    const whenIdle: (run: () => void) => void =
-      'requestIdleCallback' in window ? (run) => requestIdleCallback(run) : (run) => after(run, 200)
-    afterCalls(() => whenIdle(() => (uiState.pickersAhead = true)))
+    uiState.pickersAhead = true
   },
 
   previewImages(urls, startIndex = 0) {
