@@ -34,3 +34,10 @@ export function whenLoaded<M>(lazy: LazyModule<M>, use: (module: M) => void): vo
   if (module) use(module)
   else lazy.load().then(use, () => undefined)
 }
+
+type Method = (...args: unknown[]) => unknown
+
+/** Calls the member `name` of `api`: for an api reached by name before its code has arrived. */
+export function callByName(api: object, name: PropertyKey, args: unknown[]): unknown {
+  return (api as Record<PropertyKey, Method>)[name]?.(...args)
+}

@@ -5,7 +5,7 @@
 import { appVersion } from '@/appVersion'
 import { bridgePlatform } from '@/platform/bridge'
 import { systemClock } from '@/platform/clock'
-import { lazyModule, whenLoaded } from '@/platform/lazyModule'
+import { callByName, lazyModule, whenLoaded } from '@/platform/lazyModule'
 import type { Navigator } from '@/platform/navigation'
 import { localStorageStore, MemoryBackedStorage } from '@/platform/storage'
 import type {
@@ -20,7 +20,6 @@ import type {
 import { lazyParts, lazyUi } from './lazyUi'
 
 type Deferrable<A> = { [K in keyof A]: (...args: never[]) => Promise<unknown> }
-type Method = (...args: unknown[]) => unknown
 
 /** An api whose every call waits for its code to arrive, then goes to it. */
 function onArrival<A extends Deferrable<A>>(arrived: () => Promise<A>): A {
@@ -28,7 +27,7 @@ function onArrival<A extends Deferrable<A>>(arrived: () => Promise<A>): A {
     get:
       (_target, name) =>
       (...args: unknown[]) =>
-        arrived().then((api) => (api as unknown as Record<PropertyKey, Method>)[name]?.(...args)),
+        arrived().then((api) => callByName(api, name, args)),
   })
 }
 

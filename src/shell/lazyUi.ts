@@ -3,7 +3,7 @@
  * are fetched when a screen first shows one, or with the guardian's first touch (`warmUp`).
  */
 import { shallowRef, type Component } from 'vue'
-import { lazyModule, whenLoaded } from '@/platform/lazyModule'
+import { callByName, lazyModule, whenLoaded } from '@/platform/lazyModule'
 import type { UiApi } from '@/platform/types'
 
 /** The start-up bundle's one way to the deferred parts: fetched once, on the first use of any part. */
@@ -31,10 +31,6 @@ const answered: Record<Answered, true> = {
   pickDate: true,
 }
 
-type Method = (...args: unknown[]) => unknown
-const call = (ui: UiApi, name: PropertyKey, args: unknown[]) =>
-  (ui as unknown as Record<PropertyKey, Method>)[name]?.(...args)
-
 // The others are made within the event that asked for them once the layer is there, as a toast
 // must be.
 export const lazyUi = new Proxy({} as UiApi, {
@@ -42,8 +38,8 @@ export const lazyUi = new Proxy({} as UiApi, {
     (_target, name) =>
     (...args: unknown[]) =>
       name in answered
-        ? lazyParts.load().then((parts) => call(hosted(parts), name, args))
-        : whenLoaded(lazyParts, (parts) => call(hosted(parts), name, args)),
+        ? lazyParts.load().then((parts) => callByName(hosted(parts), name, args))
+        : whenLoaded(lazyParts, (parts) => callByName(hosted(parts), name, args)),
 })
 
 /** Nothing can be open over a screen before the ui layer was fetched. */
