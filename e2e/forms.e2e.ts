@@ -26,7 +26,17 @@ beforeAll(async () => {
     root,
     logLevel: 'silent',
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-    optimizeDeps: { entries: ['dev.html'] },
+    optimizeDeps: {
+      entries: ['dev.html'],
+      // The pickers' Vant parts come with code the page fetches ahead on its own, which the server's
+      // scan of dev.html does not find: found only when asked, they would make it reload the page.
+      include: [
+        'vant/es',
+        'vant/es/picker/style/index',
+        'vant/es/date-picker/style/index',
+        'vant/es/popup/style/index',
+      ],
+    },
   })
   await vite.listen()
   galleryUrl = new URL('/dev.html', vite.resolvedUrls?.local[0]).href
