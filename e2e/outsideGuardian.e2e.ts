@@ -69,12 +69,14 @@ function pageErrors(page: Page): string[] {
 
 /** The labels the open cascade picker offers in a column. */
 async function columnLabels(page: Page, column: number): Promise<string[]> {
-  const picker = page.locator('.van-popup:visible')
-  return picker
+  const entries = page
+    .locator('.van-popup:visible')
     .locator('.van-picker-column')
     .nth(column)
     .locator('.van-picker-column__item')
-    .allTextContents()
+  // The popup shows with the tap; the picker in it is drawn a task later.
+  await entries.first().waitFor()
+  return entries.allTextContents()
 }
 
 const chooseIn = (page: Page, column: number, label: string) =>

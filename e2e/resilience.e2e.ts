@@ -231,7 +231,8 @@ describe("the filing screens' pickers", () => {
     await row.getByRole('combobox').click()
     const picker = page.locator('.van-popup:visible')
     await picker.waitFor()
-    expect(await picker.locator('.van-picker-column__item').count()).toBeGreaterThan(1)
+    // The popup shows with the tap; the picker in it is drawn a task later.
+    await expect.poll(() => picker.locator('.van-picker-column__item').count()).toBeGreaterThan(1)
     await page.context().close()
   })
 
