@@ -48,6 +48,11 @@ export function storeLogin(result: LoginResult): void {
   void endRemindersOfOtherAccounts()
 }
 
+const homeTab = '/pages/component/home/home'
+
+/** Where a login goes on to: the home tab once a district is stored, else the choice of one. */
+const screenAfterLogin = () => (store.get('county') ? homeTab : '/pages/component/public/county')
+
 /** The whole login on a tap of "登录"; `disabled` disables the button while it runs. */
 export async function onLogin(info: LoginBody, disabled: Ref<boolean>): Promise<void> {
   const problem = loginProblem(info)
@@ -75,13 +80,14 @@ export async function onLogin(info: LoginBody, disabled: Ref<boolean>): Promise<
   if (record) {
     ui.showLoading('登录中...')
     // The next screen's code comes during the pause, so that it waits for its own calls alone.
-    prefetchScreens([store.get('county') ? '/pages/component/home/home' : '/pages/component/public/county'])
+    prefetchScreens([screenAfterLogin()])
     await wait(loginPauseMs)
     ui.hideLoading()
     storeLogin(record)
     disabled.value = false
-    if (store.get('county')) navigation.switchTab('/pages/component/home/home', { animation: 'pop-in' })
-    else navigation.redirect('/pages/component/public/county', { animation: 'pop-in' })
+    const next = screenAfterLogin()
+    if (next === homeTab) navigation.switchTab(next, { animation: 'pop-in' })
+    else navigation.redirect(next, { animation: 'pop-in' })
     return
   }
   await ui.modal({ title: '提示', content: refusalMessage(reading.msg), showCancel: false })
